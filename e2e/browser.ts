@@ -1,0 +1,72 @@
+// Opens the web build in Debian's Chromium with every outside host cut off: a request to any
+// host but 127.0.0.1 or localhost is aborted and recorded, and `close` fails the test on it.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { WEB_URL } from './config';
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+export type AppSession = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  outsideRequests: string[];
+  close(): Promise<void>;
+};
+
+export type OpenOptions = {
+  path?: string;
+  geolocation?: { latitude: number; longitude: number } | null;
+  /** Install Playwright's clock before the app loads. */
+  clock?: boolean;
+  viewport?: { width: number; height: number };
+};
+
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-pings',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+  const geolocation =
+    options.geolocation === undefined ? { latitude: 30.04, longitude: 31.24 } : options.geolocation;
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+  });
+  const outsideRequests: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || LOCAL_HOSTS.has(url.hostname)) {
+      return route.continue();
+    }
+    outsideRequests.push(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  if (options.clock) await page.clock.install();
+  await page.goto(`${WEB_URL}${options.path ?? '/'}`);
+  return {
+    browser,
+    context,
+    page,
+    outsideRequests,
+    async close() {
+      await browser.close();
+      if (outsideRequests.length) {
+        throw new Error(`the app asked for outside hosts: ${outsideRequests.join(', ')}`);
+      }
+    },
+  };
+}

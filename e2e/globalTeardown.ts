@@ -1,0 +1,3 @@
+export default async function globalTeardown(): Promise<void> {
+  for (const item of globalThis.__E2E_RUNNING__ ?? []) await item.close();
+}

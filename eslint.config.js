@@ -1,0 +1,40 @@
+// Expo's shared rules plus the TypeScript checks that keep the code strict.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist-e2e/*',
+      'dist/*',
+      'node_modules/*',
+      '.data/*',
+      '.expo/*',
+      'coverage/*',
+      'bench-results/*',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    languageOptions: {
+      globals: {
+        Buffer: 'readonly',
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
+  },
+  {
+    files: ['dev/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'src/app/log.ts'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,1 @@
+module.exports = require('./jest.config.js').e2e;

@@ -1,0 +1,11 @@
+// The settings the browser suite's web build is made with: everything on the suite's ports.
+export const E2E_DIST = 'dist-e2e';
+const services = 'http://127.0.0.1:4010';
+export const E2E_ENV = {
+  EXPO_PUBLIC_ACCOUNT_BASE_URL: services,
+  EXPO_PUBLIC_ACCOUNT_TEST_BASE_URL: services,
+  EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL: services,
+  EXPO_PUBLIC_ALT_SERVICE_BASE_URL: `${services}/`,
+  EXPO_PUBLIC_GEOCODER_BASE_URL: services,
+  EXPO_PUBLIC_PUBLIC_IP_URL: `${services}/ip`,
+};

@@ -1,0 +1,50 @@
+// Shared pieces of the project's scripts: running commands, finding Chromium, the web build.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export const QUIET_EXPO = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+};
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function onPath(name) {
+  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return found.status === 0 ? found.stdout.trim() : null;
+}
+
+/** The Chromium to test with: CHROMIUM_PATH, Debian's, or one on PATH; installed when root. */
+export function findChromium({ install = true } = {}) {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', onPath('chromium')];
+  for (const path of candidates) if (path && existsSync(path)) return path;
+  if (install && process.getuid?.() === 0) {
+    console.log("Chromium is missing: installing Debian's chromium with apt-get…");
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  }
+  throw new Error(
+    'No Chromium found. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its path.',
+  );
+}
+
+/** Exports the web build into `outDir` with the given app settings. */
+export async function buildWeb(outDir, env = {}) {
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { ...QUIET_EXPO, CI: '1', ...env },
+  );
+  if (code !== 0) throw new Error(`the web build failed (exit ${code})`);
+}

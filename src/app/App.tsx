@@ -1,0 +1,40 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { INITIAL_ROUTE, ROUTES, type RootStackParamList } from './routes';
+import { SCREENS } from './screens';
+import { AppWrapper } from '@/components/AppWrapper';
+import { PlatformOverlays } from '@/platform/overlays';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type AppProps = { linking?: LinkingOptions<RootStackParamList> };
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName={INITIAL_ROUTE}>
+      {ROUTES.map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={SCREENS[route.name]}
+          options={{ headerShown: route.headerShown, title: route.title }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export default function App({ linking }: AppProps) {
+  return (
+    <SafeAreaProvider>
+      <AppWrapper>
+        <NavigationContainer linking={linking}>
+          <RootStack />
+        </NavigationContainer>
+      </AppWrapper>
+      <PlatformOverlays />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { Image, ImageBackground, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from './navigation';
+import { images } from '@/assets/images';
+import { accentColor } from '@/theme/Colors';
+
+export const SPLASH_MS = 2000;
+
+export default function CustomSplashScreen() {
+  const navigation = useAppNavigation();
+
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.navigate('HomeScreen'), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.fill}>
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <ImageBackground source={images.bgSplash} style={styles.fill} resizeMode="cover">
+        <View style={styles.content}>
+          <Text style={styles.headline}>GET RID OF LAG</Text>
+          <Text style={styles.subline}>In just a click</Text>
+          <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  headline: { fontSize: 42, color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center' },
+  subline: {
+    fontSize: 35,
+    color: accentColor,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: '10%',
+  },
+  logo: { height: 80, width: '100%', marginBottom: '15%' },
+});

@@ -1,0 +1,30 @@
+// Every picture of the app, by the name the screens use.
+import type { ImageSourcePropType } from 'react-native';
+
+export const images = {
+  bgSplash: require('./bgSplash.png'),
+  zarnLogo: require('./zarnLogo.png'),
+  logo: require('./logo.png'),
+  Mapping: require('./Mapping.png'),
+  menuiconn: require('./menuiconn.png'),
+  game1: require('./game1.png'),
+  game2: require('./game2.png'),
+  game3: require('./game3.png'),
+  Egypt: require('./Egypt.png'),
+  bahrain: require('./bahrain.png'),
+  unitedKingdom: require('./unitedKingdom.png'),
+  unitedArabEmirates: require('./unitedArabEmirates.png'),
+  map_marker1: require('./map_marker1.png'),
+  rewardsBG: require('./rewardsBG.png'),
+  package1: require('./package1.png'),
+  package2: require('./package2.png'),
+  package3: require('./package3.png'),
+  ads: require('./ads.png'),
+  loginBg: require('./loginBg.png'),
+  signupBg: require('./signupBg.png'),
+  profileBg: require('./profileBg.png'),
+  HomeScreenBg: require('./HomeScreenBg.png'),
+  connected: require('./connected.png'),
+  connectStart: require('./connectStart.png'),
+  stop: require('./stop.png'),
+} satisfies Record<string, ImageSourcePropType>;

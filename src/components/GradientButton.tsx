@@ -1,0 +1,38 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+import { buttonGradient } from '@/theme/Colors';
+import { globalStyles } from '@/theme/globalStyles';
+
+type Props = {
+  title?: string;
+  onPress: () => void;
+  /** Box style; the shared `button` box unless a screen draws its own. */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+  disabled?: boolean;
+};
+
+/** The main button: a left-to-right gradient from the light to the deep orange. */
+export function GradientButton({ title, onPress, style, children, testID, disabled }: Props) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      testID={testID}
+      disabled={disabled}
+      accessibilityRole="button"
+      style={{ alignItems: 'center' }}
+    >
+      <LinearGradient
+        colors={buttonGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={style ?? globalStyles.button}
+      >
+        {children ?? <Text style={globalStyles.butonText}>{title}</Text>}
+      </LinearGradient>
+    </TouchableOpacity>
+  );
+}

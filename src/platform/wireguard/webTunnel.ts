@@ -1,0 +1,184 @@
+// The tunnel module of the browser build. A page cannot open a tunnel, so this module keeps
+// the tunnel's state the way the phone's module does: it parses and checks the configuration
+// text as WireGuard does, comes up after a short handshake, reports "Connection" and, once a
+// second while up, "Timer", and counts the bytes of a steady stream of game traffic.
+// Tests and the browser suite steer its failures and delays through `control`.
+import { parseConfig, type ParsedConfig } from './parseConfig';
+import type {
+  Bandwidth,
+  Subscription,
+  TunnelStateText,
+  WireguardEventName,
+  WireguardEventSource,
+  WireguardEvents,
+  WireguardModule,
+} from './types';
+
+export type Operation = keyof WireguardModule;
+
+type Fault = { kind: 'reject'; message: string } | { kind: 'false' };
+
+/** Bytes a second of the simulated traffic while the tunnel is up. */
+const SEND_RATE = 6_000;
+const RECEIVE_RATE = 24_000;
+const HANDSHAKE_BYTES = { sent: 148, received: 92 };
+
+export function formatBytes(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  const units = ['KB', 'MB', 'GB', 'TB'];
+  let value = bytes / 1024;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  return `${value.toFixed(1)} ${units[unit]}`;
+}
+
+export function formatDuration(totalSeconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const h = Math.floor(totalSeconds / 3600);
+  const m = Math.floor((totalSeconds % 3600) / 60);
+  return `${pad(h)}:${pad(m)}:${pad(totalSeconds % 60)}`;
+}
+
+type Handlers = { [E in WireguardEventName]: Set<(payload: WireguardEvents[E]) => void> };
+
+export class WebTunnel implements WireguardModule {
+  private configured: { config: ParsedConfig; name: string } | null = null;
+  private up = false;
+  private upSeconds = 0;
+  private sent = 0;
+  private received = 0;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private faults = new Map<Operation, { fault: Fault; times: number }>();
+  private delays = new Map<Operation, number>();
+  private handlers: Handlers = { Connection: new Set(), Timer: new Set() };
+
+  /** How long the handshake takes before the tunnel reports UP. */
+  handshakeMs = 200;
+
+  readonly control = {
+    /** The next `times` calls of `op` fail with `message` (Infinity: every call). */
+    fail: (op: Operation, message = `${op} failed`, times = 1) =>
+      this.faults.set(op, { fault: { kind: 'reject', message }, times }),
+    /** The next `times` calls of `op` answer false. */
+    answerFalse: (op: Operation, times = 1) =>
+      this.faults.set(op, { fault: { kind: 'false' }, times }),
+    /** Every call of `op` waits `ms` before it acts. */
+    delay: (op: Operation, ms: number) => this.delays.set(op, ms),
+    /** Raw byte counters, for traffic figures. */
+    counters: () => ({ sent: this.sent, received: this.received, up: this.up }),
+    /** The name and parsed text of the configured tunnel. */
+    configured: () => this.configured,
+    /** Back to a fresh module: down, unconfigured, no faults. */
+    reset: () => {
+      this.stopTicker();
+      this.faults.clear();
+      this.delays.clear();
+      this.configured = null;
+      this.up = false;
+      this.sent = this.received = this.upSeconds = 0;
+    },
+  };
+
+  createEventSource(): WireguardEventSource {
+    return {
+      addListener: <E extends WireguardEventName>(
+        event: E,
+        handler: (payload: WireguardEvents[E]) => void,
+      ): Subscription => {
+        const set = this.handlers[event] as Set<(payload: WireguardEvents[E]) => void>;
+        // Each subscription is its own entry, so one handler subscribed twice is two entries.
+        const entry = (payload: WireguardEvents[E]) => handler(payload);
+        set.add(entry);
+        return { remove: () => set.delete(entry) };
+      },
+    };
+  }
+
+  private emit<E extends WireguardEventName>(event: E, payload: WireguardEvents[E]): void {
+    for (const handler of [...this.handlers[event]]) {
+      (handler as (p: WireguardEvents[E]) => void)(payload);
+    }
+  }
+
+  /** Applies the steered delay and fault of `op`; answers false when told to. */
+  private async gate(op: Operation): Promise<boolean> {
+    const ms = this.delays.get(op);
+    if (ms) await new Promise((resolve) => setTimeout(resolve, ms));
+    const planned = this.faults.get(op);
+    if (!planned) return true;
+    if (--planned.times <= 0) this.faults.delete(op);
+    if (planned.fault.kind === 'reject') throw new Error(planned.fault.message);
+    return false;
+  }
+
+  async _connect(config: string, name: string): Promise<boolean> {
+    if (!(await this.gate('_connect'))) return false;
+    this.configured = { config: parseConfig(config), name };
+    return true;
+  }
+
+  async start(): Promise<boolean> {
+    if (!(await this.gate('start'))) return false;
+    if (!this.configured) throw new Error('No tunnel is configured');
+    if (this.up) return true;
+    await new Promise((resolve) => setTimeout(resolve, this.handshakeMs));
+    this.up = true;
+    this.upSeconds = 0;
+    this.sent += HANDSHAKE_BYTES.sent;
+    this.received += HANDSHAKE_BYTES.received;
+    this.startTicker();
+    this.emit('Connection', { state: 'UP' });
+    return true;
+  }
+
+  async _disconnect(): Promise<boolean> {
+    if (!(await this.gate('_disconnect'))) return false;
+    const wasUp = this.up;
+    this.up = false;
+    this.stopTicker();
+    if (wasUp) this.emit('Connection', { state: 'DOWN' });
+    return true;
+  }
+
+  async _status(): Promise<TunnelStateText> {
+    await this.gate('_status');
+    return this.up ? 'UP' : 'DOWN';
+  }
+
+  async _version(): Promise<string> {
+    await this.gate('_version');
+    return 'web-tunnel 1.0';
+  }
+
+  async checkConnection(): Promise<boolean> {
+    if (!(await this.gate('checkConnection'))) return false;
+    return this.up;
+  }
+
+  async _getBandwidth(): Promise<Bandwidth> {
+    await this.gate('_getBandwidth');
+    return { transmitted: formatBytes(this.sent), received: formatBytes(this.received) };
+  }
+
+  private startTicker(): void {
+    this.stopTicker();
+    this.ticker = setInterval(() => {
+      this.upSeconds += 1;
+      this.sent += SEND_RATE;
+      this.received += RECEIVE_RATE;
+      this.emit('Timer', {
+        time: formatDuration(this.upSeconds),
+        transmitted: formatBytes(this.sent),
+        recieved: formatBytes(this.received),
+      });
+    }, 1000);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+}

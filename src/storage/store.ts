@@ -1,0 +1,48 @@
+// The store wrapper: `setItem`, `getItem` and `clearAll` over AsyncStorage.
+// "configFile" holds a tunnel's private and preshared keys, so it is sealed before writing.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { CONFIG_FILE } from './keys';
+import { secretBox } from '@/platform/secretBox';
+
+export const SET_ITEM_ATTEMPTS = 3;
+const RETRY_DELAY_MS = 50;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Stores `value` (text as is, anything else as JSON), retrying a failed write. */
+export async function setItem(key: string, value: unknown): Promise<void> {
+  let text = typeof value === 'string' ? value : JSON.stringify(value);
+  if (key === CONFIG_FILE) text = await secretBox.seal(CONFIG_FILE, text);
+  let lastFailure: unknown;
+  for (let attempt = 1; attempt <= SET_ITEM_ATTEMPTS; attempt++) {
+    try {
+      await AsyncStorage.setItem(key, text);
+      return;
+    } catch (failure) {
+      lastFailure = failure;
+      if (attempt < SET_ITEM_ATTEMPTS) await pause(RETRY_DELAY_MS * attempt);
+    }
+  }
+  throw lastFailure;
+}
+
+/** The stored value parsed as JSON, the raw text when it is not JSON, undefined when unset. */
+export async function getItem(key: string): Promise<unknown> {
+  const text = await AsyncStorage.getItem(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export async function clearAll(): Promise<void> {
+  await AsyncStorage.clear();
+}
+
+/** Opens the sealed "configFile" value back into the answer's JSON text. */
+export async function decryptConfigFile(stored: string): Promise<string> {
+  return secretBox.open(CONFIG_FILE, stored);
+}

@@ -1,0 +1,34 @@
+import { TEXT_FIELDS, type TunnelConfig } from './TunnelConfig';
+
+const INDENT = '      ';
+
+export class UnsafeConfigError extends Error {}
+
+/** A field as text, verbatim; a missing one is written empty. */
+function fieldText(config: TunnelConfig, field: (typeof TEXT_FIELDS)[number]): string {
+  const value: unknown = config[field];
+  const text = value === undefined || value === null ? '' : String(value);
+  // A line break would let a service answer add lines, even sections, to the text.
+  if (/[\n\r]/.test(text)) {
+    throw new UnsafeConfigError(`The configuration field ${field} holds a line break`);
+  }
+  return text;
+}
+
+/** The WireGuard configuration text handed to the tunnel module. */
+export function configText(config: TunnelConfig): string {
+  const v = (field: (typeof TEXT_FIELDS)[number]) => fieldText(config, field);
+  return [
+    '',
+    `${INDENT}[Interface]`,
+    `${INDENT}PrivateKey = ${v('privateKey')}`,
+    `${INDENT}Address = ${v('address')}`,
+    `${INDENT}DNS = ${v('dns')}`,
+    '  ',
+    `${INDENT}[Peer]`,
+    `${INDENT}PublicKey = ${v('publicKey')}`,
+    `${INDENT}AllowedIPs = ${v('allowedIPs')}`,
+    `${INDENT}Endpoint = ${v('endpoint')}`,
+    `${INDENT}PresharedKey = ${v('presharedKey')}`,
+  ].join('\n');
+}
