@@ -27,7 +27,7 @@ module.exports = {
       transform: {
         '\\.mjs$': 'babel-jest',
       },
-      transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')})/))`],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
@@ -35,7 +35,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/dev/**/*.test.ts'],
       transform: { '\\.[cm]?[tj]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')}|jose)/))`],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}|jose))`],
     },
   ],
 };
@@ -47,7 +47,7 @@ module.exports.e2e = {
   rootDir: __dirname,
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[cm]?[tj]sx?$': 'babel-jest' },
-  transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')}|jose)/))`],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}|jose))`],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 120000,

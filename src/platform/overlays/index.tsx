@@ -1,5 +1,13 @@
 // Layers that the browser build draws itself because the browser has no system ones
-// (alerts, toasts, advertisements). Each port adds its layer here.
+// (alerts, toasts, advertisements).
+import { AlertHost } from '../alert/AlertHost';
+import { ToastHost } from '../toast/ToastHost';
+
 export function PlatformOverlays() {
-  return null;
+  return (
+    <>
+      <ToastHost />
+      <AlertHost />
+    </>
+  );
 }

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../overlayStore';
+import { toastStore } from './index';
+
+export function ToastHost() {
+  const toast = useStore(toastStore);
+  if (!toast) return null;
+  const edge =
+    toast.gravity === 'top'
+      ? { top: toast.yOffset }
+      : toast.gravity === 'bottom'
+        ? { bottom: toast.yOffset }
+        : { top: '50%' as const };
+  return (
+    <View pointerEvents="none" style={[styles.layer, edge, { marginLeft: toast.xOffset }]}>
+      <Text accessibilityRole="alert" testID="toast" style={styles.text}>
+        {toast.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  text: {
+    backgroundColor: 'rgba(40,40,40,0.9)',
+    color: '#fff',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    fontSize: 14,
+    overflow: 'hidden',
+  },
+});
