@@ -30,7 +30,7 @@ describe('navigation', () => {
     const screen = renderScreen('OtpScreen', Driver, {
       below: ['Splash', 'HomeScreen', 'LoginScreen', 'SignUp'],
     });
-    const mapKey = screen.navigation.getRootState().routes[1].key;
+    const mapKey = screen.navigation.getRootState()?.routes[1]?.key;
     act(() => screen.getByText('to map').props.onPress());
     expect(screen.stack()).toEqual(['Splash', 'HomeScreen']);
     expect(screen.current()?.key).toBe(mapKey);
