@@ -1,6 +1,8 @@
-// The settings the browser suite's web build is made with: everything on the suite's ports.
-export const E2E_DIST = 'dist-e2e';
-const services = 'http://127.0.0.1:4010';
+// The settings the browser suite's web build is made with: everything on the suite's ports
+// (moved by ten per E2E_SLOT, as in e2e/config.ts).
+const slot = Number(process.env.E2E_SLOT ?? '0') || 0;
+export const E2E_DIST = slot ? `dist-e2e-${slot}` : 'dist-e2e';
+const services = `http://127.0.0.1:${4010 + slot * 10}`;
 export const E2E_ENV = {
   EXPO_PUBLIC_ACCOUNT_BASE_URL: services,
   EXPO_PUBLIC_ACCOUNT_TEST_BASE_URL: services,
