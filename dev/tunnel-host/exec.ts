@@ -1,0 +1,76 @@
+// Running the system's network tools. Every failure carries the tool's own words, because
+// those are what tell a bad key from a missing tool.
+import { execFileSync, spawn } from 'node:child_process';
+
+export class CommandError extends Error {
+  constructor(
+    message: string,
+    readonly argv: readonly string[],
+    readonly stderr: string,
+    readonly code: number | null,
+  ) {
+    super(message);
+  }
+}
+
+export type RunOptions = { env?: NodeJS.ProcessEnv; input?: string };
+
+/** The lines of a tool's error output that say what went wrong, without progress chatter. */
+export function complaint(stderr: string): string {
+  // wg-quick first tries the kernel's WireGuard; what that attempt printed is no failure.
+  const fallback = stderr.indexOf('Falling back to slow userspace implementation');
+  const relevant = fallback >= 0 ? stderr.slice(stderr.indexOf('\n', fallback) + 1) : stderr;
+  return relevant
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !/^\[[#!]\]/.test(line) && !/^[│┌└─]/.test(line))
+    .join('; ');
+}
+
+/** The tool that ran, past `ip netns exec <ns>`. */
+function toolOf(argv: readonly string[]): string {
+  return argv[0] === 'ip' && argv[1] === 'netns' && argv[2] === 'exec' ? argv[4] : argv[0];
+}
+
+/** Runs argv to its end; resolves with its standard output, rejects with its complaint. */
+export function run(argv: readonly string[], options: RunOptions = {}): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(argv[0], argv.slice(1), {
+      env: options.env ?? process.env,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', (error) => reject(new CommandError(error.message, argv, '', null)));
+    child.on('close', (code) => {
+      if (code === 0) resolve(stdout);
+      else {
+        const said = complaint(stderr) || `exit ${code}`;
+        reject(new CommandError(`${toolOf(argv)}: ${said}`, argv, stderr, code));
+      }
+    });
+    // Tools that read their input (resolvconf, wg pubkey) must see it end, or they wait.
+    child.stdin.end(options.input ?? '');
+  });
+}
+
+/** For tear-down from exit handlers, where nothing asynchronous runs: failures are ignored. */
+export function runQuietly(argv: readonly string[], options: RunOptions = {}): string {
+  try {
+    return execFileSync(argv[0], argv.slice(1), {
+      env: options.env ?? process.env,
+      input: options.input ?? '',
+      stdio: ['pipe', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    });
+  } catch {
+    return '';
+  }
+}
+
+/** Blocks for `ms`; tear-down from an exit handler cannot await. */
+export function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
