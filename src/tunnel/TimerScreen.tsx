@@ -1,4 +1,162 @@
-// The reward countdown strip at the bottom of both map screens (being built).
-export default function TimerScreen() {
-  return null;
+// The reward countdown strip at the bottom of both map screens. Each time its screen gains
+// focus it takes the balance from the granted package or the stored balance; the countdown
+// (countdown.ts) charges it once a second by the clock, whether or not the screen has the
+// focus, and brings the tunnel down once it is spent. While the tunnel is up the strip shows
+// the latency, the speeds and "Disconnect".
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Countdown } from './countdown';
+import { WireguardManager } from './WireguardManager';
+import { log } from '@/app/log';
+import { Ping } from '@/platform/ping';
+import { fetchPublicAddress } from '@/platform/publicIp';
+import { REWARD_SECONDS, TIMER_DATA } from '@/storage/keys';
+
+export const PING_TIMEOUT_MS = 5000;
+
+const manager = new WireguardManager();
+
+type Figure = string | number;
+
+const isFigure = (value: unknown): value is Figure =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+function wholeNumber(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+    throw new Error(`not a whole number: ${JSON.stringify(value)}`);
+  }
+  return Math.floor(value);
 }
+
+/** The granted minutes as seconds, else the stored balance, else 0. */
+async function readStartingBalance(): Promise<number> {
+  const grant = await AsyncStorage.getItem(TIMER_DATA);
+  if (grant !== null) {
+    return wholeNumber((JSON.parse(grant) as { timereward?: unknown } | null)?.timereward) * 60;
+  }
+  const left = await AsyncStorage.getItem(REWARD_SECONDS);
+  if (left === null) return 0;
+  return wholeNumber(
+    (JSON.parse(left) as { rewardTimeSeconds?: unknown } | null)?.rewardTimeSeconds,
+  );
+}
+
+type Figures = { latency?: number; download?: Figure; upload?: Figure };
+
+export default function TimerScreen() {
+  const [text, setText] = useState('');
+  const [connected, setConnected] = useState(false);
+  const [figures, setFigures] = useState<Figures>({});
+  const [countdown] = useState(
+    () => new Countdown(manager, { showText: setText, disconnected: () => setConnected(false) }),
+  );
+
+  useEffect(() => {
+    countdown.start();
+    return () => countdown.stop();
+  }, [countdown]);
+
+  const getTime = useCallback(async () => {
+    try {
+      countdown.replaceBalance(await readStartingBalance());
+    } catch (failure) {
+      log.error('Error while fetching and parsing TimerData:', failure);
+    }
+  }, [countdown]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      const measureBandwidth = async () => {
+        try {
+          const stats = await Ping.getTrafficStats();
+          const download = stats?.receivedNetworkSpeed;
+          const upload = stats?.sendNetworkSpeed;
+          setFigures((f) => ({
+            ...f,
+            ...(isFigure(download) ? { download } : {}),
+            ...(isFigure(upload) ? { upload } : {}),
+          }));
+        } catch (failure) {
+          log.warn('Error reading the traffic statistics:', failure);
+          return;
+        }
+        try {
+          const address = await fetchPublicAddress();
+          const rtt = await Ping.start(address, { timeout: PING_TIMEOUT_MS });
+          if (typeof rtt === 'number' && Number.isFinite(rtt) && rtt >= 0) {
+            setFigures((f) => ({ ...f, latency: Math.round(rtt) }));
+          }
+        } catch (failure) {
+          log.warn('Error measuring the latency:', failure);
+        }
+      };
+
+      void getTime();
+      const subscription = manager.addListner('Connection', (event) => {
+        if (!focused) return;
+        if (String(event?.state) === 'UP') {
+          setConnected(true);
+          void measureBandwidth();
+        } else {
+          setConnected(false);
+        }
+      });
+      return () => {
+        focused = false;
+        subscription.remove();
+        AsyncStorage.removeItem(TIMER_DATA).catch((failure: unknown) =>
+          log.warn('Error removing TimerData:', failure),
+        );
+      };
+    }, [getTime]),
+  );
+
+  const { latency, download, upload } = figures;
+  return (
+    <View style={styles.row}>
+      <View style={styles.figures}>
+        {connected && latency !== undefined ? (
+          <Text style={styles.figure}>{`Latency: ${latency} ms`}</Text>
+        ) : null}
+        {connected && download !== undefined ? (
+          <Text style={styles.figure}>{`Download Speed: ${download}`}</Text>
+        ) : null}
+        {connected && upload !== undefined ? (
+          <Text style={styles.figure}>{`UpLoad Speed: ${upload}`}</Text>
+        ) : null}
+      </View>
+      <View style={styles.timer}>
+        {text && text !== '00:00:00' ? <Text style={styles.timerText}>{text}</Text> : null}
+        {connected ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void countdown.disconnect()}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Disconnect</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  figures: { flex: 1, marginLeft: '4%' },
+  figure: { color: '#fff', fontSize: 16 },
+  timer: { alignItems: 'flex-end', marginRight: '4%' },
+  timerText: { color: '#fff', fontSize: 20 },
+  button: {
+    backgroundColor: '#62898c',
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 6,
+  },
+  buttonText: { color: '#fff', fontSize: 18 },
+});

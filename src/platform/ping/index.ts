@@ -1,0 +1,73 @@
+// The browser's ping and traffic figures. A page cannot send ICMP, so the ping is the round
+// trip of one small request to the local services (the public-address lookup), and the speeds
+// come from the in-page tunnel's byte counters, averaged since the previous reading; the first
+// reading watches the counters for one second, as the phone's module does for every reading.
+import { settings } from '@/app/settings';
+import { webTunnel } from '@/platform/wireguard';
+import { formatBytes } from '@/platform/wireguard/webTunnel';
+import type { PingModule, TrafficStats } from './types';
+
+export const FIRST_READING_MS = 1000;
+
+type Reading = { at: number; sent: number; received: number };
+
+let previous: Reading | null = null;
+
+function read(): Reading {
+  const { sent, received } = webTunnel.control.counters();
+  return { at: performance.now(), sent, received };
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Bytes over an interval as a speed text such as "23.4 KB/s". */
+export function speedText(bytes: number, ms: number): string {
+  const perSecond = ms > 0 ? Math.max(0, Math.round((bytes * 1000) / ms)) : 0;
+  return `${formatBytes(perSecond)}/s`;
+}
+
+async function getTrafficStats(): Promise<TrafficStats> {
+  let from = previous;
+  let to = read();
+  if (!from) {
+    from = to;
+    await pause(FIRST_READING_MS);
+    to = read();
+  }
+  previous = to;
+  const ms = to.at - from.at;
+  return {
+    receivedNetworkSpeed: speedText(to.received - from.received, ms),
+    sendNetworkSpeed: speedText(to.sent - from.sent, ms),
+  };
+}
+
+async function start(address: string, options: { timeout: number }): Promise<number> {
+  if (!address) throw new Error('No host to ping');
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeout);
+  const began = performance.now();
+  try {
+    const response = await fetch(settings().publicIpUrl, {
+      method: 'GET',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    // Any answer is an echo: the round trip is what is measured, not what the service says.
+    const rtt = Math.round(performance.now() - began);
+    response.text().catch(() => undefined);
+    return rtt;
+  } catch (failure) {
+    if (controller.signal.aborted) throw new Error(`Ping timed out after ${options.timeout} ms`);
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const Ping: PingModule = { start, getTrafficStats };
+
+/** Forgets the last traffic reading (tests). */
+export function resetTrafficReadings(): void {
+  previous = null;
+}
