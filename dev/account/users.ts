@@ -1,0 +1,115 @@
+// The users table: every query the account routes make, with bound parameters only.
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from '../db';
+
+export type User = {
+  id: number;
+  email: string;
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  passwordHash: string;
+  /** Set by a forgotten-password request until the password is changed. */
+  temporaryPasswordHash: string | null;
+  verified: boolean;
+  encryptedId: string;
+  subscriptionStatus: string;
+};
+
+/** The status a new account starts with, shown on the user details and subscription pages. */
+export const NEW_USER_SUBSCRIPTION = 'Free';
+
+type UserRow = {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  full_name: string;
+  password_hash: string;
+  temporary_password_hash: string | null;
+  verified: number;
+  encrypted_id: string;
+  subscription_status: string;
+};
+
+function toUser(row: UserRow | undefined): User | undefined {
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    email: row.email,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    fullName: row.full_name,
+    passwordHash: row.password_hash,
+    temporaryPasswordHash: row.temporary_password_hash,
+    verified: row.verified === 1,
+    encryptedId: row.encrypted_id,
+    subscriptionStatus: row.subscription_status,
+  };
+}
+
+export function findUserByEmail(db: Db, email: string): User | undefined {
+  return toUser(db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow);
+}
+
+export function findUserById(db: Db, id: number): User | undefined {
+  return toUser(db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow);
+}
+
+export function findUserByEncryptedId(db: Db, encryptedId: string): User | undefined {
+  return toUser(
+    db.prepare('SELECT * FROM users WHERE encrypted_id = ?').get(encryptedId) as UserRow,
+  );
+}
+
+export type NewUser = {
+  email: string;
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  passwordHash: string;
+};
+
+export function insertUser(db: Db, user: NewUser, now: number): User {
+  // An opaque, URL-safe handle for the subscription page, unrelated to the numeric id.
+  const encryptedId = randomBytes(18).toString('base64url');
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO users (email, first_name, last_name, full_name, password_hash, encrypted_id,
+         subscription_status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.email,
+      user.firstName,
+      user.lastName,
+      user.fullName,
+      user.passwordHash,
+      encryptedId,
+      NEW_USER_SUBSCRIPTION,
+      now,
+    );
+  const created = findUserById(db, Number(lastInsertRowid));
+  if (!created) throw new Error('the new user was not stored');
+  return created;
+}
+
+export function setPassword(db: Db, id: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ?, temporary_password_hash = NULL WHERE id = ?').run(
+    passwordHash,
+    id,
+  );
+}
+
+export function setTemporaryPassword(db: Db, id: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET temporary_password_hash = ? WHERE id = ?').run(passwordHash, id);
+}
+
+export function markVerified(db: Db, id: number): void {
+  db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(id);
+}
+
+export function deleteUser(db: Db, id: number): void {
+  db.prepare('DELETE FROM users WHERE id = ?').run(id);
+}

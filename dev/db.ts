@@ -1,0 +1,117 @@
+// The services' one SQLite database: opened (and its folder made) on start, migrated to the
+// newest schema by the `user_version` pragma, and written only inside transactions.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/** Each entry moves the schema one version up; entries are never edited once released. */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    full_name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    temporary_password_hash TEXT,
+    verified INTEGER NOT NULL DEFAULT 0,
+    encrypted_id TEXT NOT NULL UNIQUE,
+    subscription_status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE one_time_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL COLLATE NOCASE,
+    kind TEXT NOT NULL,
+    secret TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX outbox_by_email ON outbox (email, id);
+  CREATE TABLE ratings (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL,
+    rating INTEGER NOT NULL,
+    remarks TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    app_os TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE file_logs (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL,
+    remarks TEXT NOT NULL,
+    vpn_id TEXT NOT NULL,
+    file TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE gateway (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    private_key TEXT NOT NULL,
+    public_key TEXT NOT NULL
+  );
+  CREATE TABLE peers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    owner TEXT NOT NULL UNIQUE,
+    email TEXT,
+    host_name TEXT,
+    private_key TEXT NOT NULL,
+    public_key TEXT NOT NULL,
+    preshared_key TEXT NOT NULL,
+    host_number INTEGER NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];
+
+/** The tables a reset empties; the gateway's own key pair survives so a running tunnel host stays valid. */
+export const USER_DATA_TABLES = [
+  'one_time_codes',
+  'outbox',
+  'ratings',
+  'file_logs',
+  'peers',
+  'users',
+] as const;
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+/** Opens a file database (creating its folder) or, for ':memory:', a private in-memory one. */
+export function openDatabase(location: string): Db {
+  if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
+  const db = new Database(location);
+  if (location !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+/** Runs `work` in one transaction: all of its writes land, or none do. */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work)();
+}
+
+export function emptyUserData(db: Db): void {
+  inTransaction(db, () => {
+    for (const table of USER_DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    db.prepare(
+      `DELETE FROM sqlite_sequence WHERE name IN (${USER_DATA_TABLES.map(() => '?').join(',')})`,
+    ).run(...USER_DATA_TABLES);
+  });
+}

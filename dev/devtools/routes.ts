@@ -1,0 +1,33 @@
+// Development routes, registered only in development mode: the outbox, scenarios, a reset of
+// the database, and the gateway's keys for a tunnel host.
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { emptyUserData } from '../db';
+import { jsonObjectBody } from '../http/body';
+import { badRequest } from '../http/errors';
+import { applyScenario } from '../http/scenarios';
+import { gatewaySetup } from '../wireguard/peers';
+
+export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Querystring: { email?: string } }>('/dev/outbox', async (request) => {
+    const email = request.query.email;
+    if (typeof email !== 'string' || email.trim() === '') throw badRequest('email is required.');
+    return ctx.outbox.read(email.trim());
+  });
+
+  app.get('/dev/scenario', async () => ctx.scenarios.describe());
+
+  app.post('/dev/scenario', async (request) => {
+    applyScenario(ctx.scenarios, jsonObjectBody(request));
+    return ctx.scenarios.describe();
+  });
+
+  app.post('/dev/reset', async () => {
+    emptyUserData(ctx.db);
+    ctx.scenarios.clear();
+    return { reset: true };
+  });
+
+  app.get('/dev/gateway-keys', async () => gatewaySetup(ctx.db, ctx.gatewayEndpoint));
+}

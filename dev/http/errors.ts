@@ -1,0 +1,43 @@
+// Refusals that handlers throw, and the one place that turns every failure into an answer, so
+// that no request can crash the process or leak a stack trace.
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    /** The answer's body when it is not the usual `{ message }`. */
+    readonly body?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && typeof (error as FastifyError).statusCode === 'number';
+}
+
+export function installErrorHandling(app: FastifyInstance, quiet: boolean): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send(error.body ?? { message: error.message });
+    }
+    if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
+      const message =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'The request body is too large.'
+          : error.message;
+      return reply.code(error.statusCode).send({ message });
+    }
+    if (!quiet) request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'The service failed to answer this request.' });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply
+      .code(404)
+      .send({ message: `No route for ${request.method} ${request.url.split('?')[0]}` });
+  });
+}

@@ -1,0 +1,50 @@
+// The region list of the map, the flag pictures it points at, and the one tunnel
+// configuration the map screens use for every gateway.
+import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { ServiceContext } from '../context';
+import { named } from '../http/requestNames';
+import { transactional } from '../http/transactional';
+import { SHARED_PEER, tunnelConfigFor } from '../wireguard/peers';
+
+/** The four regions in the map's gateway order, each with the app's own flag picture. */
+export const REGIONS = [
+  { id: 1, name: 'Egypt', flag: 'Egypt.png' },
+  { id: 2, name: 'Bahrain', flag: 'bahrain.png' },
+  { id: 3, name: 'United Kingdom', flag: 'unitedKingdom.png' },
+  { id: 4, name: 'United Arab Emirates', flag: 'unitedArabEmirates.png' },
+] as const;
+
+const ASSETS = join(__dirname, '..', '..', 'src', 'assets');
+
+export function regionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const flags = new Map<string, Buffer>(
+    REGIONS.map(({ flag }) => [flag, readFileSync(join(ASSETS, flag))]),
+  );
+
+  app.get<{ Params: { file: string } }>('/flags/:file', named('Flag'), async (request, reply) => {
+    const picture = flags.get(request.params.file);
+    if (!picture) return reply.code(404).send({ message: 'No such flag picture.' });
+    return reply.type('image/png').header('Cache-Control', 'max-age=3600').send(picture);
+  });
+
+  app.get('/api/Configuration/GetRegions', named('GetRegions'), async () => {
+    const replaced = ctx.scenarios.regions;
+    const result =
+      replaced ??
+      REGIONS.map(({ id, name, flag }) => ({ id, name, icon: `${ctx.origin()}/flags/${flag}` }));
+    return { result };
+  });
+
+  // The app sends a body here that may not be JSON at all; it names nothing the answer needs,
+  // so it is never read and never refused.
+  app.post(
+    '/api/Configuration/GetConfigurations',
+    named('GetConfigurations'),
+    transactional(ctx.db, () => ({
+      body: { result: tunnelConfigFor(ctx.db, SHARED_PEER, ctx.gatewayEndpoint, ctx.now()) },
+    })),
+  );
+}

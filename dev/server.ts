@@ -1,0 +1,115 @@
+// Starts the local services in one Fastify server: the account service, the configuration
+// service, the reverse geocoder, the public-address lookup and, in development mode, the
+// development routes.
+import Fastify from 'fastify';
+import { randomBytes } from 'node:crypto';
+
+import { createOutbox } from './account/outbox';
+import { accountRoutes } from './account/routes';
+import { feedbackRoutes } from './account/feedbackRoutes';
+import { createTokenIssuer } from './config-service/tokens';
+import { configServiceRoutes } from './config-service/routes';
+import type { ServiceContext, ServiceUser } from './context';
+import { openDatabase } from './db';
+import { devRoutes } from './devtools/routes';
+import { geocoderRoutes } from './geocoder/routes';
+import { BODY_LIMIT_BYTES, installBodyParsing } from './http/body';
+import { installCors, WEB_APP_ORIGINS } from './http/cors';
+import { installErrorHandling } from './http/errors';
+import { installScenarioHook, realSleep, ScenarioStore, type Sleep } from './http/scenarios';
+import { regionRoutes } from './regions/routes';
+import { gatewayKeys } from './wireguard/peers';
+
+export const DEFAULT_PORT = 4000;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_GATEWAY_ENDPOINT = '127.0.0.1:51820';
+export const DEFAULT_SERVICE_USER: ServiceUser = {
+  email: 'service@zarn.local',
+  password: 'Zn4vP8qs',
+};
+export const DEFAULT_TOKEN_LIFETIME_SECONDS = 15 * 60;
+
+export type ServicesOptions = {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  /** A file path, or ':memory:'. */
+  database?: string;
+  devRoutes?: boolean;
+  quiet?: boolean;
+  gatewayEndpoint?: string;
+  serviceUser?: ServiceUser;
+  /** The token-signing secret; a random one for this start when absent. */
+  tokenSecret?: string;
+  tokenLifetimeSeconds?: number;
+  /** Origins admitted by CORS, beyond which none are. */
+  allowedOrigins?: readonly string[];
+  /** The clock, in milliseconds; tests move it to expire codes and tokens. */
+  now?: () => number;
+  /** How a planned delay waits; tests replace it to see the delay without waiting. */
+  sleep?: Sleep;
+};
+
+export type RunningServices = { url: string; port: number; close(): Promise<void> };
+
+export async function startServices(options: ServicesOptions = {}): Promise<RunningServices> {
+  const host = options.host ?? DEFAULT_HOST;
+  const quiet = options.quiet ?? false;
+  const withDevRoutes = options.devRoutes ?? false;
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.database ?? ':memory:');
+  const secret = options.tokenSecret
+    ? new TextEncoder().encode(options.tokenSecret)
+    : randomBytes(32);
+  let origin = '';
+
+  const ctx: ServiceContext = {
+    db,
+    now,
+    gatewayEndpoint: options.gatewayEndpoint ?? DEFAULT_GATEWAY_ENDPOINT,
+    serviceUser: options.serviceUser ?? DEFAULT_SERVICE_USER,
+    tokens: createTokenIssuer(
+      secret,
+      options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS,
+      now,
+    ),
+    scenarios: new ScenarioStore(),
+    outbox: createOutbox(db, now, { enabled: withDevRoutes, print: withDevRoutes && !quiet }),
+    origin: () => origin,
+  };
+  gatewayKeys(db);
+
+  const app = Fastify({
+    logger: quiet ? false : { level: 'warn' },
+    bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  installErrorHandling(app, quiet);
+  installBodyParsing(app);
+  installCors(app, options.allowedOrigins ?? WEB_APP_ORIGINS);
+  installScenarioHook(app, ctx.scenarios, options.sleep ?? realSleep);
+  accountRoutes(app, ctx);
+  feedbackRoutes(app, ctx);
+  regionRoutes(app, ctx);
+  configServiceRoutes(app, ctx);
+  geocoderRoutes(app);
+  if (withDevRoutes) devRoutes(app, ctx);
+
+  try {
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+  } catch (failure) {
+    db.close();
+    throw failure;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  origin = `http://${host}:${port}`;
+  return {
+    url: origin,
+    port,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
