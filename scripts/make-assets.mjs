@@ -141,4 +141,22 @@ const knob = (color) => (u, v) => {
 };
 png('connectStart', 70, 200, knob([46, 160, 80]));
 png('stop', 70, 200, knob([200, 40, 40]));
+// The profile area: the back control, the menu strip and the round profile picture.
+png('previousBtn', 48, 48, (u, v) => {
+  const d = Math.hypot(u - 0.5, v - 0.5);
+  if (d > 0.48) return clear;
+  const arrow = Math.abs(v - 0.5) < 0.06 && u > 0.3 && u < 0.72;
+  const head = u > 0.28 && u < 0.5 && Math.abs(Math.abs(v - 0.5) - (u - 0.28)) < 0.06;
+  return arrow || head ? white : mix(orange, darkOrange, d * 2);
+});
+png('userLinkBg', 240, 40, (u, v) =>
+  v > 0.08 && v < 0.92 ? mix(mix(deep, navy, u), orange, u < 0.02 ? 1 : 0) : clear,
+);
+png('photo', 70, 70, (u, v) => {
+  const d = Math.hypot(u - 0.5, v - 0.5);
+  if (d > 0.5) return clear;
+  const head = Math.hypot(u - 0.5, v - 0.38) < 0.16;
+  const body = v > 0.62 && Math.hypot(u - 0.5, v - 0.95) < 0.34;
+  return head || body ? white : mix([60, 70, 100], navy, d * 2);
+});
 console.log('pictures written to src/assets');

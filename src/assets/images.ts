@@ -27,4 +27,7 @@ export const images = {
   connected: require('./connected.png'),
   connectStart: require('./connectStart.png'),
   stop: require('./stop.png'),
+  previousBtn: require('./previousBtn.png'),
+  userLinkBg: require('./userLinkBg.png'),
+  photo: require('./photo.png'),
 } satisfies Record<string, ImageSourcePropType>;

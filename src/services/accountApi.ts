@@ -1,5 +1,7 @@
 // The account service: the three client functions and one request function for each of the
 // other requests, with its exact body and the rule that decides whether it succeeded.
+import { Platform } from 'react-native';
+
 import { errorText, request, type HttpAnswer } from './http';
 import { log } from '@/app/log';
 import { settings } from '@/app/settings';
@@ -153,14 +155,16 @@ export function changePassword(change: PasswordChange): Promise<RequestOutcome> 
 }
 
 export const APP_VERSION = '1.1';
-export const APP_OS = 'android';
+
+/** The phone system's name as the platform reports it, in lower case ("android"). */
+export const appOs = (): string => Platform.OS.toLowerCase();
 
 /**
  * A rating succeeds when its answer carries no `message` and its status is a success: an
  * error status is a refusal even without a message.
  */
 export function userRating(rating: number, remarks: string): Promise<RequestOutcome> {
-  const body = { userId: 0, rating, remarks, appVersion: APP_VERSION, appOs: APP_OS };
+  const body = { userId: 0, rating, remarks, appVersion: APP_VERSION, appOs: appOs() };
   return post(accountUrl('/api/User/UserRating'), body, (answer) => {
     const parsed = parse(answer.text);
     const message = messageOf(parsed);
@@ -172,7 +176,7 @@ export function userRating(rating: number, remarks: string): Promise<RequestOutc
 
 /** An issue report succeeds on status 200 exactly; its answer is parsed first in every case. */
 export function fileLog(userId: unknown, remarks: string): Promise<RequestOutcome> {
-  const body = { userId, Remarks: remarks, VpnId: 11, File: '' };
+  const body = { userId: userId ?? null, Remarks: remarks, VpnId: 11, File: '' };
   return post(accountUrl('/api/Log/FileLog'), body, (answer) => {
     const parsed = parse(answer.text);
     return answer.status === 200
@@ -181,9 +185,19 @@ export function fileLog(userId: unknown, remarks: string): Promise<RequestOutcom
   });
 }
 
-/** Deletion counts as done only on a success status, with an answer that parses as JSON. */
+/**
+ * Deletion counts as done only on a success status with an answer that parses as JSON. Any
+ * other status is a refusal, whatever its body, so that the user hears the account is still
+ * there; a success status whose body is not JSON is a failure, since it proves nothing.
+ */
 export function deleteUser(email: unknown): Promise<RequestOutcome> {
-  return post(accountUrl('/api/User/DeleteUser'), { email }, parsedThenStatus);
+  return post(accountUrl('/api/User/DeleteUser'), { email }, (answer) => {
+    if (!answer.ok) {
+      const body = parseOrUndefined(answer.text);
+      return { kind: 'refused', status: answer.status, answer: body, message: messageOf(body) };
+    }
+    return { kind: 'success', status: answer.status, answer: parse(answer.text) };
+  });
 }
 
 /** The subscription page of a user, the encrypted id appended exactly as stored. */

@@ -1,5 +1,175 @@
-import { Placeholder } from '@/components/Placeholder';
+// The direct-connect screen: signs in to the configuration service, fetches the user's
+// tunnel for the chosen gateway, configures it, and offers one switch to start and stop it.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fetchConfiguration, signInToConfigService } from './configService';
+import { WireguardManager } from './WireguardManager';
+import { log } from '@/app/log';
+import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { images } from '@/assets/images';
+import { requestPermission } from '@/platform/permissions';
+import type { Bandwidth } from '@/platform/wireguard/types';
+import { CONFIG_FILE, WIREGUARD } from '@/storage/keys';
+import { setItem } from '@/storage/store';
+
+export const TUNNEL_NAME = 'Pelkvane';
+
+// One manager for every instance of the screen, made when the screen's code is loaded.
+const manager = new WireguardManager();
+
+const failureText = (failure: unknown) =>
+  failure instanceof Error ? failure.message : String(failure);
+
+/** Signs in, fetches the configuration and hands it to the tunnel; never throws. */
+async function connectConfig(hostname: string, email: string): Promise<void> {
+  try {
+    const token = await signInToConfigService();
+    if (token === undefined) {
+      log.warn('The configuration service sign-in gave no access token.');
+      return;
+    }
+    const answer = await fetchConfiguration(hostname, email, token);
+    if (!answer) {
+      log.warn('The configuration service gave no configuration.');
+      return;
+    }
+    setItem(CONFIG_FILE, JSON.stringify(answer)).catch((failure: unknown) =>
+      log.error('Error storing the configuration:', failureText(failure)),
+    );
+    await manager.configureTunnel(answer.data, TUNNEL_NAME);
+    await manager.status();
+  } catch (failure) {
+    log.error('Error configuring the tunnel:', failureText(failure));
+  }
+}
 
 export default function Home() {
-  return <Placeholder route="Home" />;
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
+  // The parameters are taken once, when the screen is made.
+  const [params] = useState(() => ({
+    hostname: route.params?.hostname ?? '',
+    email: route.params?.email ?? '',
+    from: route.params?.from,
+  }));
+  const [ready, setReady] = useState(false);
+  const [connected, setConnected] = useState(false);
+  const [time, setTime] = useState('');
+  const [bandwidth, setBandwidth] = useState<Bandwidth | null>(null);
+
+  const readBandwidth = () =>
+    manager
+      .getBandwidth()
+      .then(setBandwidth)
+      .catch((failure: unknown) => log.error('Error fetching bandwidth:', failureText(failure)));
+
+  // The chain's first step shows the switch; the rest runs on without being waited for.
+  const startChain = async () => {
+    setReady(true);
+    await connectConfig(params.hostname, params.email);
+  };
+
+  useEffect(() => {
+    requestPermission('writeExternalStorage')
+      .then(() => requestPermission('readExternalStorage'))
+      .catch((failure: unknown) => log.warn('Storage permission request failed:', failure));
+    readBandwidth();
+    // Showing the switch is the chain's own first step, so it belongs to the first show.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    startChain();
+    const connection = manager.addListner('Connection', (event) => {
+      setConnected(String(event.state) === 'UP');
+      setReady(true);
+    });
+    const timer = manager.addListner('Timer', (event) => setTime(event.time));
+    return () => {
+      connection.remove();
+      timer.remove();
+    };
+    // First show only: the steps run once per screen instance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const startTunnel = async () => {
+    try {
+      await manager.start();
+      // Shown as connected whatever `start` answered; a "Connection" event corrects it.
+      setConnected(true);
+      await manager.status();
+      await readBandwidth();
+    } catch (failure) {
+      log.error('Error starting the tunnel:', failureText(failure));
+    }
+  };
+
+  const stopTunnel = async () => {
+    try {
+      await manager.disconnect();
+    } catch (failure) {
+      log.error('Error stopping the tunnel:', failureText(failure));
+      return;
+    }
+    setTime('');
+    setConnected(false);
+    setItem(WIREGUARD, 'DOWN').catch((failure: unknown) =>
+      log.error('Error storing the tunnel state:', failureText(failure)),
+    );
+    if (params.from === 'LandingScreen') navigation.navigate('LandingScreen');
+  };
+
+  if (!ready) return <View style={styles.fill} />;
+
+  return (
+    <ImageBackground source={images.HomeScreenBg} style={styles.fill} resizeMode="cover">
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+      <ImageBackground source={images.connected} style={styles.switchBack} resizeMode="contain">
+        <Pressable
+          testID="tunnel-switch"
+          accessibilityRole="switch"
+          accessibilityLabel={connected ? 'Stop the tunnel' : 'Start the tunnel'}
+          accessibilityState={{ checked: connected }}
+          onPress={connected ? stopTunnel : startTunnel}
+        >
+          <Image
+            testID={connected ? 'switch-stop' : 'switch-start'}
+            source={connected ? images.stop : images.connectStart}
+            style={styles.control}
+          />
+        </Pressable>
+      </ImageBackground>
+      {connected ? (
+        <View style={styles.figures}>
+          <Text style={styles.line}>Connected</Text>
+          <Text style={styles.line}>{time}</Text>
+          {bandwidth ? (
+            <>
+              <Text style={styles.amount}>{`Transmitted: ${bandwidth.transmitted}`}</Text>
+              <Text style={styles.amount}>{`Received: ${bandwidth.received}`}</Text>
+            </>
+          ) : (
+            <Text style={styles.line}>Loading bandwidth data...</Text>
+          )}
+        </View>
+      ) : null}
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logo: { alignSelf: 'center', margin: 20, width: 120, height: 120 },
+  switchBack: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 120,
+    height: 240,
+  },
+  control: { width: 70, height: 200 },
+  figures: { alignItems: 'center', marginTop: 20 },
+  line: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  amount: { color: '#FFFFFF', fontSize: 24 },
+});
