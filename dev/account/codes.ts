@@ -24,16 +24,16 @@ export function checkCode(db: Db, userId: number, given: string, now: number): C
     .prepare('SELECT code, expires_at, tries_left FROM one_time_codes WHERE user_id = ?')
     .get(userId) as { code: string; expires_at: number; tries_left: number } | undefined;
   if (!row) return 'none';
-  const useUp = () => db.prepare('DELETE FROM one_time_codes WHERE user_id = ?').run(userId);
+  const discardCode = () => db.prepare('DELETE FROM one_time_codes WHERE user_id = ?').run(userId);
   if (row.expires_at <= now) {
-    useUp();
+    discardCode();
     return 'expired';
   }
   if (given === row.code) {
-    useUp();
+    discardCode();
     return 'accepted';
   }
-  if (row.tries_left <= 1) useUp();
+  if (row.tries_left <= 1) discardCode();
   else
     db.prepare('UPDATE one_time_codes SET tries_left = ? WHERE user_id = ?').run(
       row.tries_left - 1,

@@ -19,12 +19,10 @@ export function geocoderRoutes(app: FastifyInstance): void {
   app.get<{ Querystring: ReverseQuery }>('/reverse', named('Reverse'), async (request, reply) => {
     const { format = 'xml', lat: latText, lon: lonText } = request.query;
     if (format !== 'json' && format !== 'jsonv2') {
-      return reply
-        .code(400)
-        .send({
-          error: 'Only format=json is served here.',
-          message: 'Only format=json is served here.',
-        });
+      return reply.code(400).send({
+        error: 'Only format=json is served here.',
+        message: 'Only format=json is served here.',
+      });
     }
     const lat = coordinate(latText, 90);
     const lon = coordinate(lonText, 180);

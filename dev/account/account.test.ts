@@ -1,0 +1,283 @@
+import { field, startTestServices, type TestServices } from '../testing/services';
+import { CODE_LIFETIME_MS, CODE_TRIES } from './codes';
+
+const PASSWORD = 'first-Pass1';
+
+const signUpBody = (email: string, firstName = 'Nadia') => ({
+  fullName: `${firstName} Farouk`,
+  firstName,
+  lastName: 'Farouk',
+  email,
+  password: PASSWORD,
+});
+
+describe('account service', () => {
+  let clock: number;
+  let services: TestServices;
+
+  beforeEach(async () => {
+    clock = Date.parse('2026-03-01T10:00:00Z');
+    services = await startTestServices({ now: () => clock });
+  });
+
+  afterEach(() => services.close());
+
+  async function signUp(email: string, firstName?: string): Promise<number> {
+    const reply = await services.post('/api/User/UserSignUp', signUpBody(email, firstName));
+    expect(reply.status).toBe(200);
+    return field(reply.json(), 'result', 'userId') as number;
+  }
+
+  async function signUpAndVerify(email: string): Promise<number> {
+    const userId = await signUp(email);
+    const otp = await services.latestSecret(email, 'otp');
+    expect((await services.post('/api/User/VerifyOTP', { userID: userId, otp })).status).toBe(200);
+    return userId;
+  }
+
+  const signIn = (email: string, password: string) =>
+    services.post('/api/User/UserSignIn', { email, password });
+
+  describe('sign-up, code, sign-in', () => {
+    it('signs up, verifies the code from the outbox and signs in with the stored user', async () => {
+      const reply = await services.post('/api/User/UserSignUp', signUpBody('nadia@example.com'));
+      expect(reply.status).toBe(200);
+      const result = field(reply.json(), 'result');
+      expect(result).toMatchObject({ email: 'nadia@example.com', firstName: 'Nadia' });
+      const userId = field(result, 'userId');
+
+      const outbox = (await services.get('/dev/outbox?email=nadia@example.com')).json();
+      expect(outbox).toEqual([
+        expect.objectContaining({ kind: 'otp', code: expect.stringMatching(/^\d{4}$/) }),
+      ]);
+      const otp = field(outbox, '0', 'code') as string;
+
+      // The app sends the id under "userID" and may send it as text.
+      const verified = await services.post('/api/User/VerifyOTP', { userID: String(userId), otp });
+      expect(verified.status).toBe(200);
+      expect(verified.json()).not.toHaveProperty('message');
+
+      const signedIn = await signIn('nadia@example.com', PASSWORD);
+      expect(signedIn.status).toBe(200);
+      const user = field(signedIn.json(), 'result');
+      expect(user).toMatchObject({
+        email: 'nadia@example.com',
+        firstName: 'Nadia',
+        userId,
+        isTemporaryPassword: false,
+        subscriptionDetail: { status: expect.stringMatching(/\S/) },
+      });
+      expect(field(user, 'encryptedUserId')).toMatch(/^[A-Za-z0-9_-]{16,}$/);
+      expect(field(user, 'encryptedUserId')).not.toBe(String(userId));
+    });
+
+    it('refuses a taken e-mail address, whatever its case, with 409 and a message', async () => {
+      await signUp('taken@example.com');
+      const again = await services.post('/api/User/UserSignUp', signUpBody('Taken@Example.com'));
+      expect(again.status).toBe(409);
+      expect(field(again.json(), 'message')).toMatch(/already exists/);
+    });
+
+    it('refuses a sign-up that lacks a field or has no valid e-mail address', async () => {
+      const cases = [
+        { ...signUpBody('a@example.com'), password: '' },
+        { ...signUpBody('a@example.com'), firstName: undefined },
+        signUpBody('not-an-address'),
+      ];
+      for (const body of cases) {
+        const reply = await services.post('/api/User/UserSignUp', body);
+        expect(reply.status).toBe(400);
+        expect(field(reply.json(), 'message')).toEqual(expect.any(String));
+      }
+    });
+
+    it('refuses a sign-in before the code is verified', async () => {
+      await signUp('early@example.com');
+      const reply = await signIn('early@example.com', PASSWORD);
+      expect(reply.status).toBe(403);
+      expect(field(reply.json(), 'message')).toMatch(/not verified/);
+    });
+
+    it.each([
+      ['a wrong password', 'known@example.com', 'wrong-pass'],
+      ['an unknown e-mail address', 'nobody@example.com', PASSWORD],
+    ])('refuses %s with 401 and a body text', async (_case, email, password) => {
+      await signUpAndVerify('known@example.com');
+      const reply = await signIn(email, password);
+      expect(reply.status).toBe(401);
+      expect(reply.text).toMatch(/not correct/);
+      expect(reply.json()).not.toHaveProperty('result');
+    });
+  });
+
+  describe('one-time codes', () => {
+    async function wrongCodeFor(userId: number, right: string) {
+      const wrong = right === '0000' ? '1111' : '0000';
+      return services.post('/api/User/VerifyOTP', { userID: userId, otp: wrong });
+    }
+
+    it('refuses a wrong code with 400 and a message, and still takes the right one after', async () => {
+      const userId = await signUp('code@example.com');
+      const otp = await services.latestSecret('code@example.com', 'otp');
+      const wrong = await wrongCodeFor(userId, otp);
+      expect(wrong.status).toBe(400);
+      expect(field(wrong.json(), 'message')).toMatch(/not correct/);
+      expect((await services.post('/api/User/VerifyOTP', { userID: userId, otp })).status).toBe(
+        200,
+      );
+    });
+
+    it(`uses the code up after ${CODE_TRIES} wrong tries`, async () => {
+      const userId = await signUp('tries@example.com');
+      const otp = await services.latestSecret('tries@example.com', 'otp');
+      for (let i = 0; i < CODE_TRIES; i += 1) {
+        expect((await wrongCodeFor(userId, otp)).status).toBe(400);
+      }
+      const late = await services.post('/api/User/VerifyOTP', { userID: userId, otp });
+      expect(late.status).toBe(400);
+      expect(field(late.json(), 'message')).toMatch(/no open code/);
+    });
+
+    it('refuses a code once it has expired', async () => {
+      const userId = await signUp('slow@example.com');
+      const otp = await services.latestSecret('slow@example.com', 'otp');
+      clock += CODE_LIFETIME_MS;
+      const reply = await services.post('/api/User/VerifyOTP', { userID: userId, otp });
+      expect(reply.status).toBe(400);
+      expect(field(reply.json(), 'message')).toMatch(/expired/);
+    });
+
+    it('refuses an unknown user id with 404', async () => {
+      const reply = await services.post('/api/User/VerifyOTP', { userID: 999, otp: '1234' });
+      expect(reply.status).toBe(404);
+      expect(field(reply.json(), 'message')).toEqual(expect.any(String));
+    });
+  });
+
+  describe('forgotten and changed passwords', () => {
+    it('sends a temporary password, flags its sign-in, and replaces it on change', async () => {
+      const userId = await signUpAndVerify('forgot@example.com');
+      expect(
+        (await services.post('/api/User/ForgetPassword', { email: 'forgot@example.com' })).status,
+      ).toBe(200);
+      const temporary = await services.latestSecret('forgot@example.com', 'temporary-password');
+      expect(temporary).not.toBe(PASSWORD);
+
+      const withTemporary = await signIn('forgot@example.com', temporary);
+      expect(field(withTemporary.json(), 'result', 'isTemporaryPassword')).toBe(true);
+
+      const wrongOld = await services.post('/api/User/ChangePassword', {
+        email: 'forgot@example.com',
+        oldPassword: 'not-it',
+        newPassword: 'new-Pass2',
+        userId,
+      });
+      expect(wrongOld.status).toBe(401);
+      expect(field(wrongOld.json(), 'message')).toMatch(/old password/);
+
+      const changed = await services.post('/api/User/ChangePassword', {
+        email: 'forgot@example.com',
+        oldPassword: temporary,
+        newPassword: 'new-Pass2',
+        userId,
+      });
+      expect(changed.status).toBe(200);
+
+      const withNew = await signIn('forgot@example.com', 'new-Pass2');
+      expect(field(withNew.json(), 'result', 'isTemporaryPassword')).toBe(false);
+      expect((await signIn('forgot@example.com', temporary)).status).toBe(401);
+      expect((await signIn('forgot@example.com', PASSWORD)).status).toBe(401);
+    });
+
+    it('refuses a forgotten password for an unknown address with 404 and a message', async () => {
+      const reply = await services.post('/api/User/ForgetPassword', { email: 'ghost@example.com' });
+      expect(reply.status).toBe(404);
+      expect(field(reply.json(), 'message')).toEqual(expect.any(String));
+    });
+
+    it('refuses a change whose user id belongs to someone else', async () => {
+      await signUpAndVerify('one@example.com');
+      const otherId = await signUpAndVerify('two@example.com');
+      const reply = await services.post('/api/User/ChangePassword', {
+        email: 'one@example.com',
+        oldPassword: PASSWORD,
+        newPassword: 'new-Pass2',
+        userId: otherId,
+      });
+      expect(reply.status).toBe(400);
+      expect((await signIn('one@example.com', PASSWORD)).status).toBe(200);
+    });
+
+    it('lets a temporary password stand in for a code that was never entered', async () => {
+      await signUp('lost-code@example.com');
+      await services.post('/api/User/ForgetPassword', { email: 'lost-code@example.com' });
+      const temporary = await services.latestSecret('lost-code@example.com', 'temporary-password');
+      expect((await signIn('lost-code@example.com', temporary)).status).toBe(200);
+      expect((await signIn('lost-code@example.com', PASSWORD)).status).toBe(200);
+    });
+  });
+
+  describe('deletion, feedback and the subscription page', () => {
+    it('deletes the user named by e-mail, then knows it no more', async () => {
+      await signUpAndVerify('gone@example.com');
+      const deleted = await services.post('/api/User/DeleteUser', { email: 'gone@example.com' });
+      expect(deleted.status).toBe(200);
+      expect((await signIn('gone@example.com', PASSWORD)).status).toBe(401);
+      expect(
+        (await services.post('/api/User/DeleteUser', { email: 'gone@example.com' })).status,
+      ).toBe(404);
+      // The address is free again.
+      expect(
+        (await services.post('/api/User/UserSignUp', signUpBody('gone@example.com'))).status,
+      ).toBe(200);
+    });
+
+    it('stores a rating and answers without a message; refuses a rating outside 1 to 5', async () => {
+      const rating = {
+        userId: 0,
+        rating: 4,
+        remarks: 'Smooth',
+        appVersion: '1.1',
+        appOs: 'android',
+      };
+      const stored = await services.post('/api/User/UserRating', rating);
+      expect(stored.status).toBe(200);
+      expect(stored.json()).not.toHaveProperty('message');
+      const refused = await services.post('/api/User/UserRating', { ...rating, rating: 6 });
+      expect(refused.status).toBe(400);
+      expect(field(refused.json(), 'message')).toMatch(/1 to 5/);
+    });
+
+    it('stores an issue report with status 200', async () => {
+      const reply = await services.post('/api/Log/FileLog', {
+        userId: 7,
+        Remarks: 'Lag spikes',
+        VpnId: 11,
+        File: '',
+      });
+      expect(reply.status).toBe(200);
+      expect(field(reply.json(), 'result', 'id')).toEqual(expect.any(Number));
+    });
+
+    it('shows the user on the subscription page with every value escaped', async () => {
+      await signUp('page@example.com', '<b>Mona</b>');
+      await services.post('/api/User/ForgetPassword', { email: 'page@example.com' });
+      const temporary = await services.latestSecret('page@example.com', 'temporary-password');
+      const user = field((await signIn('page@example.com', temporary)).json(), 'result');
+      const page = await services.get(
+        `/UserSubscription?userId=${field(user, 'encryptedUserId') as string}`,
+      );
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toMatch(/text\/html/);
+      expect(page.text).toContain('&lt;b&gt;Mona&lt;/b&gt; Farouk');
+      expect(page.text).not.toContain('<b>Mona');
+    });
+
+    it('escapes an unknown id in the page it answers', async () => {
+      const page = await services.get('/UserSubscription?userId=%3Cscript%3Ealert(1)%3C/script%3E');
+      expect(page.status).toBe(404);
+      expect(page.text).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+      expect(page.text).not.toContain('<script>');
+    });
+  });
+});
