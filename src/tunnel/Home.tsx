@@ -39,7 +39,16 @@ async function connectConfig(hostname: string, email: string): Promise<void> {
     setItem(CONFIG_FILE, JSON.stringify(answer)).catch((failure: unknown) =>
       log.error('Error storing the configuration:', failureText(failure)),
     );
-    await manager.configureTunnel(answer.data, TUNNEL_NAME);
+    try {
+      await manager.configureTunnel(answer.data, TUNNEL_NAME);
+    } catch (failure) {
+      // A refused configuration's message can quote its lines, keys included: name it only.
+      log.error(
+        'Error configuring the tunnel:',
+        failure instanceof Error ? failure.name : 'failure',
+      );
+      return;
+    }
     await manager.status();
   } catch (failure) {
     log.error('Error configuring the tunnel:', failureText(failure));
