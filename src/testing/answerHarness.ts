@@ -55,8 +55,16 @@ export type RecordedRequest = {
   body?: string;
 };
 
+export type InstallOptions = {
+  /** Each answer arrives after this many ms of the (possibly fake) timers; none by default. */
+  delayMs?: number;
+};
+
 /** Replaces fetch: every request gets `answer` (or the answer `route` picks for its URL). */
-export function installAnswer(answer: FakeAnswer | ((url: string) => FakeAnswer)) {
+export function installAnswer(
+  answer: FakeAnswer | ((url: string) => FakeAnswer),
+  options: InstallOptions = {},
+) {
   const requests: RecordedRequest[] = [];
   const original = global.fetch;
   global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -67,6 +75,7 @@ export function installAnswer(answer: FakeAnswer | ((url: string) => FakeAnswer)
       headers: (init?.headers ?? {}) as Record<string, string>,
       body: typeof init?.body === 'string' ? init.body : undefined,
     });
+    if (options.delayMs) await new Promise((resolve) => setTimeout(resolve, options.delayMs));
     const chosen = typeof answer === 'function' ? answer(url) : answer;
     if (chosen.kind === 'transport') throw new TypeError(chosen.message);
     const status = chosen.status;

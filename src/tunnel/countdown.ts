@@ -46,8 +46,7 @@ export class Countdown {
 
   stop(): void {
     this.alive = false;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.rest();
   }
 
   get seconds(): number {
@@ -103,6 +102,9 @@ export class Countdown {
       return;
     }
     this.statusPending = true;
+    // The next period starts now as well, so that an answer that never comes cannot stop
+    // the meter; an answer in time starts the period again from its lowering.
+    this.schedule();
     let status: string | undefined;
     try {
       status = await this.tunnel.status();
@@ -121,7 +123,14 @@ export class Countdown {
       // Spent, and the tunnel's state unknown: ask again next second rather than rest with
       // the tunnel possibly still up.
       this.schedule();
+    } else {
+      // Spent and the tunnel down: the timer rests until a focus finds a balance.
+      this.rest();
     }
-    // Otherwise the timer rests until a focus finds a balance.
+  }
+
+  private rest(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
   }
 }

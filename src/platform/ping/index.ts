@@ -12,6 +12,7 @@ export const FIRST_READING_MS = 1000;
 type Reading = { at: number; sent: number; received: number };
 
 let previous: Reading | null = null;
+let failNextReading: string | null = null;
 
 function read(): Reading {
   const { sent, received } = webTunnel.control.counters();
@@ -27,6 +28,9 @@ export function speedText(bytes: number, ms: number): string {
 }
 
 async function getTrafficStats(): Promise<TrafficStats> {
+  const failure = failNextReading;
+  failNextReading = null;
+  if (failure !== null) throw new Error(failure);
   let from = previous;
   let to = read();
   if (!from) {
@@ -67,7 +71,15 @@ async function start(address: string, options: { timeout: number }): Promise<num
 
 export const Ping: PingModule = { start, getTrafficStats };
 
-/** Forgets the last traffic reading (tests). */
-export function resetTrafficReadings(): void {
-  previous = null;
-}
+/** Steers the traffic readings, as the tunnel module's `control` steers the tunnel. */
+export const pingControl = {
+  /** The next traffic reading fails with `message`. */
+  failNextTrafficReading: (message = 'Traffic statistics unavailable') => {
+    failNextReading = message;
+  },
+  /** Forgets the last reading and any planned failure. */
+  reset: () => {
+    previous = null;
+    failNextReading = null;
+  },
+};
