@@ -1,0 +1,114 @@
+import { field, startTestServices, type TestServices } from '../testing/services';
+import { BODY_LIMIT_BYTES } from './body';
+
+describe('bad input', () => {
+  let services: TestServices;
+
+  beforeEach(async () => {
+    services = await startTestServices();
+  });
+
+  afterEach(() => services.close());
+
+  const jsonRoutes = [
+    '/api/User/UserSignUp',
+    '/api/User/UserSignIn',
+    '/api/User/VerifyOTP',
+    '/api/User/ForgetPassword',
+    '/api/User/ChangePassword',
+    '/api/User/UserRating',
+    '/api/Log/FileLog',
+    '/api/User/DeleteUser',
+    '/api/zarn/auth/sign-in',
+    '/dev/scenario',
+  ];
+
+  it.each(jsonRoutes)(
+    'refuses a body that is not JSON at %s with 400 and a message',
+    async (path) => {
+      const reply = await services.postText(path, '{"email": "a@b.co",');
+      expect(reply.status).toBe(400);
+      expect(field(reply.json(), 'message')).toMatch(/not valid JSON/);
+    },
+  );
+
+  it.each([
+    ['a list', '[1, 2]'],
+    ['a number', '42'],
+    ['nothing', ''],
+  ])('refuses %s where an object is expected', async (_case, text) => {
+    const reply = await services.postText('/api/User/UserSignIn', text);
+    expect(reply.status).toBe(400);
+    expect(field(reply.json(), 'message')).toEqual(expect.any(String));
+  });
+
+  it('refuses a body over 64 KiB with 413, and takes one just under it', async () => {
+    const padding = (size: number) =>
+      JSON.stringify({ email: 'a@b.co', password: 'pw', padding: 'x'.repeat(size) });
+    const over = await services.postText('/api/User/UserSignIn', padding(BODY_LIMIT_BYTES));
+    expect(over.status).toBe(413);
+    expect(field(over.json(), 'message')).toEqual(expect.any(String));
+    const under = await services.postText('/api/User/UserSignIn', padding(BODY_LIMIT_BYTES - 100));
+    expect(under.status).toBe(401);
+  });
+
+  it('answers an unknown route with 404 and a message', async () => {
+    for (const reply of [
+      await services.get('/api/User/Nothing'),
+      await services.post('/nowhere', {}),
+    ]) {
+      expect(reply.status).toBe(404);
+      expect(field(reply.json(), 'message')).toMatch(/No route/);
+    }
+  });
+
+  it('keeps answering after a run of bad requests', async () => {
+    await services.postText('/api/User/UserSignUp', '\u0000\u0001');
+    await services.postText('/api/User/UserSignUp', '{"firstName": {"nested": true}}');
+    await services.post('/api/User/VerifyOTP', { userID: 'DROP TABLE users', otp: 1234 });
+    const reply = await services.get('/api/Configuration/GetRegions');
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  let services: TestServices;
+
+  beforeAll(async () => {
+    services = await startTestServices();
+  });
+
+  afterAll(() => services.close());
+
+  const preflight = (origin: string, path: string) =>
+    fetch(services.url + path, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type,authorization',
+      },
+    });
+
+  it.each(['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:8091'])(
+    'admits the web app at %s, preflight included',
+    async (origin) => {
+      const answer = await preflight(origin, '/api//api/zarn/manage-configuration/user?hostName=h');
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(answer.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+      expect(answer.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+      const real = await fetch(`${services.url}/api/Configuration/GetRegions`, {
+        headers: { Origin: origin },
+      });
+      expect(real.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
+
+  it('admits no other origin', async () => {
+    const answer = await preflight('http://evil.example', '/api/User/UserSignIn');
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const real = await fetch(`${services.url}/ip`, { headers: { Origin: 'http://evil.example' } });
+    expect(real.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
