@@ -1,5 +1,143 @@
-import { Placeholder } from '@/components/Placeholder';
+// Sign-in: an e-mail address and a password, checked when "Login" is pressed; every problem
+// is shown in the screen's own alert card.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useState } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { AccountField } from './AccountField';
+import { validateEmail } from './emailRules';
+import { SignInAlert } from './SignInAlert';
+import { SIGN_IN_FAILED, nextScreen, readSignIn, type Credentials } from './signInAnswer';
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { GradientButton } from '@/components/GradientButton';
+import { LoadingView } from '@/components/LoadingView';
+import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
+import { getSignIN } from '@/services/accountApi';
+import { USER_DATA, storedUserText } from '@/storage/keys';
+import { Colors } from '@/theme/Colors';
+import { globalStyles } from '@/theme/globalStyles';
+
+const CHECK_GREEN = '#2ECC71';
 
 export default function LoginScreen() {
-  return <Placeholder route="LoginScreen" />;
+  const navigation = useAppNavigation();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isValidEmail, setIsValidEmail] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [modalMessage, setModalMessage] = useState('');
+  const { passwordVisibility, rightIcon, handlePasswordVisibility } = useTogglePasswordVisibility();
+
+  const openModal = (message: string) => {
+    setModalMessage(message);
+    setModalVisible(true);
+  };
+  const closeModal = () => setModalVisible(false);
+
+  const handleEmailChange = (text: string) => {
+    setEmail(text);
+    setIsValidEmail(validateEmail(text));
+  };
+
+  const getData = async (typed: Credentials) => {
+    try {
+      const answer = await getSignIN(typed.email, typed.password);
+      const { result, user } = readSignIn(answer);
+      try {
+        await AsyncStorage.setItem(USER_DATA, storedUserText(user));
+      } catch {
+        // A lost write must not stop the user: the map asks for a sign-in again later.
+      }
+      const next = nextScreen(result, typed);
+      if (next.route === 'PasswordUpdateScreen') navigation.navigate(next.route, next.params);
+      else navigation.navigate(next.route, next.params);
+    } catch {
+      openModal(SIGN_IN_FAILED);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const signIn = () => {
+    try {
+      if (!isValidEmail) {
+        openModal('Enter a Valid Email');
+        return;
+      }
+      if (password === '') {
+        openModal('Please Enter a Password');
+        return;
+      }
+      const typed = { email, password };
+      setLoading(true);
+      // The fields empty at once; the request goes on with what was typed. The check mark
+      // goes with the text it belonged to.
+      setEmail('');
+      setPassword('');
+      setIsValidEmail(false);
+      void getData(typed);
+    } catch (failure) {
+      openModal(failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+
+  return (
+    <ImageBackground source={images.Mapping} style={globalStyles.loginbgImage} resizeMode="cover">
+      <View style={styles.fill}>
+        <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
+        <Text style={styles.heading}>LOGIN</Text>
+        <AccountField
+          placeholder="Email"
+          value={email}
+          onChangeText={handleEmailChange}
+          keyboardType="email-address"
+          icon={isValidEmail ? 'checkmark-circle' : undefined}
+          iconColor={CHECK_GREEN}
+          iconTestID="email-check"
+        />
+        <AccountField
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={passwordVisibility}
+          icon={rightIcon}
+          iconTestID="password-eye"
+          onIconPress={handlePasswordVisibility}
+        />
+        <Text
+          style={globalStyles.forgotPassword}
+          onPress={() => navigation.navigate('ResetPasswordScreen')}
+        >
+          Forgot Password?
+        </Text>
+        <View style={styles.buttonRow}>
+          <GradientButton title="Login" onPress={signIn} />
+        </View>
+        <Text style={styles.footer}>
+          {"Don't have an account?"}{' '}
+          <Text style={styles.link} onPress={() => navigation.navigate('SignUp')}>
+            Sign Up
+          </Text>
+        </Text>
+      </View>
+      <SignInAlert visible={modalVisible} message={modalMessage} onClose={closeModal} />
+      <LoadingView loading={loading} />
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  heading: {
+    color: Colors.white,
+    fontWeight: 'bold',
+    fontSize: 24,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  buttonRow: { marginTop: 28 },
+  footer: { color: '#BDBDBD', textAlign: 'center', marginTop: 20, fontSize: 15 },
+  link: { color: Colors.buttonBgLightColor, fontWeight: 'bold' },
+});

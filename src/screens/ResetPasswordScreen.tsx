@@ -1,5 +1,92 @@
-import { Placeholder } from '@/components/Placeholder';
+// The forgotten password: the service mails a temporary password to the address typed here.
+import { useState } from 'react';
+import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
+
+import { AccountField } from './AccountField';
+import { isResetEmail, normaliseResetEmail, validateEmail } from './emailRules';
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { GradientButton } from '@/components/GradientButton';
+import { LoadingView } from '@/components/LoadingView';
+import { showAlert } from '@/platform/alert';
+import { forgetPassword } from '@/services/accountApi';
+import { Colors } from '@/theme/Colors';
+import { globalStyles } from '@/theme/globalStyles';
+
+const CHECK_GREEN = '#2ECC71';
 
 export default function ResetPasswordScreen() {
-  return <Placeholder route="ResetPasswordScreen" />;
+  const navigation = useAppNavigation();
+  // The field shows what was typed; the screen keeps, checks and sends the normalised copy.
+  const [typed, setTyped] = useState('');
+  const [email, setEmail] = useState('');
+  const [isValidEmail, setIsValidEmail] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  const handleEmailChange = (text: string) => {
+    setTyped(text);
+    setEmail(normaliseResetEmail(text));
+    setIsValidEmail(validateEmail(text));
+  };
+
+  const resetPassword = async () => {
+    setLoading(true);
+    const outcome = await forgetPassword(email);
+    setLoading(false);
+    if (outcome.kind === 'success') {
+      showAlert('Success', 'Password reset request sent successfully.');
+      navigation.navigate('LoginScreen');
+    } else if (outcome.kind === 'refused') {
+      showAlert('Error', outcome.message ?? 'Password reset request failed.');
+    } else {
+      showAlert('Error', 'An error occurred. Please try again later.');
+    }
+  };
+
+  const submitDeatils = () => {
+    if (email === '') {
+      showAlert('', 'Please fill email id');
+      return;
+    }
+    if (!isResetEmail(email)) {
+      showAlert('', 'Email is Not Correct');
+      return;
+    }
+    void resetPassword();
+  };
+
+  return (
+    <ImageBackground source={images.Mapping} style={globalStyles.bgImage} resizeMode="stretch">
+      <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
+      <Text style={styles.heading}>Reset Password</Text>
+      <AccountField
+        placeholder="Email"
+        value={typed}
+        onChangeText={handleEmailChange}
+        keyboardType="email-address"
+        icon={isValidEmail ? 'checkmark-circle' : undefined}
+        iconColor={CHECK_GREEN}
+        iconTestID="email-check"
+      />
+      <GradientButton
+        title="Continue"
+        onPress={submitDeatils}
+        style={[globalStyles.button, styles.button]}
+      />
+      <Text style={styles.footer}>
+        Back to{' '}
+        <Text style={styles.link} onPress={() => navigation.navigate('LoginScreen')}>
+          LogIn
+        </Text>
+      </Text>
+      <LoadingView loading={loading} />
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  heading: { color: Colors.white, fontSize: 24, textAlign: 'center', marginTop: 24 },
+  button: { marginTop: 28 },
+  footer: { color: '#BDBDBD', textAlign: 'center', marginTop: 20, fontSize: 15 },
+  link: { color: Colors.buttonBgLightColor, fontWeight: 'bold' },
+});

@@ -1,0 +1,71 @@
+// The sign-in screen's own alert card: it slides in over a dimmed screen and is closed by
+// its close button, its "OK" button or the back action.
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { backButton } from '@/platform/backButton';
+import { Colors } from '@/theme/Colors';
+
+type Props = { visible: boolean; message: string; onClose: () => void };
+
+export function SignInAlert({ visible, message, onClose }: Props) {
+  // The phone's modal layer takes the back press itself; the browser build has no such
+  // layer, so the card takes the press through the back-button port while it is shown.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = backButton.subscribe(() => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onClose]);
+
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="sign-in-alert" accessibilityRole="alert">
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            testID="alert-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+          >
+            <Ionicons name="close-circle" size={26} color={Colors.white} />
+          </Pressable>
+          <Ionicons name="alert-circle" size={56} color={Colors.buttonBgLightColor} />
+          <Text style={styles.title}>Alert!</Text>
+          <Text style={styles.message}>{message}</Text>
+          <Pressable style={styles.ok} onPress={onClose} accessibilityRole="button">
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '80%',
+    maxWidth: 360,
+    backgroundColor: '#2B2B2E',
+    borderRadius: 14,
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  close: { position: 'absolute', top: 10, right: 10 },
+  title: { color: Colors.white, fontWeight: 'bold', fontSize: 20, marginTop: 8 },
+  message: { color: Colors.white, fontSize: 16, textAlign: 'center', marginVertical: 14 },
+  ok: { backgroundColor: '#27AE60', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 40 },
+  okText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
+});
