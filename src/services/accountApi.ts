@@ -102,10 +102,14 @@ const parsedThenStatus: Rule = (answer) => {
     : { kind: 'refused', status: answer.status, answer: body, message: messageOf(body) };
 };
 
-/** Success on a 2xx status, the body unread; a refusal's body is read for its `message`. */
+/**
+ * Success on a 2xx status, the body unread. A refusal's body is read as JSON for its
+ * `message`; a refusal whose body is not JSON fails like a lost connection, with the
+ * parser's text, since nothing the service meant to say can be shown.
+ */
 const statusOnly: Rule = (answer) => {
   if (answer.ok) return { kind: 'success', status: answer.status, answer: undefined };
-  const body = parseOrUndefined(answer.text);
+  const body = parse(answer.text);
   return { kind: 'refused', status: answer.status, answer: body, message: messageOf(body) };
 };
 
