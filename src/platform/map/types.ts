@@ -1,0 +1,38 @@
+// The map view's contract, the same on the phone and in the browser.
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** A centre and the spans, in degrees, that the map shows at least. */
+export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+/** A marker drawn as a picture instead of the standard pin. */
+export type MarkerPicture = {
+  source: ImageSourcePropType;
+  width: number;
+  height: number;
+  /** Shown while `source` loads, and instead of it when it cannot be loaded. */
+  placeholder?: ImageSourcePropType;
+};
+
+export type MapMarkerSpec = {
+  key: string;
+  testID: string;
+  coordinate: LatLng;
+  /** Also the marker's label for screen readers. */
+  title: string;
+  picture?: MarkerPicture;
+  /** The callout's lines, top to bottom, and its size when it has a fixed one. */
+  callout: { lines: readonly string[]; width?: number; height?: number };
+  onPress?: () => void;
+};
+
+export type MapViewProps = {
+  region: MapRegion;
+  markers: readonly MapMarkerSpec[];
+  style?: StyleProp<ViewStyle>;
+  /** Room kept free at the edges, so that the region lies within the frame's visible part. */
+  padding?: EdgePadding;
+};

@@ -1,0 +1,52 @@
+// The gateway map's decisions, apart from its screen: what a stored value means and what a
+// dialog action does.
+import { isPackageId } from './gateways';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The balance in a stored "rewardseconds" text; a value of another shape is a failure. */
+export function rewardSecondsOf(text: string): number {
+  const stored = JSON.parse(text) as unknown;
+  const seconds = isRecord(stored) ? stored.rewardTimeSeconds : undefined;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
+    throw new Error(`rewardseconds holds no balance: ${text}`);
+  }
+  return Math.floor(seconds);
+}
+
+/** The user status of a stored "userData" text: its `userStatus` text, if any. */
+export function userStatusOf(text: string | null): string | undefined {
+  if (text === null) return undefined;
+  const stored = JSON.parse(text) as unknown;
+  const status = isRecord(stored) ? stored.userStatus : undefined;
+  return typeof status === 'string' ? status : undefined;
+}
+
+/** Whether a stored "currentId" text names a granted package (1, 2 or 3). */
+export function storedPackageId(text: string): boolean {
+  const stored = JSON.parse(text) as unknown;
+  return isRecord(stored) && isPackageId(stored.id);
+}
+
+/** The menu leads to the profile only for a user whose status is a non-empty text. */
+export const menuTarget = (userStatus: string | undefined): 'Profile' | 'LoginScreen' =>
+  typeof userStatus === 'string' && userStatus !== '' ? 'Profile' : 'LoginScreen';
+
+export type DialogAction = 'proceed' | 'select';
+
+/** The first step of a dialog action, before any tunnel status is known. */
+export type DialogStep = 'earnRewards' | 'askStatus' | 'disconnectOnly';
+
+export function dialogStep(action: DialogAction, balance: number): DialogStep {
+  if (action === 'select') return 'disconnectOnly';
+  return balance === 0 ? 'earnRewards' : 'askStatus';
+}
+
+/**
+ * After "Proceed" with a balance, by the tunnel's status: a tunnel that is down is connected
+ * at once; any other answer, and a status that could not be read, is taken down first, so
+ * that the connect always starts from a tunnel that is down.
+ */
+export const afterStatus = (status: string | undefined): 'connect' | 'disconnectThenConnect' =>
+  status === 'DOWN' ? 'connect' : 'disconnectThenConnect';

@@ -1,0 +1,15 @@
+// Room kept free at the map's edges. The gateway map's frame has corners rounded by half the
+// window's width, which hides the frame's corners; the region is fitted inside the square
+// that each corner's arc leaves free, and markers stand above their points, so the top keeps
+// a marker's height more and the sides half a marker's width.
+import type { EdgePadding } from '@/platform/map/types';
+
+export function mapPadding(cornerRadius: number, markerSize: number): EdgePadding {
+  const corner = Math.round(cornerRadius * (1 - Math.SQRT1_2));
+  return {
+    top: corner + markerSize,
+    right: corner + markerSize / 2,
+    bottom: corner,
+    left: corner + markerSize / 2,
+  };
+}
