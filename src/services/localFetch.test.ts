@@ -1,0 +1,84 @@
+import * as fc from 'fast-check';
+
+import { constantData, localFetch, pelkPaths } from './localFetch';
+import { setLogSink } from '@/app/log';
+import { settings } from '@/app/settings';
+import { anyAnswer, installAnswer, json } from '@/testing/answerHarness';
+
+const logged: string[] = [];
+let http: ReturnType<typeof installAnswer> | undefined;
+beforeEach(() => {
+  logged.length = 0;
+  setLogSink((_level, text) => logged.push(text));
+});
+afterEach(() => {
+  http?.restore();
+  setLogSink(null);
+});
+
+describe('localFetch', () => {
+  it.each([
+    ['the default base', undefined, `${settings().accountBaseUrl}/api/x/y`],
+    ['the alternative base', false, `${settings().altServiceBaseUrl}x/y`],
+    ['the configuration service', 'config', `${settings().configServiceBaseUrl}x/y`],
+  ] as const)('joins the path to %s as it is', async (_case, base, url) => {
+    http = installAnswer(json(200, {}));
+    await localFetch('x/y', {}, base);
+    expect(http.requests[0].url).toBe(url);
+  });
+
+  it('reaches the configuration service’s two addresses with one slash at the join', async () => {
+    http = installAnswer(json(200, {}));
+    await localFetch(pelkPaths.loginAuth, { method: 'POST' }, 'config');
+    await localFetch(pelkPaths.getVPNconfigData, {}, 'config');
+    expect(http.requests.map((r) => r.url)).toEqual([
+      constantData().pelkLoginAuth,
+      constantData().pelkGetVPNconfigData,
+    ]);
+    expect(constantData().pelkLoginAuth).toBe(
+      `${settings().configServiceBaseUrl}/api/zarn/auth/sign-in`,
+    );
+    expect(constantData().pelkLoginAuth.split('//')).toHaveLength(2);
+  });
+
+  it('sends GET by default, the given method, and headers and body unchanged', async () => {
+    http = installAnswer(json(200, {}));
+    await localFetch('a', {});
+    await localFetch('b', { method: 'POST', headers: { 'X-A': '1' }, body: ' raw ' });
+    expect(http.requests.map(({ method, headers, body }) => ({ method, headers, body }))).toEqual([
+      { method: 'GET', headers: {}, body: undefined },
+      { method: 'POST', headers: { 'X-A': '1' }, body: ' raw ' },
+    ]);
+  });
+
+  it('yields the body of an error status that is JSON', async () => {
+    http = installAnswer(json(401, { success: false }));
+    await expect(localFetch('a', {})).resolves.toEqual({ success: false });
+  });
+
+  it('yields nothing, logged without the body, on any answer that is not JSON or none at all', async () => {
+    http = installAnswer({ kind: 'answer', status: 200, body: '<b>secret-in-body</b>' });
+    await expect(localFetch('a', {})).resolves.toBeUndefined();
+    await expect(localFetch('a')).resolves.toBeUndefined();
+    expect(http.requests).toHaveLength(1);
+    expect(logged.join('\n')).not.toContain('secret-in-body');
+    expect(logged).toHaveLength(2);
+  });
+
+  it('never fails and yields exactly the parsed body for any answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(anyAnswer, async (answer) => {
+        http = installAnswer(answer);
+        let expected: unknown;
+        try {
+          expected = answer.kind === 'answer' ? (JSON.parse(answer.body) as unknown) : undefined;
+        } catch {
+          expected = undefined;
+        }
+        await expect(localFetch('p', {})).resolves.toEqual(expected);
+        http.restore();
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
