@@ -49,21 +49,28 @@ async function getTrafficStats(): Promise<TrafficStats> {
 async function start(address: string, options: { timeout: number }): Promise<number> {
   if (!address) throw new Error('No host to ping');
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeout);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The time limit holds even for a transport that does not honour the abort.
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`Ping timed out after ${options.timeout} ms`));
+    }, options.timeout);
+  });
   const began = performance.now();
   try {
-    const response = await fetch(settings().publicIpUrl, {
-      method: 'GET',
-      cache: 'no-store',
-      signal: controller.signal,
-    });
+    const response = await Promise.race([
+      fetch(settings().publicIpUrl, {
+        method: 'GET',
+        cache: 'no-store',
+        signal: controller.signal,
+      }),
+      timeLimit,
+    ]);
     // Any answer is an echo: the round trip is what is measured, not what the service says.
     const rtt = Math.round(performance.now() - began);
     response.text().catch(() => undefined);
     return rtt;
-  } catch (failure) {
-    if (controller.signal.aborted) throw new Error(`Ping timed out after ${options.timeout} ms`);
-    throw failure;
   } finally {
     clearTimeout(timer);
   }
