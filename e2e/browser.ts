@@ -24,6 +24,9 @@ export type OpenOptions = {
   /** Install Playwright's clock before the app loads. */
   clock?: boolean;
   viewport?: { width: number; height: number };
+  /** Store entries (localStorage keys, as AsyncStorage keeps them) written once, before the app
+   * first loads; later reloads of the page keep whatever the app left. */
+  storage?: Record<string, string>;
 };
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
@@ -54,6 +57,13 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     outsideRequests.push(route.request().url());
     return route.abort('blockedbyclient');
   });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (window !== window.top || sessionStorage.getItem('__e2eSeeded')) return;
+      sessionStorage.setItem('__e2eSeeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   await page.goto(`${WEB_URL}${options.path ?? '/'}`);
