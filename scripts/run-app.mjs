@@ -1,9 +1,66 @@
-// Runs the app here: the web app on http://127.0.0.1:8081 with its development server.
-import { QUIET_EXPO, run } from './lib.mjs';
+// Runs the app here: the local services on http://127.0.0.1:4000 (database under .data/,
+// kept between starts) and the web app on http://127.0.0.1:8081 with its development server.
+// Ctrl-C stops both; if either ends on its own, the other is stopped too.
+import { spawn } from 'node:child_process';
 
-const code = await run(
-  'npx',
-  ['expo', 'start', '--web', '--localhost', '--port', '8081'],
-  QUIET_EXPO,
+import { QUIET_EXPO } from './lib.mjs';
+
+const servicesPort = process.env.SERVICES_PORT || '4000';
+const servicesUrl = `http://127.0.0.1:${servicesPort}`;
+
+// The app's settings default to port 4000; another services port moves the unset ones along.
+const appSettings = {
+  EXPO_PUBLIC_ACCOUNT_BASE_URL: servicesUrl,
+  EXPO_PUBLIC_ACCOUNT_TEST_BASE_URL: servicesUrl,
+  EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL: servicesUrl,
+  EXPO_PUBLIC_ALT_SERVICE_BASE_URL: `${servicesUrl}/`,
+  EXPO_PUBLIC_GEOCODER_BASE_URL: servicesUrl,
+  EXPO_PUBLIC_PUBLIC_IP_URL: `${servicesUrl}/ip`,
+};
+const unsetSettings = Object.fromEntries(
+  Object.entries(appSettings).filter(([name]) => !process.env[name]),
 );
-process.exit(code);
+
+const children = new Map();
+
+function start(name, args, env) {
+  // Each child is node itself (no npx or shell between), so a signal sent to it by pid
+  // reaches the program that should stop.
+  const child = spawn(process.execPath, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  children.set(name, child);
+  child.on('exit', (code, signal) => {
+    children.delete(name);
+    if (!stopping) {
+      console.log(`${name} ended (${signal ?? `exit ${code}`}); stopping the rest.`);
+      stopAll(code ?? 1);
+    } else if (children.size === 0) {
+      process.exit(exitCode);
+    }
+  });
+  return child;
+}
+
+let stopping = false;
+let exitCode = 0;
+
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  exitCode = code;
+  if (children.size === 0) process.exit(exitCode);
+  for (const child of children.values()) child.kill('SIGTERM');
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+start('services', ['--import', 'tsx', 'dev/main.ts'], { SERVICES_PORT: servicesPort });
+start('web app', ['node_modules/expo/bin/cli', 'start', '--web', '--localhost', '--port', '8081'], {
+  ...QUIET_EXPO,
+  // tsconfig.json is kept by hand; Expo's automatic TypeScript set-up would rewrite it.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  ...unsetSettings,
+});
