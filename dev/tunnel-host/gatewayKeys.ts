@@ -7,18 +7,20 @@ function isPair(value: unknown): value is GatewayKeyPair {
   return typeof v?.publicKey === 'string' && typeof v.privateKey === 'string';
 }
 
-/** The pairs in an answer: a list, or the first list a wrapping record holds. */
+/**
+ * Every key pair an answer holds: a list of pairs, or a record whose fields are pairs or lists
+ * of them (the services answer `{ gateway, peers }`). The caller picks by public key.
+ */
 export function pairsIn(body: unknown): GatewayKeyPair[] {
-  const lists = Array.isArray(body)
+  if (isPair(body)) return [body];
+  const parts = Array.isArray(body)
     ? [body]
     : body && typeof body === 'object'
-      ? Object.values(body).filter(Array.isArray)
+      ? Object.values(body)
       : [];
-  for (const list of lists) {
-    const pairs = (list as unknown[]).filter(isPair);
-    if (pairs.length) return pairs;
-  }
-  return [];
+  return parts.flatMap((part: unknown) =>
+    Array.isArray(part) ? part.filter(isPair) : isPair(part) ? [part] : [],
+  );
 }
 
 export function gatewayKeysFrom(servicesUrl: string): () => Promise<GatewayKeyPair[]> {

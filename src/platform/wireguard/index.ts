@@ -1,5 +1,8 @@
-// The browser's tunnel module: one WebTunnel for the whole page, reachable by the browser
-// suite as `window.__zarnTunnel` so that it can steer failures and delays.
+// The browser's tunnel module. By default one WebTunnel for the whole page, reachable by the
+// browser suite as `window.__zarnTunnel` so that it can steer failures and delays. With the
+// setting tunnelBackend "host", a real tunnel run by the tunnel host on this machine.
+import { settings } from '@/app/settings';
+import { HostTunnel } from './hostTunnel';
 import { WebTunnel } from './webTunnel';
 import type { WireguardEventSource, WireguardModule } from './types';
 
@@ -7,8 +10,14 @@ export const webTunnel = new WebTunnel();
 
 (globalThis as { __zarnTunnel?: WebTunnel }).__zarnTunnel = webTunnel;
 
-export const RNWireguard: WireguardModule = webTunnel;
+/** The tunnel host's module when it is the backend; its `ping()` is a real one. */
+export const hostTunnel: HostTunnel | null =
+  settings().tunnelBackend === 'host' ? new HostTunnel(settings().tunnelHostUrl) : null;
+
+const backend: WebTunnel | HostTunnel = hostTunnel ?? webTunnel;
+
+export const RNWireguard: WireguardModule = backend;
 
 export function createEventSource(): WireguardEventSource {
-  return webTunnel.createEventSource();
+  return backend.createEventSource();
 }

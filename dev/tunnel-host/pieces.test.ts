@@ -1,0 +1,114 @@
+// The tunnel host's pure pieces; the real tunnel is tested by tunnel.wireguard.ts as root.
+import { complaint } from './exec';
+import { pairsIn } from './gatewayKeys';
+import { namesFor, ownerPid } from './names';
+import { readText, redact } from './readText';
+
+const TEXT = [
+  '',
+  '      [Interface]',
+  '      PrivateKey = cPrivPrivPrivPrivPrivPrivPrivPrivPrivPrivPr4=',
+  '      Address = 10.201.0.2/32, fd00::2/128',
+  '      DNS = 10.201.0.1',
+  '  ',
+  '      [Peer]',
+  '      PublicKey = gPubPubPubPubPubPubPubPubPubPubPubPubPubPub0=',
+  '      AllowedIPs = 10.201.0.0/24',
+  '      Endpoint = 10.200.0.1:51820',
+  '      PresharedKey = psk0psk0psk0psk0psk0psk0psk0psk0psk0psk0ps0=',
+].join('\n');
+
+describe('readText', () => {
+  it('reads what the gateway side needs from the app text', () => {
+    expect(readText(TEXT)).toEqual({
+      privateKey: 'cPrivPrivPrivPrivPrivPrivPrivPrivPrivPrivPr4=',
+      addresses: ['10.201.0.2/32', 'fd00::2/128'],
+      peerPublicKey: 'gPubPubPubPubPubPubPubPubPubPubPubPubPubPub0=',
+      presharedKey: 'psk0psk0psk0psk0psk0psk0psk0psk0psk0psk0ps0=',
+      endpoint: { host: '10.200.0.1', port: 51820 },
+      endpointText: '10.200.0.1:51820',
+    });
+  });
+
+  it('keeps keys of one section out of the other and reads bracketed IPv6 endpoints', () => {
+    const values = readText(
+      '[Peer]\nPrivateKey = peerside\nEndpoint = [fd00::1]:7\n[Interface]\nPublicKey = x',
+    );
+    expect(values.privateKey).toBeNull();
+    expect(values.peerPublicKey).toBeNull();
+    expect(values.endpoint).toEqual({ host: 'fd00::1', port: 7 });
+  });
+
+  it('leaves an endpoint without a port unread, for the caller to refuse', () => {
+    expect(readText('[Peer]\nEndpoint = 10.200.0.1').endpoint).toBeNull();
+  });
+});
+
+describe('redact', () => {
+  it("hides what wg quotes back and every key of the text, keeping WireGuard's words", () => {
+    const said =
+      "wg-quick: Key is not the correct length or format: `cPrivPriv'; near secretsecret123";
+    expect(redact(said, ['secretsecret123', null])).toBe(
+      "wg-quick: Key is not the correct length or format: `[hidden]'; near [hidden]",
+    );
+  });
+});
+
+describe('complaint', () => {
+  it("drops wg-quick's progress lines, banner and kernel probe, keeping the failure", () => {
+    const stderr = [
+      '[#] ip link add zt1-1x type wireguard',
+      'Error: Unknown device type.',
+      '[!] Missing WireGuard kernel module. Falling back to slow userspace implementation.',
+      '[#] wireguard-go zt1-1x',
+      '┌──────┐',
+      '│ note │',
+      '└──────┘',
+      '[#] wg setconf zt1-1x /dev/fd/63',
+      "Key is not the correct length or format: `x'",
+      'Configuration parsing error',
+    ].join('\n');
+    expect(complaint(stderr)).toBe(
+      "Key is not the correct length or format: `x'; Configuration parsing error",
+    );
+  });
+
+  it('keeps every line of a tool that has no kernel probe', () => {
+    expect(complaint('Cannot find device "eth9"\n')).toBe('Cannot find device "eth9"');
+  });
+});
+
+describe('names', () => {
+  it('fit the kernel limit of 15 characters for the largest pid and carry their owner', () => {
+    const names = namesFor(4194304, 36 ** 4 - 1);
+    for (const name of Object.values(names)) expect(name.length).toBeLessThanOrEqual(15);
+    expect(new Set(Object.values(names)).size).toBe(7);
+    expect(ownerPid(names.base)).toBe(4194304);
+  });
+
+  it('refuse a serial that would overflow the limit', () => {
+    expect(() => namesFor(4194304, 36 ** 4)).toThrow('longer than 15');
+  });
+
+  it('tell our stems from other names', () => {
+    expect(ownerPid('zt42-1')).toBe(42);
+    expect(ownerPid('zt42-1x')).toBe(42);
+    expect(ownerPid('eth0')).toBeNull();
+    expect(ownerPid('zt-1')).toBeNull();
+  });
+});
+
+describe('pairsIn', () => {
+  const gateway = { publicKey: 'G', privateKey: 'g', listenPort: 51820 };
+  const peer = { publicKey: 'P', privateKey: 'p' };
+  it('finds the pairs of a record of pairs and lists, as the services answer', () => {
+    expect(pairsIn({ gateway, peers: [peer, { publicKey: 1 }] })).toEqual([gateway, peer]);
+  });
+
+  it('reads a bare list or a bare pair, and nothing from other answers', () => {
+    expect(pairsIn([peer, 'x'])).toEqual([peer]);
+    expect(pairsIn(peer)).toEqual([peer]);
+    expect(pairsIn({ nothing: 'here' })).toEqual([]);
+    expect(pairsIn(null)).toEqual([]);
+  });
+});

@@ -1,0 +1,204 @@
+// The tunnel host's HTTP face and controller over a stand-in tunnel: no root needed.
+import { get } from 'node:http';
+
+import { TunnelController, type HostEvent } from './controller';
+import { startTunnelHost, type TunnelHost } from './server';
+import type { Counters, Tunnel, TunnelStatus } from './tunnel';
+import { namesFor } from './names';
+
+type Fake = Tunnel & { texts: string[]; downs: number; counts: Counters };
+
+function fakeTunnels() {
+  const made: Fake[] = [];
+  const tunnels = { made, make, failUp: '' };
+  function make(text: string): Tunnel {
+    const failUp = tunnels.failUp;
+    let up = false;
+    const fake: Fake = {
+      texts: [text],
+      downs: 0,
+      counts: { transmitted: 148, received: 92 },
+      names: namesFor(1, made.length + 1),
+      up: async () => {
+        if (failUp) throw new Error(failUp);
+        up = true;
+      },
+      status: async (): Promise<TunnelStatus> =>
+        up ? { state: 'UP', handshakeAgeSeconds: 0 } : { state: 'DOWN', handshakeAgeSeconds: null },
+      ping: async () => 0.7,
+      counters: async () => ({ ...fake.counts }),
+      resolvconfCalls: () => [],
+      down: async () => {
+        up = false;
+        fake.downs += 1;
+      },
+    };
+    made.push(fake);
+    return fake;
+  }
+  return tunnels;
+}
+
+async function call(host: TunnelHost, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${host.url}${path}`, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** Reads Server-Sent Events until `count` have come. */
+function events(host: TunnelHost, count: number): Promise<HostEvent[]> {
+  return new Promise((resolve, reject) => {
+    const seen: HostEvent[] = [];
+    const req = get(`${host.url}/events`, (res) => {
+      let buffer = '';
+      res.on('data', (chunk: Buffer) => {
+        buffer += chunk.toString();
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const event = /^event: (.+)$/m.exec(block)?.[1];
+          const data = /^data: (.+)$/m.exec(block)?.[1];
+          if (event && data) seen.push({ event, data: JSON.parse(data) } as HostEvent);
+          if (seen.length === count) {
+            req.destroy();
+            resolve(seen);
+          }
+        }
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+describe('tunnel host over HTTP', () => {
+  let host: TunnelHost;
+  let tunnels: ReturnType<typeof fakeTunnels>;
+
+  beforeEach(async () => {
+    tunnels = fakeTunnels();
+    host = await startTunnelHost({ port: 0, quiet: true, makeTunnel: tunnels.make });
+  });
+  afterEach(() => host.close());
+
+  it('connects, starts, reports, pings and disconnects, with events on the stream', async () => {
+    const stream = events(host, 2);
+    // Let the stream open before anything happens.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await call(host, 'POST', '/connect', { config: '\n  text', name: 'Pelkvane' })).toEqual({
+      status: 200,
+      body: { result: true },
+    });
+    expect((await call(host, 'POST', '/start')).body).toEqual({ result: true });
+    expect(tunnels.made.map((t) => t.texts)).toEqual([['\n  text']]);
+    expect((await call(host, 'GET', '/status')).body.result).toEqual({
+      state: 'UP',
+      handshakeAgeSeconds: 0,
+      name: 'Pelkvane',
+    });
+    expect((await call(host, 'GET', '/check-connection')).body.result).toBe(true);
+    expect((await call(host, 'GET', '/bandwidth')).body.result).toEqual({
+      transmitted: 148,
+      received: 92,
+    });
+    expect((await call(host, 'GET', '/ping')).body.result).toBe(0.7);
+    expect((await call(host, 'POST', '/disconnect')).body.result).toBe(true);
+    expect(tunnels.made[0].downs).toBe(1);
+    expect((await call(host, 'GET', '/status')).body.result).toMatchObject({ state: 'DOWN' });
+    expect(await stream).toEqual([
+      { event: 'Connection', data: { state: 'UP' } },
+      { event: 'Connection', data: { state: 'DOWN' } },
+    ]);
+  });
+
+  it("answers a failed start with the tunnel's own message and stays down", async () => {
+    tunnels.failUp = 'wg-quick: Key is not the correct length or format';
+    await call(host, 'POST', '/connect', { config: 'bad', name: 'n' });
+    expect(await call(host, 'POST', '/start')).toEqual({
+      status: 500,
+      body: { error: 'wg-quick: Key is not the correct length or format' },
+    });
+    expect((await call(host, 'GET', '/check-connection')).body.result).toBe(false);
+    expect((await call(host, 'GET', '/ping')).status).toBe(500);
+  });
+
+  it('refuses a start before any text, a connect without one, and unknown routes', async () => {
+    expect(await call(host, 'POST', '/start')).toEqual({
+      status: 500,
+      body: { error: 'No tunnel is configured' },
+    });
+    expect((await call(host, 'POST', '/connect', { name: 'n' })).status).toBe(400);
+    expect((await call(host, 'GET', '/nowhere')).status).toBe(404);
+  });
+
+  it('allows the web origins and no other', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${host.url}/start`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+    const allowed = await preflight('http://127.0.0.1:8081');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(allowed.headers.get('access-control-allow-headers')).toBe('Content-Type');
+    const other = await preflight('http://example.test');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('listens on 127.0.0.1 only', () => {
+    expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+});
+
+describe('TunnelController', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('sends "Timer" every second while up, with the counters, and stops when down', async () => {
+    const tunnels = fakeTunnels();
+    const controller = new TunnelController(tunnels.make);
+    const seen: HostEvent[] = [];
+    controller.subscribe((e) => seen.push(e));
+    controller.connect('text', 'n');
+    await controller.start();
+    tunnels.made[0].counts = { transmitted: 500, received: 700 };
+    await jest.advanceTimersByTimeAsync(2000);
+    await controller.disconnect();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(seen).toEqual([
+      { event: 'Connection', data: { state: 'UP' } },
+      { event: 'Timer', data: { seconds: 1, transmitted: 500, received: 700 } },
+      { event: 'Timer', data: { seconds: 2, transmitted: 500, received: 700 } },
+      { event: 'Connection', data: { state: 'DOWN' } },
+    ]);
+  });
+
+  it('reports the tunnel down when its interface vanishes', async () => {
+    const tunnels = fakeTunnels();
+    const controller = new TunnelController(tunnels.make);
+    const seen: HostEvent[] = [];
+    controller.subscribe((e) => seen.push(e));
+    controller.connect('text', 'n');
+    await controller.start();
+    tunnels.made[0].counters = () => Promise.reject(new Error('No such device'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(seen.at(-1)).toEqual({ event: 'Connection', data: { state: 'DOWN' } });
+    expect(tunnels.made[0].downs).toBe(1);
+    expect(await controller.checkConnection()).toBe(false);
+  });
+
+  it('shares one bring-up between two starts at once', async () => {
+    const tunnels = fakeTunnels();
+    const controller = new TunnelController(tunnels.make);
+    controller.connect('text', 'n');
+    await expect(Promise.all([controller.start(), controller.start()])).resolves.toEqual([
+      true,
+      true,
+    ]);
+    expect(tunnels.made).toHaveLength(1);
+    await controller.disconnect();
+  });
+});

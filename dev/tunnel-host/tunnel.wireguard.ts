@@ -1,0 +1,234 @@
+// Real WireGuard through the tunnel host, as root: the configurations the local services hand
+// out, turned into text by the app's own tunnel manager, bring up a tunnel that carries pings.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startServices, type RunningServices } from '../server';
+import { WireguardManager } from '@/tunnel/WireguardManager';
+import type { TunnelConfig } from '@/tunnel/TunnelConfig';
+import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
+import { NAME_PREFIX, type TunnelNames } from './names';
+import { cannotRun } from './preflight';
+import { startTunnelHost } from './server';
+import { sweepLeftovers } from './teardown';
+import { createTunnel, GATEWAY_VETH_ADDRESS } from './tunnel';
+import { runQuietly } from './exec';
+import { runRoot } from './workArea';
+
+const reason = cannotRun();
+if (reason) console.log(`real tunnel test skipped: ${reason}`);
+const describeReal = reason ? describe.skip : describe;
+
+const GATEWAY_ENDPOINT = `${GATEWAY_VETH_ADDRESS}:51820`;
+const manager = new WireguardManager();
+
+/** Everything of one tunnel still on the machine: namespaces, interfaces, processes, files. */
+function leftovers(names: TunnelNames): string[] {
+  const found: string[] = [];
+  const namespaces = runQuietly(['ip', 'netns', 'list']);
+  for (const ns of [names.gatewayNs, names.clientNs]) {
+    if (namespaces.split('\n').some((line) => line.split(' ')[0] === ns)) found.push(`netns ${ns}`);
+  }
+  const links = runQuietly(['ip', '-o', 'link', 'show']);
+  const interfaces = [names.gatewayIf, names.clientIf, names.gatewayVeth, names.clientVeth];
+  for (const iface of interfaces) {
+    if (links.includes(`: ${iface}`)) found.push(`interface ${iface}`);
+    if (existsSync(`/var/run/wireguard/${iface}.sock`)) found.push(`socket ${iface}`);
+  }
+  for (const pid of readdirSync('/proc').filter((entry) => /^\d+$/.test(entry))) {
+    try {
+      // A process that has ended but is not yet reaped has no command line and is no leftover.
+      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      if (interfaces.some((iface) => cmdline.includes(iface))) found.push(`process ${pid}`);
+    } catch {
+      // Gone while we looked.
+    }
+  }
+  if (existsSync(join(runRoot(), names.base))) found.push(`folder ${names.base}`);
+  return found;
+}
+
+async function json(url: string, init?: RequestInit): Promise<Record<string, unknown>> {
+  const answer = await fetch(url, init);
+  if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function fromGetConfigurations(services: RunningServices): Promise<TunnelConfig> {
+  const body = await json(`${services.url}/api/Configuration/GetConfigurations?regionId=2`, {
+    method: 'POST',
+  });
+  return body.result as TunnelConfig;
+}
+
+async function fromConfigurationService(services: RunningServices): Promise<TunnelConfig> {
+  const signIn = await json(`${services.url}/api/zarn/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'service@zarn.local', password: 'Zn4vP8qs' }),
+  });
+  const token = (signIn.data as { accessToken: string }).accessToken;
+  const query = new URLSearchParams({ hostName: 'bahrain.zarn.local', email: 'player@zarn.local' });
+  const body = await json(`${services.url}/api/zarn/manage-configuration/user?${query}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(body.success).toBe(true);
+  return body.data as TunnelConfig;
+}
+
+/** Runs the hold-a-tunnel fixture in its own process until it reports the tunnel up. */
+function holdTunnel(text: string, gatewayPrivateKey: string) {
+  const child = spawn('node', ['--import', 'tsx', join(__dirname, 'fixtures', 'holdTunnel.ts')], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  child.stdin.end(JSON.stringify({ text, gatewayPrivateKey }));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const up = new Promise<TunnelNames>((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /^UP (.+)$/m.exec(out);
+      if (m) resolve(JSON.parse(m[1]) as TunnelNames);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    void exited.then((code) => reject(new Error(`the fixture ended (${code}) before UP: ${err}`)));
+  });
+  return { child, up, exited };
+}
+
+describeReal('a real tunnel from the app text', () => {
+  let services: RunningServices;
+  let gatewayPrivateKey: string;
+
+  beforeAll(async () => {
+    services = await startServices({
+      port: 0,
+      database: ':memory:',
+      devRoutes: true,
+      quiet: true,
+      gatewayEndpoint: GATEWAY_ENDPOINT,
+    });
+    const config = await fromGetConfigurations(services);
+    const pairs = pairsIn(await json(`${services.url}/dev/gateway-keys`));
+    gatewayPrivateKey = pairs.find((p) => p.publicKey === config.publicKey)?.privateKey ?? '';
+  });
+  afterAll(() => services.close());
+
+  it.each([
+    ['GetConfigurations', fromGetConfigurations],
+    ['the configuration service', fromConfigurationService],
+  ])(
+    'a configuration from %s comes up, carries pings, asks for DNS and leaves nothing',
+    async (_source, fetchConfig) => {
+      const config = await fetchConfig(services);
+      expect(config.endpoint).toBe(GATEWAY_ENDPOINT);
+      const text = manager.getConfig(config);
+      expect(text.startsWith('\n      [Interface]')).toBe(true);
+      const tunnel = createTunnel(text, { gatewayKeys: gatewayKeysFrom(services.url) });
+      try {
+        await tunnel.up();
+        const status = await tunnel.status();
+        expect(status.state).toBe('UP');
+        expect(status.handshakeAgeSeconds).not.toBeNull();
+
+        const before = await tunnel.counters();
+        expect(await tunnel.ping()).toBeGreaterThan(0);
+        const after = await tunnel.counters();
+        // One echo out and one back, each at least a WireGuard data packet.
+        expect(after.transmitted).toBeGreaterThanOrEqual(before.transmitted + 32);
+        expect(after.received).toBeGreaterThanOrEqual(before.received + 32);
+
+        const dnsCall = tunnel.resolvconfCalls().find((c) => c.args[0] === '-a');
+        expect(dnsCall).toEqual({
+          args: ['-a', tunnel.names.clientIf, '-m', '0', '-x'],
+          stdin: [`nameserver ${config.dns}`],
+        });
+      } finally {
+        await tunnel.down();
+      }
+      expect(await tunnel.status()).toEqual({ state: 'DOWN', handshakeAgeSeconds: null });
+      expect(tunnel.resolvconfCalls().map((c) => c.args[0])).toEqual(['-a', '-d']);
+      expect(leftovers(tunnel.names)).toEqual([]);
+    },
+  );
+
+  it("fails a text with a bad key with WireGuard's own words, hiding the key", async () => {
+    const config = await fromGetConfigurations(services);
+    const badKey = config.privateKey.slice(0, 30);
+    const tunnel = createTunnel(manager.getConfig({ ...config, privateKey: badKey }), {
+      gatewayPrivateKey,
+    });
+    const failure = await tunnel.up().then(
+      () => null,
+      (error: Error) => error.message,
+    );
+    await tunnel.down();
+    expect(failure).toMatch(/^wg-quick: Key is not the correct length or format/);
+    expect(failure).not.toContain(badKey);
+    expect(leftovers(tunnel.names)).toEqual([]);
+  });
+
+  it('refuses an endpoint outside the gateway namespace before making anything', async () => {
+    const config = await fromGetConfigurations(services);
+    const tunnel = createTunnel(manager.getConfig({ ...config, endpoint: '127.0.0.1:51820' }), {
+      gatewayPrivateKey,
+    });
+    await expect(tunnel.up()).rejects.toThrow('SERVICES_GATEWAY_ENDPOINT=10.200.0.1:<port>');
+    expect(leftovers(tunnel.names)).toEqual([]);
+  });
+
+  it("refuses a gateway key that is not the text's peer", async () => {
+    const config = await fromGetConfigurations(services);
+    const someoneElse = (await fromConfigurationService(services)).privateKey;
+    const tunnel = createTunnel(manager.getConfig(config), { gatewayPrivateKey: someoneElse });
+    await expect(tunnel.up()).rejects.toThrow('does not belong');
+    expect(leftovers(tunnel.names)).toEqual([]);
+  });
+
+  it('tears down on a stop signal, and a later start sweeps what a killed run left', async () => {
+    const text = manager.getConfig(await fromGetConfigurations(services));
+
+    const stopped = holdTunnel(text, gatewayPrivateKey);
+    const stoppedNames = await stopped.up;
+    expect(leftovers(stoppedNames)).not.toEqual([]);
+    stopped.child.kill('SIGTERM');
+    expect(await stopped.exited).toBe(128 + 15);
+    expect(leftovers(stoppedNames)).toEqual([]);
+
+    const killed = holdTunnel(text, gatewayPrivateKey);
+    const killedNames = await killed.up;
+    killed.child.kill('SIGKILL');
+    await killed.exited;
+    expect(leftovers(killedNames)).toContain(`netns ${killedNames.gatewayNs}`);
+    expect(sweepLeftovers()).toContain(killedNames.base);
+    expect(leftovers(killedNames)).toEqual([]);
+  });
+
+  it('serves the web build: connect, start, status, ping and disconnect over HTTP', async () => {
+    const host = await startTunnelHost({ port: 0, quiet: true, servicesUrl: services.url });
+    const call = (method: string, path: string, body?: object) =>
+      json(`${host.url}${path}`, {
+        method,
+        headers: body ? { 'Content-Type': 'application/json' } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      }).then((answer) => answer.result);
+    try {
+      const text = manager.getConfig(await fromGetConfigurations(services));
+      expect(await call('POST', '/connect', { config: text, name: 'ZarnGaming OC' })).toBe(true);
+      expect(await call('POST', '/start')).toBe(true);
+      expect(await call('GET', '/status')).toMatchObject({ state: 'UP', name: 'ZarnGaming OC' });
+      expect(await call('GET', '/ping')).toBeGreaterThan(0);
+      const counters = (await call('GET', '/bandwidth')) as { transmitted: number };
+      expect(counters.transmitted).toBeGreaterThan(0);
+      expect(await call('POST', '/disconnect')).toBe(true);
+      expect(await call('GET', '/status')).toMatchObject({ state: 'DOWN' });
+    } finally {
+      await host.close();
+    }
+    const ours = `${NAME_PREFIX}${process.pid}-`;
+    expect(readdirSync(runRoot()).filter((entry) => entry.startsWith(ours))).toEqual([]);
+    expect(runQuietly(['ip', 'netns', 'list'])).not.toContain(ours);
+  });
+});

@@ -1,0 +1,136 @@
+import { HostTunnel, type EventStream } from './hostTunnel';
+import { setLogSink } from '@/app/log';
+
+type Call = { url: string; method: string; body: unknown };
+
+function answering(replies: Record<string, { status?: number; body: unknown }>) {
+  const calls: Call[] = [];
+  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
+    const url = String(input);
+    const method = init?.method ?? 'GET';
+    calls.push({ url, method, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const reply = replies[`${method} ${new URL(url).pathname}`];
+    if (!reply) return new Response(JSON.stringify({ error: 'no such route' }), { status: 404 });
+    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
+  }) as typeof fetch;
+  return calls;
+}
+
+class FakeStream implements EventStream {
+  listeners = new Map<string, ((message: { data: string }) => void)[]>();
+  closed = false;
+  addEventListener(type: string, listener: (message: { data: string }) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  send(type: string, data: string): void {
+    for (const listener of this.listeners.get(type) ?? []) listener({ data });
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+const BASE = 'http://127.0.0.1:4100';
+
+beforeAll(() => setLogSink(null));
+
+describe('HostTunnel operations', () => {
+  it('hands the text and the name to /connect, in that order, and answers its result', async () => {
+    const calls = answering({ 'POST /connect': { body: { result: true } } });
+    const tunnel = new HostTunnel(BASE);
+    await expect(tunnel._connect('\n      [Interface]', 'ZarnGaming OC')).resolves.toBe(true);
+    expect(calls).toEqual([
+      {
+        url: `${BASE}/connect`,
+        method: 'POST',
+        body: { config: '\n      [Interface]', name: 'ZarnGaming OC' },
+      },
+    ]);
+  });
+
+  it('reads the state text out of /status', async () => {
+    answering({ 'GET /status': { body: { result: { state: 'UP', handshakeAgeSeconds: 3 } } } });
+    await expect(new HostTunnel(BASE)._status()).resolves.toBe('UP');
+  });
+
+  it('formats the byte counters the way the in-page module does', async () => {
+    answering({ 'GET /bandwidth': { body: { result: { transmitted: 404, received: 2048 } } } });
+    await expect(new HostTunnel(BASE)._getBandwidth()).resolves.toEqual({
+      transmitted: '404 B',
+      received: '2.0 KB',
+    });
+  });
+
+  it('passes a real ping time through', async () => {
+    answering({ 'GET /ping': { body: { result: 0.74 } } });
+    await expect(new HostTunnel(BASE).ping()).resolves.toBe(0.74);
+  });
+
+  it("fails a request with the host's own message, such as WireGuard's key complaint", async () => {
+    answering({
+      'POST /start': {
+        status: 500,
+        body: { error: 'wg-quick: Key is not the correct length or format' },
+      },
+    });
+    await expect(new HostTunnel(BASE).start()).rejects.toThrow(
+      'wg-quick: Key is not the correct length or format',
+    );
+  });
+
+  it('fails when the host answers without a result or without JSON', async () => {
+    global.fetch = jest.fn(async () => new Response('<html>', { status: 502 })) as typeof fetch;
+    await expect(new HostTunnel(BASE).checkConnection()).rejects.toThrow('502 without JSON');
+    answering({ 'GET /version': { body: {} } });
+    await expect(new HostTunnel(BASE)._version()).rejects.toThrow('answered 200');
+  });
+});
+
+describe('HostTunnel events', () => {
+  function withStream() {
+    const streams: { url: string; stream: FakeStream }[] = [];
+    const tunnel = new HostTunnel(BASE, (url) => {
+      const stream = new FakeStream();
+      streams.push({ url, stream });
+      return stream;
+    });
+    return { tunnel, streams };
+  }
+
+  it('opens one stream for every subscriber and delivers each event to all of them', () => {
+    const { tunnel, streams } = withStream();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    tunnel.createEventSource().addListener('Connection', (p) => first.push(p));
+    tunnel.createEventSource().addListener('Connection', (p) => second.push(p));
+    expect(streams.map((s) => s.url)).toEqual([`${BASE}/events`]);
+    streams[0].stream.send('Connection', '{"state":"UP"}');
+    expect(first).toEqual([{ state: 'UP' }]);
+    expect(second).toEqual([{ state: 'UP' }]);
+  });
+
+  it('turns the host timer into the module\'s "Timer" payload, spelling included', () => {
+    const { tunnel, streams } = withStream();
+    const timers: unknown[] = [];
+    tunnel.createEventSource().addListener('Timer', (p) => timers.push(p));
+    streams[0].stream.send('Timer', '{"seconds":3725,"transmitted":1536,"received":100}');
+    expect(timers).toEqual([{ time: '01:02:05', transmitted: '1.5 KB', recieved: '100 B' }]);
+  });
+
+  it('stops only the removed handler, and skips an event that is not JSON', () => {
+    const { tunnel, streams } = withStream();
+    const kept: unknown[] = [];
+    const removed: unknown[] = [];
+    tunnel.createEventSource().addListener('Connection', (p) => kept.push(p));
+    tunnel
+      .createEventSource()
+      .addListener('Connection', (p) => removed.push(p))
+      .remove();
+    streams[0].stream.send('Connection', 'not json');
+    streams[0].stream.send('Connection', '{"state":"DOWN"}');
+    expect(kept).toEqual([{ state: 'DOWN' }]);
+    expect(removed).toEqual([]);
+    tunnel.close();
+    expect(streams[0].stream.closed).toBe(true);
+  });
+});

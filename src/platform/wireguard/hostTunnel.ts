@@ -1,0 +1,162 @@
+// The browser build's second tunnel module: a real WireGuard tunnel, run on this machine by
+// the tunnel host (dev/tunnel-host, root only) and driven over its HTTP API on 127.0.0.1.
+// Its events arrive as Server-Sent Events; figures are shown in the in-page module's form.
+import { log } from '@/app/log';
+import { formatBytes, formatDuration } from './webTunnel';
+import type {
+  Bandwidth,
+  Subscription,
+  TunnelStateText,
+  WireguardEventName,
+  WireguardEventSource,
+  WireguardEvents,
+  WireguardModule,
+} from './types';
+
+/** The byte counters of the client's interface. */
+export type HostCounters = { transmitted: number; received: number };
+
+/** The host's "Timer" event: whole seconds up and raw byte counters. */
+type HostTimer = { seconds: number } & HostCounters;
+
+type MessageListener = (message: { data: string }) => void;
+
+/** The part of the browser's EventSource this module uses. */
+export type EventStream = {
+  addEventListener(type: string, listener: MessageListener): void;
+  close(): void;
+};
+
+export type OpenEventStream = (url: string) => EventStream;
+
+type Handlers = { [E in WireguardEventName]: Set<(payload: WireguardEvents[E]) => void> };
+
+type Answer<T> = { result?: T; error?: string };
+
+const openBrowserStream: OpenEventStream = (url) => new EventSource(url);
+
+export class HostTunnel implements WireguardModule {
+  private handlers: Handlers = { Connection: new Set(), Timer: new Set() };
+  private stream: EventStream | null = null;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly openStream: OpenEventStream = openBrowserStream,
+  ) {}
+
+  private async call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+    const response = await fetch(`${this.baseUrl}${path}`, {
+      method,
+      cache: 'no-store',
+      headers: body ? { 'Content-Type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    let answer: Answer<T>;
+    try {
+      answer = (await response.json()) as Answer<T>;
+    } catch {
+      throw new Error(`The tunnel host answered ${response.status} without JSON`);
+    }
+    if (!response.ok || answer.error !== undefined || !('result' in answer)) {
+      throw new Error(answer.error ?? `The tunnel host answered ${response.status}`);
+    }
+    return answer.result as T;
+  }
+
+  _connect(config: string, name: string): Promise<boolean> {
+    return this.call('POST', '/connect', { config, name });
+  }
+
+  start(): Promise<boolean> {
+    return this.call('POST', '/start');
+  }
+
+  _disconnect(): Promise<boolean> {
+    return this.call('POST', '/disconnect');
+  }
+
+  async _status(): Promise<TunnelStateText> {
+    return (await this.call<{ state: TunnelStateText }>('GET', '/status')).state;
+  }
+
+  _version(): Promise<string> {
+    return this.call('GET', '/version');
+  }
+
+  checkConnection(): Promise<boolean> {
+    return this.call('GET', '/check-connection');
+  }
+
+  async _getBandwidth(): Promise<Bandwidth> {
+    const { transmitted, received } = await this.counters();
+    return { transmitted: formatBytes(transmitted), received: formatBytes(received) };
+  }
+
+  /** Raw byte counters, for traffic figures. */
+  counters(): Promise<HostCounters> {
+    return this.call('GET', '/bandwidth');
+  }
+
+  /** One real ping through the tunnel to the gateway, in milliseconds. */
+  ping(): Promise<number> {
+    return this.call('GET', '/ping');
+  }
+
+  createEventSource(): WireguardEventSource {
+    return {
+      addListener: <E extends WireguardEventName>(
+        event: E,
+        handler: (payload: WireguardEvents[E]) => void,
+      ): Subscription => {
+        this.listen();
+        const set = this.handlers[event] as Set<(payload: WireguardEvents[E]) => void>;
+        const entry = (payload: WireguardEvents[E]) => handler(payload);
+        set.add(entry);
+        return { remove: () => set.delete(entry) };
+      },
+    };
+  }
+
+  private emit<E extends WireguardEventName>(event: E, payload: WireguardEvents[E]): void {
+    for (const handler of [...this.handlers[event]]) {
+      (handler as (p: WireguardEvents[E]) => void)(payload);
+    }
+  }
+
+  /** One stream for the whole page, opened by the first subscription. */
+  private listen(): void {
+    if (this.stream) return;
+    const stream = this.openStream(`${this.baseUrl}/events`);
+    this.stream = stream;
+    stream.addEventListener('Connection', ({ data }) => {
+      const parsed = this.parse<{ state: TunnelStateText }>(data);
+      if (parsed) this.emit('Connection', { state: parsed.state });
+    });
+    stream.addEventListener('Timer', ({ data }) => {
+      const parsed = this.parse<HostTimer>(data);
+      if (!parsed) return;
+      this.emit('Timer', {
+        time: formatDuration(parsed.seconds),
+        transmitted: formatBytes(parsed.transmitted),
+        recieved: formatBytes(parsed.received),
+      });
+    });
+    // The browser reconnects on its own; the log says that the host went away meanwhile.
+    stream.addEventListener('error', () => log.warn('Tunnel host event stream interrupted'));
+  }
+
+  private parse<T>(data: string): T | null {
+    try {
+      return JSON.parse(data) as T;
+    } catch (failure) {
+      log.warn('Tunnel host sent an event that is not JSON:', failure);
+      return null;
+    }
+  }
+
+  /** Closes the event stream (tests). */
+  close(): void {
+    this.stream?.close();
+    this.stream = null;
+  }
+}
