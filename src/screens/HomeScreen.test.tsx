@@ -11,57 +11,36 @@ import {
 } from '@/platform/location/fakeGeolocation';
 import { settingsRequestCount } from '@/platform/location';
 import { webTunnel } from '@/platform/wireguard';
-import { installAnswer, json, type FakeAnswer } from '@/testing/answerHarness';
+import {
+  REGIONS,
+  layOutMap,
+  markerLabels,
+  normalAnswers,
+  routeAnswers,
+  type MapAnswers,
+} from './mapTestFixtures';
+import { installAnswer, json } from '@/testing/answerHarness';
 import { renderScreen } from '@/testing/renderScreen';
 
-export const REGIONS = [
-  { id: 11, name: 'Egypt', icon: '' },
-  { id: 12, name: 'Bahrain', icon: '' },
-  { id: 13, name: 'United Kingdom', icon: '' },
-  { id: 14, name: 'United Arab Emirates', icon: '' },
-];
-export const CONFIG = {
-  privateKey: 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=',
-  publicKey: 'xTIBA5rboUvnH4htodjb6e697QjLERt1NAB4mZqp8Dg=',
-  presharedKey: 'HIgo9xNzJMWLKASShiTqIybxZ0U3wGLiUeJ1PKf8ykw=',
-  address: '10.201.0.2/32',
-  dns: '10.201.0.1',
-  endpoint: '127.0.0.1:51820',
-  allowedIPs: '10.201.0.0/24',
-  active: true,
-};
-const COUNTRIES: Record<string, string> = {
-  '25.7461': 'Egypt',
-  '26.1': 'Bahrain',
-  '55.3781': 'United Kingdom',
-  '24.28': 'United Arab Emirates',
-};
-
-type Answers = { regions: FakeAnswer; configurations: FakeAnswer; address: FakeAnswer };
-
-const normalAnswers = (): Answers => ({
-  regions: json(200, { result: REGIONS }),
-  configurations: json(200, { result: CONFIG }),
-  address: { kind: 'answer', status: 200, body: '203.0.113.7' },
-});
-
-let answers: Answers;
-let geocoderFault: Record<string, FakeAnswer>;
+let answers: MapAnswers;
 let fetchFake: ReturnType<typeof installAnswer>;
 let geolocation: ReturnType<typeof installFakeGeolocation>;
 let logs: string[];
-let calls: string[];
-const spies: jest.SpyInstance[] = [];
+const TUNNEL_CALLS = ['_connect', 'start', '_disconnect'] as const;
+const spies = new Map<string, jest.SpyInstance>();
+let since = 0;
 
-function route(url: string): FakeAnswer {
-  if (url.includes('/GetRegions')) return answers.regions;
-  if (url.includes('/GetConfigurations')) return answers.configurations;
-  if (url.includes('/reverse')) {
-    const lat = new URL(url).searchParams.get('lat') ?? '';
-    if (geocoderFault[lat]) return geocoderFault[lat];
-    return json(200, COUNTRIES[lat] ? { address: { country: COUNTRIES[lat] } } : { error: 'sea' });
-  }
-  return answers.address;
+/** The tunnel module's configure, start and disconnect calls, in order, since the last mark. */
+function calls(): string[] {
+  const seen: [number, string][] = [];
+  spies.forEach((spy, op) =>
+    spy.mock.invocationCallOrder.forEach((order) => order > since && seen.push([order, op])),
+  );
+  return seen.sort((a, b) => a[0] - b[0]).map(([, op]) => op);
+}
+
+function markCalls() {
+  spies.forEach((spy) => (since = Math.max(since, ...spy.mock.invocationCallOrder)));
 }
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -79,14 +58,6 @@ async function open(store: Record<string, string> = {}, plan: FakeGeolocationPla
   await settle();
   layOutMap();
   return app;
-}
-
-/** The map draws once it knows its size, which the page reports after layout. */
-export function layOutMap() {
-  const map = screen.queryByTestId('map-view');
-  if (map) {
-    fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 439 } } });
-  }
 }
 
 async function bringTunnelUp() {
@@ -111,24 +82,16 @@ beforeEach(async () => {
   alertStore.set([]);
   await AsyncStorage.clear();
   answers = normalAnswers();
-  geocoderFault = {};
-  fetchFake = installAnswer(route);
+  fetchFake = installAnswer(routeAnswers(answers));
   logs = [];
   setLogSink((_level, text) => logs.push(text));
-  calls = [];
-  for (const op of ['_connect', 'start', '_disconnect'] as const) {
-    const original = webTunnel[op].bind(webTunnel) as (...args: never[]) => Promise<boolean>;
-    spies.push(
-      jest.spyOn(webTunnel, op).mockImplementation((...args: never[]) => {
-        calls.push(op);
-        return original(...args);
-      }),
-    );
-  }
+  since = 0;
+  for (const op of TUNNEL_CALLS) spies.set(op, jest.spyOn(webTunnel, op));
 });
 
 afterEach(() => {
-  spies.splice(0).forEach((spy) => spy.mockRestore());
+  spies.forEach((spy) => spy.mockRestore());
+  spies.clear();
   fetchFake.restore();
   geolocation.restore();
   setLogSink(null);
@@ -138,10 +101,7 @@ afterEach(() => {
 describe('first show', () => {
   it('draws the user and the four gateways with the geocoder titles and the address', async () => {
     await open();
-    const labels = [1, 2, 3, 4].map(
-      (k) => screen.getByTestId(`gateway-marker-${k}`).props.accessibilityLabel,
-    );
-    expect(labels).toEqual(['Egypt', 'Bahrain', 'United Kingdom', 'United Arab Emirates']);
+    expect(markerLabels()).toEqual(['Egypt', 'Bahrain', 'United Kingdom', 'United Arab Emirates']);
     fireEvent.press(screen.getByTestId('user-marker'));
     expect(screen.getByText('IP Address: 203.0.113.7')).toBeTruthy();
     expect(screen.getByLabelText('Your Location')).toBeTruthy();
@@ -150,19 +110,16 @@ describe('first show', () => {
       Array(4).fill(['GET', {}, undefined]),
     );
     expect(logs).toContain('current available is null or zero');
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   it('gives an empty title where the geocoder fails or names no country', async () => {
-    geocoderFault = {
+    answers.geocoder = {
       '26.1': { kind: 'transport', message: 'Failed to fetch' },
       '55.3781': json(200, { error: 'Unable to geocode' }),
     };
     await open();
-    const labels = [1, 2, 3, 4].map(
-      (k) => screen.getByTestId(`gateway-marker-${k}`).props.accessibilityLabel,
-    );
-    expect(labels).toEqual(['Egypt', '', '', 'United Arab Emirates']);
+    expect(markerLabels()).toEqual(['Egypt', '', '', 'United Arab Emirates']);
     expect(logs.filter((l) => l.startsWith('Error fetching location name:'))).toHaveLength(1);
   });
 
@@ -199,7 +156,7 @@ describe('first show', () => {
     await settle();
     expect(settingsRequestCount()).toBe(before + 1);
     expect(screen.queryByTestId('user-marker')).toBeNull();
-    expect(calls).toEqual(['_connect', 'start']);
+    expect(calls()).toEqual(['_connect', 'start']);
     expect(webTunnel.control.configured()?.name).toBe('ZarnGaming OC');
   });
 });
@@ -212,7 +169,7 @@ describe('the automatic connect', () => {
     ['{"id":"1"}', []],
   ])('with currentId %s the tunnel sees %j', async (stored, expected) => {
     await open({ currentId: stored });
-    expect(calls).toEqual(expected);
+    expect(calls()).toEqual(expected);
     if (expected.length === 0) expect(logs).toContain('No Id available');
   });
 
@@ -225,14 +182,14 @@ describe('the automatic connect', () => {
     await settle();
     await settle();
     expect(app.stack()).toEqual(['HomeScreen']);
-    expect(calls).toEqual(['_connect', 'start', '_connect', 'start']);
+    expect(calls()).toEqual(['_connect', 'start', '_connect', 'start']);
     expect(fetchFake.requests.filter((r) => r.url.includes('/GetRegions'))).toHaveLength(2);
   });
 
   it('leaves the tunnel untouched when the configuration answer holds none', async () => {
     answers.configurations = json(500, { message: 'down for maintenance' });
     await open({ currentId: '{"id":1}' });
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
     expect(logs).toContain('No configurations available for this region.');
   });
 
@@ -256,7 +213,7 @@ describe('the gateway dialog', () => {
       name: 'EarnRewards',
       params: { itemId: 12, itemName: 'Bahrain' },
     });
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   it.each([
@@ -272,10 +229,10 @@ describe('the gateway dialog', () => {
     if (up) await bringTunnelUp();
     await open({ rewardseconds: '{"rewardTimeSeconds":600}' });
     await pass(1000);
-    calls.length = 0;
+    markCalls();
     if (statusFails) webTunnel.control.fail('_status', 'no answer', 1);
     await choose(1, 'Proceed');
-    expect(calls).toEqual(expected);
+    expect(calls()).toEqual(expected);
     expect(webTunnel.control.counters().up).toBe(true);
     expect(screen.queryByText('"Egypt" gateway selected')).toBeNull();
   });
@@ -284,7 +241,7 @@ describe('the gateway dialog', () => {
     await open({ rewardseconds: '{"rewardTimeSeconds":600}' });
     await pass(1000);
     await choose(3, 'Choose Another');
-    expect(calls).toEqual(['_disconnect']);
+    expect(calls()).toEqual(['_disconnect']);
   });
 
   it('a failed region list keeps the one already shown; with none, "Proceed" does nothing', async () => {
@@ -330,9 +287,9 @@ describe('the balance poll', () => {
     await AsyncStorage.removeItem('rewardseconds');
     await pass(1000);
     expect(logs).toContain('No Rewards Seconds Available');
-    calls.length = 0;
+    markCalls();
     await choose(1, 'Proceed');
-    expect(calls).toEqual(['_connect', 'start']);
+    expect(calls()).toEqual(['_connect', 'start']);
   });
 });
 
