@@ -10,7 +10,7 @@ import { feedbackRoutes } from './account/feedbackRoutes';
 import { createTokenIssuer } from './config-service/tokens';
 import { configServiceRoutes } from './config-service/routes';
 import type { ServiceContext, ServiceUser } from './context';
-import { openDatabase } from './db';
+import { inTransaction, openDatabase } from './db';
 import { devRoutes } from './devtools/routes';
 import { geocoderRoutes } from './geocoder/routes';
 import { BODY_LIMIT_BYTES, installBodyParsing } from './http/body';
@@ -18,7 +18,7 @@ import { installCors, WEB_APP_ORIGINS } from './http/cors';
 import { installErrorHandling } from './http/errors';
 import { installScenarioHook, realSleep, ScenarioStore, type Sleep } from './http/scenarios';
 import { regionRoutes } from './regions/routes';
-import { gatewayKeys } from './wireguard/peers';
+import { prepareGateway } from './wireguard/peers';
 
 export const DEFAULT_PORT = 4000;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -77,7 +77,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     outbox: createOutbox(db, now, { enabled: withDevRoutes, print: withDevRoutes && !quiet }),
     origin: () => origin,
   };
-  gatewayKeys(db);
+  inTransaction(db, () => prepareGateway(db, ctx.gatewayEndpoint, now()));
 
   const app = Fastify({
     logger: quiet ? false : { level: 'warn' },

@@ -4,6 +4,13 @@ import { publicKeyOf } from '../wireguard/keys';
 const SERVICE_USER = { email: 'service@zarn.local', password: 'Zn4vP8qs' };
 const LIFETIME_SECONDS = 600;
 
+type PeerSetup = {
+  email: string | null;
+  hostName: string | null;
+  publicKey: string;
+  presharedKey: string;
+};
+
 describe('configuration service', () => {
   let clock: number;
   let services: TestServices;
@@ -116,7 +123,8 @@ describe('configuration service', () => {
       );
       const addresses = [first, otherHost, otherUser].map((config) => field(config, 'address'));
       expect(new Set(privateKeys).size).toBe(3);
-      expect(addresses).toEqual(['10.201.0.2/32', '10.201.0.3/32', '10.201.0.4/32']);
+      // 10.201.0.2 is the map's shared configuration, made when the services start.
+      expect(addresses).toEqual(['10.201.0.3/32', '10.201.0.4/32', '10.201.0.5/32']);
     });
 
     it('hands out real keys that the gateway side can pair with', async () => {
@@ -130,7 +138,9 @@ describe('configuration service', () => {
       });
       const setup = (await services.get('/dev/gateway-keys')).json();
       const gateway = field(setup, 'gateway') as { privateKey: string; publicKey: string };
-      const [peer] = field(setup, 'peers') as { publicKey: string; presharedKey: string }[];
+      const peers = field(setup, 'peers') as PeerSetup[];
+      const peer = peers.find((candidate) => candidate.email === 'a@b.co');
+      if (!peer) throw new Error('the gateway does not know the new peer');
       expect(publicKeyOf(gateway.privateKey)).toBe(gateway.publicKey);
       expect(field(config, 'publicKey')).toBe(gateway.publicKey);
       expect(publicKeyOf(field(config, 'privateKey') as string)).toBe(peer.publicKey);
@@ -141,8 +151,11 @@ describe('configuration service', () => {
     it('receives an e-mail address holding "+" and "&" unchanged', async () => {
       const token = await accessToken();
       expect((await configuration(token, 'eg1.zarn.local', 'a+b&c@d.co')).status).toBe(200);
-      const [peer] = field((await services.get('/dev/gateway-keys')).json(), 'peers') as unknown[];
-      expect(peer).toMatchObject({ email: 'a+b&c@d.co', hostName: 'eg1.zarn.local' });
+      const peers = field((await services.get('/dev/gateway-keys')).json(), 'peers') as PeerSetup[];
+      expect(peers.map(({ email, hostName }) => ({ email, hostName }))).toContainEqual({
+        email: 'a+b&c@d.co',
+        hostName: 'eg1.zarn.local',
+      });
     });
 
     it.each([
@@ -164,7 +177,7 @@ describe('configuration service', () => {
           `${base}/manage-configuration/user?hostName=eg1.zarn.local&email=a%40b.co`,
           { Authorization: `Bearer ${token}` },
         );
-        expect(reply.json()).toMatchObject({ success: true, data: { address: '10.201.0.2/32' } });
+        expect(reply.json()).toMatchObject({ success: true, data: { address: '10.201.0.3/32' } });
       },
     );
   });

@@ -1,6 +1,7 @@
 import { field, startTestServices, type TestServices } from '../testing/services';
 
 const REGIONS_PATH = '/api/Configuration/GetRegions';
+const SERVICE_USER = { email: 'service@zarn.local', password: 'Zn4vP8qs' };
 
 describe('development routes', () => {
   let services: TestServices;
@@ -118,13 +119,33 @@ describe('development routes', () => {
         password: 'pass-word1',
       };
       await services.post('/api/User/UserSignUp', user);
-      await services.post('/api/Configuration/GetConfigurations?regionId=2');
+      const shared = await services.post('/api/Configuration/GetConfigurations?regionId=2');
+      const token = field(
+        (await services.post('/api/zarn/auth/sign-in', SERVICE_USER)).json(),
+        'data',
+        'accessToken',
+      ) as string;
+      await services.get(
+        '/api/zarn/manage-configuration/user?hostName=h1&email=lina%40example.com',
+        {
+          Authorization: `Bearer ${token}`,
+        },
+      );
+      expect(field((await services.get('/dev/gateway-keys')).json(), 'peers')).toHaveLength(2);
       await scenario({ failures: { Ip: { status: 503 } } });
 
       expect((await services.post('/dev/reset')).status).toBe(200);
 
       expect((await services.get('/dev/outbox?email=lina@example.com')).json()).toEqual([]);
-      expect(field((await services.get('/dev/gateway-keys')).json(), 'peers')).toEqual([]);
+      // Only the shared configuration is there again, with new keys.
+      const peers = field((await services.get('/dev/gateway-keys')).json(), 'peers');
+      expect(peers).toEqual([
+        expect.objectContaining({ email: null, allowedIPs: '10.201.0.2/32' }),
+      ]);
+      const renewed = await services.post('/api/Configuration/GetConfigurations?regionId=2');
+      expect(field(renewed.json(), 'result', 'privateKey')).not.toBe(
+        field(shared.json(), 'result', 'privateKey'),
+      );
       expect((await services.get('/ip')).status).toBe(200);
       expect((await services.post('/api/User/UserSignUp', user)).status).toBe(200);
     });

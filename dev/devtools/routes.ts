@@ -7,7 +7,7 @@ import { emptyUserData } from '../db';
 import { jsonObjectBody } from '../http/body';
 import { badRequest } from '../http/errors';
 import { applyScenario } from '../http/scenarios';
-import { gatewaySetup } from '../wireguard/peers';
+import { gatewaySetup, prepareGateway } from '../wireguard/peers';
 
 export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: { email?: string } }>('/dev/outbox', async (request) => {
@@ -25,6 +25,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/dev/reset', async () => {
     emptyUserData(ctx.db);
+    // The shared configuration comes back with new keys: a tunnel host reads the setup again.
+    prepareGateway(ctx.db, ctx.gatewayEndpoint, ctx.now());
     ctx.scenarios.clear();
     return { reset: true };
   });

@@ -129,6 +129,14 @@ function portOf(endpoint: string): number | null {
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : null;
 }
 
+/**
+ * Makes the gateway key pair and the shared configuration exist, so that a tunnel host that
+ * reads the gateway's setup before any app has asked already sees the map's peer.
+ */
+export function prepareGateway(db: Db, endpoint: string, now: number): void {
+  tunnelConfigFor(db, SHARED_PEER, endpoint, now);
+}
+
 /** Everything a tunnel host needs to bring up the gateway side for every configuration so far. */
 export function gatewaySetup(db: Db, endpoint: string) {
   const gateway = gatewayKeys(db);
