@@ -51,6 +51,8 @@ export function run(argv: readonly string[], options: RunOptions = {}): Promise<
         reject(new CommandError(`${toolOf(argv)}: ${said}`, argv, stderr, code));
       }
     });
+    // A tool that ends before reading its input closes the pipe: no failure of ours.
+    child.stdin.on('error', () => undefined);
     // Tools that read their input (resolvconf, wg pubkey) must see it end, or they wait.
     child.stdin.end(options.input ?? '');
   });
