@@ -1,0 +1,209 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './browser';
+import { outbox, resetServices } from './services';
+import { signedInUser } from './signedIn';
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await resetServices();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const path = (page: Page) => new URL(page.url()).pathname;
+// Screens beneath the top one stay in the page, hidden: only visible matches count.
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+const text = (page: Page, shown: string) =>
+  page.getByText(shown, { exact: true }).filter({ visible: true });
+const alertCard = (page: Page) => page.getByTestId('system-alert');
+
+async function closeAlert(page: Page, title: string, message: string) {
+  const card = alertCard(page);
+  if (title) await card.getByText(title, { exact: true }).waitFor();
+  await card.getByText(message, { exact: true }).waitFor();
+  await card.getByText('OK', { exact: true }).click();
+  await card.waitFor({ state: 'detached' });
+}
+
+type Form = {
+  'First Name': string;
+  'Last Name': string;
+  Email: string;
+  Password: string;
+  'Confirm Password': string;
+};
+
+const GOOD: Form = {
+  'First Name': 'Grace',
+  'Last Name': 'Hopper',
+  Email: 'grace@mail.test',
+  Password: 'Cobol#59',
+  'Confirm Password': 'Cobol#59',
+};
+
+async function fillForm(page: Page, form: Form) {
+  for (const [placeholder, text] of Object.entries(form)) await field(page, placeholder).fill(text);
+}
+
+const checkbox = (page: Page) => page.getByTestId('terms-checkbox').locator('input');
+
+async function signIn(page: Page, email: string, password: string) {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await text(page, 'Login').click();
+}
+
+describe('sign-up', () => {
+  it('refuses bad forms in the checks’ order, then signs up and verifies the code', async () => {
+    app = await openApp({ path: '/SignUp' });
+    const { page } = app;
+    const signUp = page.getByRole('button', { name: 'Sign Up' });
+
+    const cases: [Partial<Form>, boolean, string, string][] = [
+      [{ 'First Name': '', Email: '' }, true, 'Warning', 'All fields are required.'],
+      [
+        { 'First Name': 'Al', Email: 'nope' },
+        true,
+        '',
+        'First name should contain atleast 3 characters',
+      ],
+      [{ 'Last Name': 'Ho', Email: 'nope' }, true, '', 'Last Name should be at least 3 characters'],
+      [{ Email: 'grace@mail', Password: '123' }, true, '', 'Enter a valid email'],
+      [
+        { Password: 'abcde', 'Confirm Password': 'abcde' },
+        true,
+        '',
+        'Password should contain at least 6 characters.',
+      ],
+      [{ 'Confirm Password': 'Cobol#60' }, true, '', 'Password and confirm password do not match.'],
+      [{}, false, 'Warning', 'Please agree to the Terms & Conditions and Privacy Policy.'],
+    ];
+    for (const [change, agreed, title, message] of cases) {
+      await fillForm(page, { ...GOOD, ...change });
+      if ((await checkbox(page).isChecked()) !== agreed) await checkbox(page).click();
+      await signUp.click();
+      await closeAlert(page, title, message);
+      expect(path(page)).toBe('/SignUp');
+    }
+    expect(await outbox(GOOD.Email)).toHaveLength(0);
+
+    await fillForm(page, GOOD);
+    await checkbox(page).check();
+    await signUp.click();
+    await page.waitForURL(/\/OtpScreen$/);
+    await closeAlert(page, 'Signup Successful', 'You have successfully signed up.');
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!);
+    expect(Object.keys(stored)).toEqual(['email', 'username', 'userId']);
+
+    const [mail] = await outbox(GOOD.Email);
+    const code = mail.code ?? mail.secret;
+    const wrong = code === '0000' ? '1111' : '0000';
+    // Typing moves the focus from box to box.
+    await page.getByTestId('otp-box-1').click();
+    await page.keyboard.type(wrong);
+    await page.getByText('Verify OTP').click();
+    await closeAlert(page, '', 'The code is not correct.');
+    for (let box = 1; box <= 4; box++) {
+      expect(await page.getByTestId(`otp-box-${box}`).inputValue()).toBe(wrong[box - 1]);
+    }
+
+    // Backspace from the last box empties the boxes one by one, stepping back each time.
+    await page.getByTestId('otp-box-4').click();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    for (let box = 1; box <= 4; box++) {
+      expect(await page.getByTestId(`otp-box-${box}`).inputValue()).toBe('');
+    }
+    // A pasted code fills every box.
+    await page.getByTestId('otp-box-1').fill(code);
+    expect(await page.getByTestId('otp-box-4').inputValue()).toBe(code[3]);
+    await page.getByText('Verify OTP').click();
+    await page.waitForURL(/\/HomeScreen(\?|$)/);
+    await page.getByTestId('menu-button').waitFor();
+    expect(await alertCard(page).count()).toBe(0);
+  });
+
+  it('returns from the terms with the typed texts and the check box unchanged', async () => {
+    app = await openApp({ path: '/SignUp' });
+    const { page } = app;
+    await fillForm(page, { ...GOOD, 'Confirm Password': '' });
+    await checkbox(page).check();
+    await page.getByText('Terms & Conditions', { exact: true }).click();
+    await page.waitForURL(/\/PrivacyPolicyScreen$/);
+    await page.getByText('Terms & Conditions and Privacy Policy').waitFor();
+    await page.getByTestId('back-button').click();
+    await page.waitForURL(/\/SignUp$/);
+    expect(await field(page, 'First Name').inputValue()).toBe(GOOD['First Name']);
+    expect(await field(page, 'Email').inputValue()).toBe(GOOD.Email);
+    expect(await field(page, 'Password').inputValue()).toBe(GOOD.Password);
+    expect(await field(page, 'Confirm Password').inputValue()).toBe('');
+    expect(await checkbox(page).isChecked()).toBe(true);
+
+    await page.getByText('Privacy Policy', { exact: true }).click();
+    await page.waitForURL(/\/PrivacyPolicyScreen$/);
+  });
+});
+
+describe('sign-in', () => {
+  it('reaches the map, whose menu then leads to the profile', async () => {
+    const user = await signedInUser('ada@mail.test');
+    app = await openApp({ path: '/LoginScreen' });
+    const { page } = app;
+    await signIn(page, user.email, 'not-the-password');
+    await page
+      .getByTestId('sign-in-alert')
+      .getByText('There was an error with your Email/Password.Please try again.')
+      .waitFor();
+    expect(await field(page, 'Email').inputValue()).toBe('');
+    await page.getByTestId('sign-in-alert').getByText('OK', { exact: true }).click();
+
+    await signIn(page, user.email, user.password);
+    await page.waitForURL(/\/HomeScreen(\?|$)/);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!);
+    expect(stored).toMatchObject({ email: user.email, userStatus: 'Free' });
+    await page.getByTestId('menu-button').click({ timeout: 15_000 });
+    await page.waitForURL(/\/Profile$/);
+  });
+});
+
+describe('forgotten password', () => {
+  it('mails a temporary password, which must be replaced; only the new one signs in later', async () => {
+    const user = await signedInUser('ada@mail.test');
+    app = await openApp({ path: '/LoginScreen' });
+    const { page } = app;
+    await page.getByText('Forgot Password?').click();
+    await page.waitForURL(/\/ResetPasswordScreen$/);
+    await field(page, 'Email').fill('  Ada@Mail.test ');
+    await page.getByText('Continue', { exact: true }).click();
+    await page.waitForURL(/\/LoginScreen$/);
+    await closeAlert(page, 'Success', 'Password reset request sent successfully.');
+
+    const mail = (await outbox(user.email)).find((m) => m.kind === 'temporary-password');
+    const temporary = mail!.password ?? mail!.secret;
+    await signIn(page, user.email, temporary);
+    await page.waitForURL(/\/PasswordUpdateScreen(\?|$)/);
+    await field(page, 'New Password').fill('Fresh#2024');
+    await field(page, 'Confirm Password').fill('Fresh#2024');
+    await page.getByText('Update password', { exact: true }).click();
+    await page.waitForURL(/\/HomeScreen(\?|$)/);
+    await closeAlert(page, '', 'Password updated successfully');
+
+    await page.goto(`${new URL(page.url()).origin}/LoginScreen`);
+    const refused = page.getByTestId('sign-in-alert');
+    for (const old of [user.password, temporary]) {
+      await signIn(page, user.email, old);
+      await refused
+        .getByText('There was an error with your Email/Password.Please try again.')
+        .waitFor();
+      await refused.getByText('OK', { exact: true }).click();
+      await refused.waitFor({ state: 'detached' });
+    }
+    await signIn(page, user.email, 'Fresh#2024');
+    await page.waitForURL(/\/HomeScreen(\?|$)/);
+  });
+});
