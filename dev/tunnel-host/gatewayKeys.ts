@@ -23,7 +23,13 @@ export function pairsIn(body: unknown): GatewayKeyPair[] {
   );
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The lookup in the local services; they must be on this machine, as all tunnel traffic is. */
 export function gatewayKeysFrom(servicesUrl: string): () => Promise<GatewayKeyPair[]> {
+  if (!LOOPBACK.has(new URL(servicesUrl).hostname)) {
+    throw new Error(`The services must run on this machine, not at ${servicesUrl}`);
+  }
   return async () => {
     const answer = await fetch(`${servicesUrl}/dev/gateway-keys`);
     if (!answer.ok) {

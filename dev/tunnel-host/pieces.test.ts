@@ -1,6 +1,6 @@
 // The tunnel host's pure pieces; the real tunnel is tested by tunnel.wireguard.ts as root.
 import { complaint } from './exec';
-import { pairsIn } from './gatewayKeys';
+import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
 import { namesFor, ownerPid } from './names';
 import { readText, redact } from './readText';
 
@@ -110,5 +110,13 @@ describe('pairsIn', () => {
     expect(pairsIn(peer)).toEqual([peer]);
     expect(pairsIn({ nothing: 'here' })).toEqual([]);
     expect(pairsIn(null)).toEqual([]);
+  });
+});
+
+describe('gatewayKeysFrom', () => {
+  it('looks only on this machine', () => {
+    expect(() => gatewayKeysFrom('http://127.0.0.1:4000')).not.toThrow();
+    expect(() => gatewayKeysFrom('http://localhost:4010')).not.toThrow();
+    expect(() => gatewayKeysFrom('http://services.example:4000')).toThrow('on this machine');
   });
 });

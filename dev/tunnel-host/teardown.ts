@@ -66,7 +66,10 @@ export function tearDown(names: TunnelNames): ResolvconfCall[] {
     rmSync(`${SOCKET_DIR}/${iface}.sock`, { force: true });
   }
   const calls = resolvconfCalls(area);
-  rmSync(area.dir, { recursive: true, force: true });
+  // The owner note stays while anything it names is left, so that a later sweep retries.
+  if (![names.gatewayNs, names.clientNs].some(nsExists)) {
+    rmSync(area.dir, { recursive: true, force: true });
+  }
   return calls;
 }
 
