@@ -92,7 +92,7 @@ export default function OtpScreen() {
   };
 
   return (
-    <ImageBackground source={images.Mapping} style={styles.fill} resizeMode="cover">
+    <ImageBackground source={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
       <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
       <KeyboardAvoidingView
         style={styles.area}
@@ -143,7 +143,6 @@ export default function OtpScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: Colors.white, fontWeight: 'bold', fontSize: 26, marginBottom: 30 },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 18 },
