@@ -2,6 +2,7 @@
 // and the tools; without them it says why and passes, so that `npm test` runs everywhere.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 import { run } from './lib.mjs';
 
@@ -24,5 +25,6 @@ if (reason) {
   console.log('0 passed, 0 failed, 1 skipped');
   process.exit(0);
 }
+process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 const extra = process.argv.slice(2);
 process.exit(await run('npx', ['jest', '-c', 'jest.wireguard.config.js', '--runInBand', ...extra]));

@@ -80,6 +80,8 @@ async function fromConfigurationService(services: RunningServices): Promise<Tunn
 /** Runs the hold-a-tunnel fixture in its own process until it reports the tunnel up. */
 function holdTunnel(text: string, gatewayPrivateKey: string) {
   const child = spawn('node', ['--import', 'tsx', join(__dirname, 'fixtures', 'holdTunnel.ts')], {
+    // tsx is resolved from the repository, wherever the test was started.
+    cwd: join(__dirname, '..', '..'),
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   child.stdin.end(JSON.stringify({ text, gatewayPrivateKey }));
