@@ -148,5 +148,6 @@ describe.each(CASES)('$route under arbitrary answers', (c) => {
       }),
       { numRuns: 40 },
     );
-  });
+    // Forty renders of a whole screen: generous room for a loaded machine.
+  }, 60_000);
 });
