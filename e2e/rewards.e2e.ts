@@ -1,0 +1,61 @@
+// Earning reward time in the browser: the page's own full-screen advertisements, shown one
+// after another over the spinner, and the road back to the map.
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './browser';
+
+type AdsControl = {
+  failNextLoad(message?: string): void;
+  counters(): { loads: number; shows: number; closes: number };
+};
+
+const ads = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zarnAds: AdsControl }).__zarnAds.counters());
+
+describe('earning reward time', () => {
+  let app: AppSession;
+
+  beforeEach(async () => {
+    app = await openApp({ clock: true, path: '/EarnRewards' });
+  });
+
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('package 3: three advertisements one after another, then the map', async () => {
+    const { page } = app;
+    await page.getByText('Watch 3 Ads').click();
+    for (let shown = 1; shown <= 3; shown++) {
+      await page.clock.runFor(400);
+      const close = page.getByLabel('Close advertisement');
+      await close.waitFor();
+      expect((await ads(page)).shows).toBe(shown);
+      expect(new URL(page.url()).pathname).toBe('/EarnRewards');
+      await close.click();
+      await close.waitFor({ state: 'detached' });
+    }
+    await page.waitForURL(/\/HomeScreen/);
+    const stored = await page.evaluate(() => ({
+      TimerData: localStorage.getItem('TimerData'),
+      currentId: localStorage.getItem('currentId'),
+    }));
+    expect(stored).toEqual({ TimerData: '{"timereward":120}', currentId: '{"id":3}' });
+    expect(await ads(page)).toEqual({ loads: 4, shows: 3, closes: 3 });
+  });
+
+  it('an advertisement that fails to load ends the spinner with an alert', async () => {
+    const { page } = app;
+    await page.getByText('Watch 1 Ad').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __zarnAds: AdsControl }).__zarnAds.failNextLoad('No fill'),
+    );
+    await page.getByText('Watch 1 Ad').click();
+    await page.clock.runFor(400);
+    await page.getByText('Advertisement unavailable').waitFor();
+    expect(await page.getByTestId('loading-view').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/EarnRewards');
+    await page.getByText('OK').click();
+    expect(await page.evaluate(() => localStorage.getItem('currentId'))).toBe('{"id":1}');
+  });
+});
