@@ -59,3 +59,29 @@ describe('earning reward time', () => {
     expect(await page.evaluate(() => localStorage.getItem('currentId'))).toBe('{"id":1}');
   });
 });
+
+describe('the countdown in the browser', () => {
+  it('charges the clock, not the timer firings: a ten-minute jump costs ten minutes', async () => {
+    const app = await openApp({ clock: true, path: '/HomeScreen' });
+    try {
+      const { page } = app;
+      await page.evaluate(() => localStorage.setItem('TimerData', '{"timereward":30}'));
+      await page.reload();
+      await page.clock.runFor(1000);
+      await page.getByText('00:30:00').waitFor();
+      const stored = () =>
+        page.evaluate(
+          () => JSON.parse(localStorage.getItem('rewardseconds') ?? 'null')?.rewardTimeSeconds,
+        );
+      await expect(stored()).resolves.toBe(1799);
+      // The page's timers were paused (a background tab); only the clock moved on.
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.setSystemTime(now + 10 * 60 * 1000);
+      await page.clock.runFor(1000);
+      await page.getByText('00:19:59').waitFor();
+      await expect(stored()).resolves.toBe(1198);
+    } finally {
+      await app.close();
+    }
+  });
+});
