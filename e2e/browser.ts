@@ -24,8 +24,7 @@ export type OpenOptions = {
   /** Install Playwright's clock before the app loads. */
   clock?: boolean;
   viewport?: { width: number; height: number };
-  /** Store entries (localStorage keys, as AsyncStorage keeps them) written once, before the app
-   * first loads; later reloads of the page keep whatever the app left. */
+  /** Store entries (localStorage keys, as AsyncStorage keeps them) the app starts with. */
   storage?: Record<string, string>;
 };
 
@@ -57,16 +56,17 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     outsideRequests.push(route.request().url());
     return route.abort('blockedbyclient');
   });
-  if (options.storage) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (window !== window.top || sessionStorage.getItem('__e2eSeeded')) return;
-      sessionStorage.setItem('__e2eSeeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.storage);
-  }
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   await page.goto(`${WEB_URL}${options.path ?? '/'}`);
+  if (options.storage) {
+    // Written on the app's origin, then the app starts afresh with them in its store. (No
+    // destructuring in page code: the suite's compiler would call helpers the page lacks.)
+    await page.evaluate((entries) => {
+      Object.keys(entries).forEach((key) => localStorage.setItem(key, entries[key]));
+    }, options.storage);
+    await page.reload();
+  }
   return {
     browser,
     context,

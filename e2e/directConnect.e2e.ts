@@ -70,8 +70,8 @@ describe('direct-connect road', () => {
     );
     const tunnel = await configuredTunnel();
     expect(tunnel?.name).toBe('Pelkvane');
+    await page.waitForFunction(() => localStorage.getItem('configFile') !== null);
     const sealed = await page.evaluate(() => localStorage.getItem('configFile'));
-    expect(sealed).toBeTruthy();
     expect(sealed).not.toContain(tunnel!.privateKey);
 
     await page.getByTestId('tunnel-switch').click();

@@ -46,7 +46,7 @@ describe('profile menu', () => {
     await page.goBack();
     await page.getByText('Subscription', { exact: true }).click();
     await page.waitForURL(/\/WebViewComponent$/);
-    await page.getByTestId('back-button').click({ timeout: 15_000 });
+    await page.getByTestId('back-button').filter({ visible: true }).click({ timeout: 15_000 });
     await page.waitForURL(/\/Profile$/);
     await page.getByText('Privacy Policy', { exact: true }).click();
     await page.waitForURL(/\/PrivacyPolicyScreen$/);
