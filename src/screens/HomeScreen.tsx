@@ -40,7 +40,7 @@ import {
   openAppSettings,
   requestLocationPermission as askLocationPermission,
 } from '@/platform/location';
-import { MapView, type MapMarkerSpec } from '@/platform/map';
+import { MapView, type MapMarkerEntry } from '@/platform/map';
 import { fetchPublicAddress } from '@/platform/publicIp';
 import { getConfigurations } from '@/services/accountApi';
 import { CURRENT_ID, REWARD_SECONDS, USER_DATA } from '@/storage/keys';
@@ -292,7 +292,7 @@ export default function HomeScreen() {
   const region = useMemo(() => (position ? mapRegionFor(position) : null), [position]);
   const frame = { height: height * 0.48, borderRadius: width / 2 };
 
-  const markers: MapMarkerSpec[] = position
+  const markers: MapMarkerEntry[] = position
     ? [
         {
           key: 'user',
@@ -305,7 +305,7 @@ export default function HomeScreen() {
       ]
     : [];
 
-  function renderMarker(gateway: (typeof GATEWAYS)[number], index: number): MapMarkerSpec {
+  function renderMarker(gateway: (typeof GATEWAYS)[number], index: number): MapMarkerEntry {
     const title = titles[index] ?? '';
     return {
       key: `gateway-${index + 1}`,

@@ -23,7 +23,7 @@ import {
   getCurrentPosition,
   requestLocationPermission as askLocationPermission,
 } from '@/platform/location';
-import { MapView, type MapMarkerSpec } from '@/platform/map';
+import { MapView, type MapMarkerEntry } from '@/platform/map';
 import { fetchPublicAddress } from '@/platform/publicIp';
 import { getConfigurations } from '@/services/accountApi';
 import TimerScreen from '@/tunnel/TimerScreen';
@@ -136,7 +136,7 @@ export default function LandingScreen() {
 
   const region = useMemo(() => (position ? mapRegionFor(position) : null), [position]);
 
-  const markers: MapMarkerSpec[] = position
+  const markers: MapMarkerEntry[] = position
     ? [
         {
           key: 'user',
@@ -149,7 +149,7 @@ export default function LandingScreen() {
       ]
     : [];
 
-  function renderMarker(gateway: (typeof GATEWAYS)[number], index: number): MapMarkerSpec {
+  function renderMarker(gateway: (typeof GATEWAYS)[number], index: number): MapMarkerEntry {
     const title = titles[index] ?? '';
     const entry = regions[index] ?? null;
     const icon = entry?.icon ?? '';

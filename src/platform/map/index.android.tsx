@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapMarkerSpec, MapRegion, MapViewProps } from './types';
+import type { MapMarkerEntry, MapRegion, MapViewProps } from './types';
 
 const sameRegion = (a: MapRegion, b: MapRegion) =>
   a.latitude === b.latitude &&
@@ -38,7 +38,7 @@ export function MapView({ region, markers, style, padding }: MapViewProps) {
   );
 }
 
-function MapMarker({ marker }: { marker: MapMarkerSpec }) {
+function MapMarker({ marker }: { marker: MapMarkerEntry }) {
   const { picture, callout } = marker;
   // A picture marker is drawn once into the map; until its picture has loaded (or failed),
   // the marker keeps following its view so that it does not stay blank.
@@ -92,4 +92,4 @@ const styles = StyleSheet.create({
   calloutText: { color: '#222', textAlign: 'center' },
 });
 
-export type { MapMarkerSpec, MapRegion, MapViewProps } from './types';
+export type { MapMarkerEntry, MapRegion, MapViewProps } from './types';

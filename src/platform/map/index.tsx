@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { countryPaths, fitRegion, type Size } from './projection';
-import type { MapMarkerSpec, MapViewProps, MarkerPicture } from './types';
+import type { MapMarkerEntry, MapViewProps, MarkerPicture } from './types';
 
 const SEA = '#AAD3DF';
 const LAND = '#F2EFE9';
@@ -80,7 +80,7 @@ export function MapView({ region, markers, style, padding }: MapViewProps) {
 }
 
 type MarkerProps = {
-  marker: MapMarkerSpec;
+  marker: MapMarkerEntry;
   x: number;
   y: number;
   open: boolean;
@@ -148,7 +148,7 @@ const CALLOUT_GAP = 4;
 const LINE_HEIGHT = 14;
 
 /** The callout stands above its marker, its own size when it has one. */
-function Callout({ marker, x, bottom }: { marker: MapMarkerSpec; x: number; bottom: number }) {
+function Callout({ marker, x, bottom }: { marker: MapMarkerEntry; x: number; bottom: number }) {
   const { lines, width, height } = marker.callout;
   const boxWidth = width ?? 180;
   const boxHeight = height ?? lines.length * LINE_HEIGHT + 10;
@@ -193,4 +193,4 @@ const styles = StyleSheet.create({
   calloutText: { color: '#222222', fontSize: 11, lineHeight: LINE_HEIGHT, textAlign: 'center' },
 });
 
-export type { MapMarkerSpec, MapRegion, MapViewProps } from './types';
+export type { MapMarkerEntry, MapRegion, MapViewProps } from './types';

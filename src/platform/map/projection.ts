@@ -3,7 +3,6 @@
 import { geoMercator, geoPath, type GeoProjection } from 'd3-geo';
 import type { FeatureCollection, MultiPoint } from 'geojson';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries110m from 'world-atlas/countries-110m.json';
 
 import type { EdgePadding, MapRegion } from './types';
@@ -47,13 +46,17 @@ export function fitRegion(region: MapRegion, size: Size, padding?: EdgePadding):
   );
 }
 
-type CountryTopology = Topology<{ countries: GeometryCollection }>;
+type CountryTopology = Parameters<typeof feature>[0];
+type CountryObject = Parameters<typeof feature>[1];
 
 let countries: FeatureCollection | undefined;
 
 function worldCountries(): FeatureCollection {
   const topology = countries110m as unknown as CountryTopology;
-  countries ??= feature(topology, topology.objects.countries) as FeatureCollection;
+  countries ??= feature(
+    topology,
+    topology.objects.countries as CountryObject,
+  ) as unknown as FeatureCollection;
   return countries;
 }
 

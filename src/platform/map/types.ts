@@ -17,7 +17,7 @@ export type MarkerPicture = {
   placeholder?: ImageSourcePropType;
 };
 
-export type MapMarkerSpec = {
+export type MapMarkerEntry = {
   key: string;
   testID: string;
   coordinate: LatLng;
@@ -31,7 +31,7 @@ export type MapMarkerSpec = {
 
 export type MapViewProps = {
   region: MapRegion;
-  markers: readonly MapMarkerSpec[];
+  markers: readonly MapMarkerEntry[];
   style?: StyleProp<ViewStyle>;
   /** Room kept free at the edges, so that the region lies within the frame's visible part. */
   padding?: EdgePadding;
