@@ -124,7 +124,7 @@ export class WebTunnel implements WireguardModule {
     if (!(await this.gate('start'))) return false;
     if (!this.configured) throw new Error('No tunnel is configured');
     if (this.up) return true;
-    await new Promise((resolve) => setTimeout(resolve, this.handshakeMs));
+    if (this.handshakeMs > 0) await new Promise((resolve) => setTimeout(resolve, this.handshakeMs));
     this.up = true;
     this.upSeconds = 0;
     this.sent += HANDSHAKE_BYTES.sent;
