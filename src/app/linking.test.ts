@@ -1,0 +1,17 @@
+import { pathOf } from './linking';
+
+describe('browser addresses', () => {
+  it.each([
+    [
+      { name: 'UserProfileScreen', params: { email: 'a+b@c.co' } },
+      '/UserProfileScreen?email=a%2Bb%40c.co',
+    ],
+    [{ name: 'HomeScreen' }, '/HomeScreen'],
+    [
+      { name: 'PasswordUpdateScreen', params: { data: { email: 'a@b.co', password: 'Temp1234' } } },
+      '/PasswordUpdateScreen',
+    ],
+  ])('%j opens at %s', (route, path) => {
+    expect(pathOf({ routes: [route] })).toBe(path);
+  });
+});
