@@ -232,6 +232,17 @@ describe('account service', () => {
       ).toBe(200);
     });
 
+    it('lists the profile records of an address, none for an unknown one', async () => {
+      await signUp('pro@example.com');
+      const found = await services.get('/api/User/UserDetails?email=pro%40example.com');
+      expect(found.status).toBe(200);
+      expect(found.json()).toEqual({
+        result: [{ email: 'pro@example.com', company: '', groupcompany: '' }],
+      });
+      const none = await services.get('/api/User/UserDetails?email=nobody%40example.com');
+      expect(none.json()).toEqual({ result: [] });
+    });
+
     it('stores a rating and answers without a message; refuses a rating outside 1 to 5', async () => {
       const rating = {
         userId: 0,

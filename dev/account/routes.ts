@@ -171,6 +171,18 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }),
   );
 
+  // The profile records of one e-mail address, for the gateway picker: a list, empty when the
+  // address has no account. This consumer service keeps no company, so both are empty.
+  app.get<{ Querystring: { email?: string } }>(
+    '/api/User/UserDetails',
+    named('UserDetails'),
+    async (request) => {
+      const user = findUserByEmail(db, (request.query.email ?? '').trim());
+      const records = user ? [{ email: user.email, company: '', groupcompany: '' }] : [];
+      return { result: records };
+    },
+  );
+
   app.get<{ Querystring: { userId?: string } }>(
     '/UserSubscription',
     named('UserSubscription'),

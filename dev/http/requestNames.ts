@@ -9,6 +9,7 @@ export const REQUEST_NAMES = [
   'UserRating',
   'FileLog',
   'DeleteUser',
+  'UserDetails',
   'UserSubscription',
   'GetRegions',
   'GetConfigurations',
