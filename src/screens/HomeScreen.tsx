@@ -28,7 +28,7 @@ import {
   userStatusOf,
   type DialogAction,
 } from './homeSteps';
-import { mapPadding } from './mapLayout';
+import { mapPadding, userMarker } from './mapLayout';
 import { fetchLocationNames, fetchRegions } from './mapRequests';
 import { log } from '@/app/log';
 import { useAppNavigation } from '@/app/navigation';
@@ -294,13 +294,7 @@ export default function HomeScreen() {
 
   const markers: MapMarkerEntry[] = position
     ? [
-        {
-          key: 'user',
-          testID: 'user-marker',
-          coordinate: position,
-          title: 'Your Location',
-          callout: { lines: ['Your Location', `IP Address: ${publicAddress}`] },
-        },
+        userMarker(position, publicAddress),
         ...GATEWAYS.map((gateway, index) => renderMarker(gateway, index)),
       ]
     : [];

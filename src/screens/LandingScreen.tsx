@@ -15,6 +15,7 @@ import {
 
 import { GATEWAYS, mapRegionFor, tunnelConfigOf, type LatLng, type Region } from './gateways';
 import { fetchLocationNames, fetchRegions } from './mapRequests';
+import { userMarker } from './mapLayout';
 import { log } from '@/app/log';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
@@ -138,13 +139,7 @@ export default function LandingScreen() {
 
   const markers: MapMarkerEntry[] = position
     ? [
-        {
-          key: 'user',
-          testID: 'user-marker',
-          coordinate: position,
-          title: 'Your Location',
-          callout: { lines: ['Your Location', `IP Address: ${publicAddress}`] },
-        },
+        userMarker(position, publicAddress),
         ...GATEWAYS.map((gateway, index) => renderMarker(gateway, index)),
       ]
     : [];

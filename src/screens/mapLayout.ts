@@ -2,7 +2,7 @@
 // window's width, which hides the frame's corners; the region is fitted inside the square
 // that each corner's arc leaves free, and markers stand above their points, so the top keeps
 // a marker's height more and the sides half a marker's width.
-import type { EdgePadding } from '@/platform/map/types';
+import type { EdgePadding, LatLng, MapMarkerEntry } from '@/platform/map/types';
 
 export function mapPadding(cornerRadius: number, markerSize: number): EdgePadding {
   const corner = Math.round(cornerRadius * (1 - Math.SQRT1_2));
@@ -11,5 +11,16 @@ export function mapPadding(cornerRadius: number, markerSize: number): EdgePaddin
     right: corner + markerSize / 2,
     bottom: corner,
     left: corner + markerSize / 2,
+  };
+}
+
+/** The user's pin: a standard pin whose callout also shows the public address. */
+export function userMarker(coordinate: LatLng, publicAddress: string): MapMarkerEntry {
+  return {
+    key: 'user',
+    testID: 'user-marker',
+    coordinate,
+    title: 'Your Location',
+    callout: { lines: ['Your Location', `IP Address: ${publicAddress}`] },
   };
 }
