@@ -2,8 +2,10 @@
 // trip of one small request to the local services (the public-address lookup), and the speeds
 // come from the in-page tunnel's byte counters, averaged since the previous reading; the first
 // reading watches the counters for one second, as the phone's module does for every reading.
+// With the tunnel host as the backend, both are real: the host pings the gateway through the
+// tunnel, and the counters are those of the client's WireGuard interface.
 import { settings } from '@/app/settings';
-import { webTunnel } from '@/platform/wireguard';
+import { hostTunnel, webTunnel } from '@/platform/wireguard';
 import { formatBytes } from '@/platform/wireguard/webTunnel';
 import type { PingModule, TrafficStats } from './types';
 
@@ -14,7 +16,11 @@ type Reading = { at: number; sent: number; received: number };
 let previous: Reading | null = null;
 let failNextReading: string | null = null;
 
-function read(): Reading {
+async function read(): Promise<Reading> {
+  if (hostTunnel) {
+    const { transmitted, received } = await hostTunnel.counters();
+    return { at: performance.now(), sent: transmitted, received };
+  }
   const { sent, received } = webTunnel.control.counters();
   return { at: performance.now(), sent, received };
 }
@@ -32,11 +38,11 @@ async function getTrafficStats(): Promise<TrafficStats> {
   failNextReading = null;
   if (failure !== null) throw new Error(failure);
   let from = previous;
-  let to = read();
+  let to = await read();
   if (!from) {
     from = to;
     await pause(FIRST_READING_MS);
-    to = read();
+    to = await read();
   }
   previous = to;
   const ms = to.at - from.at;
@@ -44,6 +50,19 @@ async function getTrafficStats(): Promise<TrafficStats> {
     receivedNetworkSpeed: speedText(to.received - from.received, ms),
     sendNetworkSpeed: speedText(to.sent - from.sent, ms),
   };
+}
+
+/** The round trip of one request to the local services; any answer is an echo. */
+async function requestRoundTrip(signal: AbortSignal): Promise<number> {
+  const began = performance.now();
+  const response = await fetch(settings().publicIpUrl, {
+    method: 'GET',
+    cache: 'no-store',
+    signal,
+  });
+  const rtt = performance.now() - began;
+  response.text().catch(() => undefined);
+  return rtt;
 }
 
 async function start(address: string, options: { timeout: number }): Promise<number> {
@@ -57,20 +76,11 @@ async function start(address: string, options: { timeout: number }): Promise<num
       reject(new Error(`Ping timed out after ${options.timeout} ms`));
     }, options.timeout);
   });
-  const began = performance.now();
   try {
-    const response = await Promise.race([
-      fetch(settings().publicIpUrl, {
-        method: 'GET',
-        cache: 'no-store',
-        signal: controller.signal,
-      }),
-      timeLimit,
-    ]);
-    // Any answer is an echo: the round trip is what is measured, not what the service says.
-    const rtt = Math.round(performance.now() - began);
-    response.text().catch(() => undefined);
-    return rtt;
+    // The host pings the tunnel's gateway, whatever address the screen names: that is the
+    // far end of the tunnel the figure is about.
+    const measured = hostTunnel ? hostTunnel.ping() : requestRoundTrip(controller.signal);
+    return Math.round(await Promise.race([measured, timeLimit]));
   } finally {
     clearTimeout(timer);
   }
