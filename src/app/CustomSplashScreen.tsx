@@ -4,6 +4,7 @@ import { Image, ImageBackground, StatusBar, StyleSheet, Text, View } from 'react
 import { useAppNavigation } from './navigation';
 import { images } from '@/assets/images';
 import { accentColor } from '@/theme/Colors';
+import { imageFill } from '@/theme/globalStyles';
 
 export const SPLASH_MS = 2000;
 
@@ -18,7 +19,12 @@ export default function CustomSplashScreen() {
   return (
     <View style={styles.fill}>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      <ImageBackground source={images.bgSplash} style={styles.fill} resizeMode="cover">
+      <ImageBackground
+        imageStyle={imageFill}
+        source={images.bgSplash}
+        style={styles.fill}
+        resizeMode="cover"
+      >
         <View style={styles.content}>
           <Text style={styles.headline}>GET RID OF LAG</Text>
           <Text style={styles.subline}>In just a click</Text>

@@ -22,7 +22,7 @@ import { useInterstitialAd, type InterstitialOptions } from '@/platform/ads';
 import { showAlert } from '@/platform/alert';
 import { CURRENT_ID, TIMER_DATA, currentIdText, timerDataText } from '@/storage/keys';
 import { accentColor } from '@/theme/Colors';
-import { globalStyles } from '@/theme/globalStyles';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
 
 type RewardPackage = {
   id: number;
@@ -99,7 +99,11 @@ export default function EarnRewards() {
 
   return (
     <View style={styles.root}>
-      <ImageBackground source={images.rewardsBG} style={globalStyles.bgImage}>
+      <ImageBackground
+        imageStyle={imageFill}
+        source={images.rewardsBG}
+        style={globalStyles.bgImage}
+      >
         <View style={styles.content}>
           <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
           <Text style={styles.heading}>EARN REWARD HOURS</Text>
@@ -111,7 +115,11 @@ export default function EarnRewards() {
               accessibilityRole="button"
               onPress={() => void handleAdClick(reward.ads, reward)}
             >
-              <ImageBackground source={reward.picture} style={styles.package}>
+              <ImageBackground
+                imageStyle={imageFill}
+                source={reward.picture}
+                style={styles.package}
+              >
                 <Text style={styles.packageTitle}>{reward.title}</Text>
                 <Text style={styles.packageLine}>
                   {'earn '}
@@ -125,7 +133,7 @@ export default function EarnRewards() {
             accessibilityRole="button"
             onPress={() => navigation.navigate('WebViewComponent')}
           >
-            <ImageBackground source={images.ads} style={styles.buy}>
+            <ImageBackground imageStyle={imageFill} source={images.ads} style={styles.buy}>
               <Text style={styles.buyTitle}>BUY AD-FREE FOR $4.99</Text>
               <Text style={styles.buyLine}>Enjoy ad-free premium access with superior speed</Text>
             </ImageBackground>

@@ -46,6 +46,7 @@ import { getConfigurations } from '@/services/accountApi';
 import { CURRENT_ID, REWARD_SECONDS, USER_DATA } from '@/storage/keys';
 import TimerScreen from '@/tunnel/TimerScreen';
 import { WireguardManager } from '@/tunnel/WireguardManager';
+import { imageFill } from '@/theme/globalStyles';
 
 export const TUNNEL_NAME = 'ZarnGaming OC';
 export const BALANCE_POLL_MS = 1000;
@@ -313,7 +314,12 @@ export default function HomeScreen() {
   }
 
   return (
-    <ImageBackground source={images.Mapping} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.Mapping}
+      style={styles.fill}
+      resizeMode="cover"
+    >
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <View style={styles.header}>
         <Pressable

@@ -29,6 +29,7 @@ import { fetchPublicAddress } from '@/platform/publicIp';
 import { getConfigurations } from '@/services/accountApi';
 import TimerScreen from '@/tunnel/TimerScreen';
 import { WireguardManager } from '@/tunnel/WireguardManager';
+import { imageFill } from '@/theme/globalStyles';
 
 const TUNNEL_NAME = 'ZarnGaming OC';
 
@@ -167,7 +168,12 @@ export default function LandingScreen() {
   }
 
   return (
-    <ImageBackground source={images.Mapping} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.Mapping}
+      style={styles.fill}
+      resizeMode="cover"
+    >
       <View style={styles.content}>
         <View style={styles.header}>
           <Pressable

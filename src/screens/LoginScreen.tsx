@@ -16,7 +16,7 @@ import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisib
 import { getSignIN } from '@/services/accountApi';
 import { USER_DATA, storedUserText } from '@/storage/keys';
 import { Colors } from '@/theme/Colors';
-import { globalStyles } from '@/theme/globalStyles';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
 
 const CHECK_GREEN = '#2ECC71';
 
@@ -84,7 +84,12 @@ export default function LoginScreen() {
   };
 
   return (
-    <ImageBackground source={images.Mapping} style={globalStyles.loginbgImage} resizeMode="cover">
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.Mapping}
+      style={globalStyles.loginbgImage}
+      resizeMode="cover"
+    >
       <View style={styles.fill}>
         <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
         <Text style={styles.heading}>LOGIN</Text>

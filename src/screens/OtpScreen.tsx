@@ -32,7 +32,7 @@ import { showAlert } from '@/platform/alert';
 import { verifyOtp } from '@/services/accountApi';
 import { USER_DATA } from '@/storage/keys';
 import { Colors, buttonGradient } from '@/theme/Colors';
-import { globalStyles } from '@/theme/globalStyles';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
 
 export default function OtpScreen() {
   const navigation = useAppNavigation();
@@ -92,7 +92,12 @@ export default function OtpScreen() {
   };
 
   return (
-    <ImageBackground source={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.Mapping}
+      style={globalStyles.bgImage}
+      resizeMode="cover"
+    >
       <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
       <KeyboardAvoidingView
         style={styles.area}

@@ -26,7 +26,7 @@ import { showAlert } from '@/platform/alert';
 import { changePassword } from '@/services/accountApi';
 import { USER_DATA } from '@/storage/keys';
 import { Colors } from '@/theme/Colors';
-import { globalStyles } from '@/theme/globalStyles';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
 
 type UpdateRoute = RouteProp<RootStackParamList, 'PasswordUpdateScreen'>;
 
@@ -87,7 +87,12 @@ export default function PasswordUpdateScreen() {
 
   return (
     <SafeAreaView style={styles.fill}>
-      <ImageBackground source={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
+      <ImageBackground
+        imageStyle={imageFill}
+        source={images.Mapping}
+        style={globalStyles.bgImage}
+        resizeMode="cover"
+      >
         <View style={styles.header}>
           <Pressable
             onPress={() => navigation.goBack()}

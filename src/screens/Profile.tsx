@@ -21,6 +21,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { showAlert } from '@/platform/alert';
 import { deleteUser, fileLog, userRating } from '@/services/accountApi';
 import { USER_DATA } from '@/storage/keys';
+import { imageFill } from '@/theme/globalStyles';
 
 export const MENU = [
   { id: '1', title: 'Profile' },
@@ -170,7 +171,12 @@ export default function ProfilePage() {
   };
 
   return (
-    <ImageBackground source={images.Mapping} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.Mapping}
+      style={styles.fill}
+      resizeMode="cover"
+    >
       <View style={styles.header}>
         <Pressable testID="back-button" accessibilityRole="button" onPress={navigation.goBack}>
           <Image source={images.previousBtn} style={styles.back} />
@@ -269,7 +275,12 @@ export default function ProfilePage() {
 function Card({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress}>
-      <ImageBackground source={images.userLinkBg} style={styles.card} resizeMode="stretch">
+      <ImageBackground
+        imageStyle={imageFill}
+        source={images.userLinkBg}
+        style={styles.card}
+        resizeMode="stretch"
+      >
         <Text style={styles.cardText}>{title}</Text>
       </ImageBackground>
     </Pressable>

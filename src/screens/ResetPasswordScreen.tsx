@@ -11,7 +11,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { showAlert } from '@/platform/alert';
 import { forgetPassword } from '@/services/accountApi';
 import { Colors } from '@/theme/Colors';
-import { globalStyles } from '@/theme/globalStyles';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
 
 const CHECK_GREEN = '#2ECC71';
 
@@ -56,7 +56,12 @@ export default function ResetPasswordScreen() {
   };
 
   return (
-    <ImageBackground source={images.Mapping} style={globalStyles.bgImage} resizeMode="stretch">
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.Mapping}
+      style={globalStyles.bgImage}
+      resizeMode="stretch"
+    >
       <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
       <Text style={styles.heading}>Reset Password</Text>
       <AccountField

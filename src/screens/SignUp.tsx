@@ -17,7 +17,7 @@ import { showAlert } from '@/platform/alert';
 import { userSignUp } from '@/services/accountApi';
 import { USER_DATA, storedUserText, type StoredUser } from '@/storage/keys';
 import { Colors } from '@/theme/Colors';
-import { globalStyles } from '@/theme/globalStyles';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
 
 const CHECK_GREEN = '#2ECC71';
 const VALID_TEXT = '#000000';
@@ -121,7 +121,12 @@ export default function SignUp() {
   const openTerms = () => navigation.navigate('PrivacyPolicyScreen');
 
   return (
-    <ImageBackground source={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.Mapping}
+      style={globalStyles.bgImage}
+      resizeMode="cover"
+    >
       <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Sign Up</Text>

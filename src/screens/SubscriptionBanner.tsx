@@ -3,6 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
+import { imageFill } from '@/theme/globalStyles';
 
 export function SubscriptionBanner() {
   const navigation = useAppNavigation();
@@ -12,7 +13,12 @@ export function SubscriptionBanner() {
       accessibilityRole="button"
       onPress={() => navigation.navigate('WebViewComponent')}
     >
-      <ImageBackground source={images.ads} style={styles.banner} resizeMode="stretch">
+      <ImageBackground
+        imageStyle={imageFill}
+        source={images.ads}
+        style={styles.banner}
+        resizeMode="stretch"
+      >
         <Text style={styles.title}>BUY AD-FREE FOR $4.99</Text>
         <Text style={styles.line}>Enjoy ad-free premium access with superior speed</Text>
       </ImageBackground>

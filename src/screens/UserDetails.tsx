@@ -7,6 +7,7 @@ import { Divider, List, PaperProvider } from 'react-native-paper';
 import { SubscriptionBanner } from './SubscriptionBanner';
 import { readStoredUser, shownText } from './storedUser';
 import { images } from '@/assets/images';
+import { imageFill } from '@/theme/globalStyles';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -34,7 +35,12 @@ export default function UserDetails() {
 
   return (
     <PaperProvider>
-      <ImageBackground source={images.Mapping} style={styles.fill} resizeMode="cover">
+      <ImageBackground
+        imageStyle={imageFill}
+        source={images.Mapping}
+        style={styles.fill}
+        resizeMode="cover"
+      >
         <View style={styles.fill}>
           <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
           <Text style={styles.heading}>Profile</Text>

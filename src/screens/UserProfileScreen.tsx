@@ -24,7 +24,7 @@ import { showAlert } from '@/platform/alert';
 import { getRegions } from '@/services/accountApi';
 import { HOST_NAME } from '@/storage/keys';
 import { setItem } from '@/storage/store';
-import { globalStyles } from '@/theme/globalStyles';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
 
 export const FIELD_LIMIT = 300;
 
@@ -75,7 +75,11 @@ export default function UserProfileScreen() {
   };
 
   return (
-    <ImageBackground source={images.HomeScreenBg} style={globalStyles.bgImage}>
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.HomeScreenBg}
+      style={globalStyles.bgImage}
+    >
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={[globalStyles.logoImage, styles.logo]} />
         <Image source={images.photo} style={styles.photo} />

@@ -9,6 +9,7 @@ import { images } from '@/assets/images';
 import { LoadingView } from '@/components/LoadingView';
 import { WebFrame } from '@/platform/webview';
 import { subscriptionPageUrl } from '@/services/accountApi';
+import { imageFill } from '@/theme/globalStyles';
 
 export default function WebViewComponent() {
   const navigation = useAppNavigation();
@@ -22,7 +23,12 @@ export default function WebViewComponent() {
   }, []);
 
   return (
-    <ImageBackground source={images.rewardsBG} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.rewardsBG}
+      style={styles.fill}
+      resizeMode="cover"
+    >
       <View style={styles.header}>
         <Pressable testID="back-button" accessibilityRole="button" onPress={navigation.goBack}>
           <Image source={images.previousBtn} style={styles.back} />

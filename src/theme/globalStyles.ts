@@ -79,3 +79,9 @@ export const globalStyles = StyleSheet.create({
   },
   dropdownRowTxt: { color: Colors.placeholderTextColor, textAlign: 'left', fontSize: 16 },
 });
+
+/**
+ * The picture of a background fills its box. Without it the browser build draws a bundled
+ * picture at the size of its file, because the picture's own size wins over an unset one.
+ */
+export const imageFill = StyleSheet.create({ fill: { width: '100%', height: '100%' } }).fill;

@@ -14,6 +14,7 @@ import { requestPermission } from '@/platform/permissions';
 import type { Bandwidth } from '@/platform/wireguard/types';
 import { CONFIG_FILE, WIREGUARD } from '@/storage/keys';
 import { setItem } from '@/storage/store';
+import { imageFill } from '@/theme/globalStyles';
 
 export const TUNNEL_NAME = 'Pelkvane';
 
@@ -132,9 +133,19 @@ export default function Home() {
   if (!ready) return <View style={styles.fill} />;
 
   return (
-    <ImageBackground source={images.HomeScreenBg} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.HomeScreenBg}
+      style={styles.fill}
+      resizeMode="cover"
+    >
       <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-      <ImageBackground source={images.connected} style={styles.switchBack} resizeMode="contain">
+      <ImageBackground
+        imageStyle={imageFill}
+        source={images.connected}
+        style={styles.switchBack}
+        resizeMode="contain"
+      >
         <Pressable
           testID="tunnel-switch"
           accessibilityRole="switch"
