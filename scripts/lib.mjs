@@ -48,3 +48,16 @@ export async function buildWeb(outDir, env = {}) {
   );
   if (code !== 0) throw new Error(`the web build failed (exit ${code})`);
 }
+
+const TUNNEL_TOOLS = ['wg', 'wg-quick', 'wireguard-go', 'ip', 'ping'];
+
+/** Why a real WireGuard tunnel cannot run on this machine, or null when it can. */
+export function realTunnelCannotRun() {
+  if (process.getuid?.() !== 0) return 'not root (network namespaces and /dev/net/tun need root)';
+  const missing = TUNNEL_TOOLS.filter((tool) => !onPath(tool));
+  if (missing.length) {
+    return `missing ${missing.join(', ')}: apt-get install -y --no-install-recommends wireguard-tools wireguard-go iputils-ping`;
+  }
+  if (!existsSync('/dev/net/tun')) return 'no /dev/net/tun';
+  return null;
+}

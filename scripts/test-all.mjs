@@ -1,5 +1,6 @@
 // Every test: the typecheck, lint and formatting, Jest (app and services), the browser suite,
-// and the real-tunnel test (which skips itself, saying why, where it cannot run).
+// the real-tunnel test and the browser's road through a real tunnel (both skip themselves,
+// saying why, where they cannot run).
 import { existsSync } from 'node:fs';
 
 import { run } from './lib.mjs';
@@ -13,6 +14,9 @@ const steps = [
 ];
 if (existsSync('scripts/test-wireguard.mjs')) {
   steps.push(['real tunnel', 'node', ['scripts/test-wireguard.mjs']]);
+}
+if (existsSync('scripts/run-e2e-real.mjs')) {
+  steps.push(['browser suite, real tunnel', 'node', ['scripts/run-e2e-real.mjs']]);
 }
 
 let passed = 0;
