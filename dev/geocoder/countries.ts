@@ -6,13 +6,18 @@ import { geoBounds, geoContains } from 'd3-geo';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { readFileSync } from 'node:fs';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
 import { fullName } from './countryNames';
 
 export const TERRITORIAL_SEA_KM = 22.2;
 const KM_PER_DEGREE_LAT = 110.57;
 const KM_PER_DEGREE_LON_AT_EQUATOR = 111.32;
+
+// The atlas file's shape, in the terms of the topojson client's own types.
+type AnyTopology = Parameters<typeof feature>[0];
+type WorldTopology = AnyTopology & {
+  objects: { countries: Parameters<typeof feature>[1] };
+};
 
 type Country = {
   name: string;
@@ -24,9 +29,7 @@ type Country = {
 
 function loadCountries(): Country[] {
   const file = require.resolve('world-atlas/countries-50m.json');
-  const topology = JSON.parse(readFileSync(file, 'utf8')) as Topology<{
-    countries: GeometryCollection<{ name: string }>;
-  }>;
+  const topology = JSON.parse(readFileSync(file, 'utf8')) as WorldTopology;
   const collection = feature(topology, topology.objects.countries) as FeatureCollection<
     Polygon | MultiPolygon | null,
     { name: string }

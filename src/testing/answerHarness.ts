@@ -1,4 +1,4 @@
-// Property-based answers for request handling: any status, bodies that are records, lists,
+// Property-based answers for request handling: every kind of status, bodies that are records, lists,
 // texts, empty or not JSON, and transport failures. `installAnswer` makes the next requests
 // receive one such answer.
 import * as fc from 'fast-check';
