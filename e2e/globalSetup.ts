@@ -1,29 +1,6 @@
-import type { Server } from 'node:http';
-
-import { E2E_DIST, E2E_SERVICES_PORT, E2E_WEB_PORT, WEB_URL } from './config';
-import { serveStatic } from '../scripts/serve-static.mjs';
-import { startServices } from '../dev/server';
-import { WEB_APP_ORIGINS } from '../dev/http/cors';
-
-type Running = { close(): unknown };
-
-declare global {
-  var __E2E_RUNNING__: Running[] | undefined;
-}
+import { E2E_DIST } from './config';
+import { startSuite } from './startSuite';
 
 export default async function globalSetup(): Promise<void> {
-  const running: Running[] = [];
-  globalThis.__E2E_RUNNING__ = running;
-  const web = (await serveStatic(E2E_DIST, E2E_WEB_PORT)) as Server;
-  running.push(web);
-  // The services run in memory with the development routes, so each test can reset them and
-  // plan failures; the suite's own web origin (moved per slot) is admitted by CORS.
-  const services = await startServices({
-    port: E2E_SERVICES_PORT,
-    database: ':memory:',
-    devRoutes: true,
-    quiet: true,
-    allowedOrigins: [...WEB_APP_ORIGINS, WEB_URL],
-  });
-  running.push(services);
+  await startSuite(E2E_DIST);
 }

@@ -1,0 +1,33 @@
+import type { Server } from 'node:http';
+
+import { E2E_SERVICES_PORT, E2E_WEB_PORT, WEB_URL } from './config';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { startServices } from '../dev/server';
+import { WEB_APP_ORIGINS } from '../dev/http/cors';
+
+type Running = { close(): unknown };
+
+declare global {
+  var __E2E_RUNNING__: Running[] | undefined;
+}
+
+/**
+ * Serves a web build and starts the services in memory with the development routes, so each
+ * test can reset them and plan failures; the suite's own web origin (moved per slot) is
+ * admitted by CORS. The global teardown closes both.
+ */
+export async function startSuite(dist: string, gatewayEndpoint?: string): Promise<void> {
+  const running: Running[] = [];
+  globalThis.__E2E_RUNNING__ = running;
+  running.push((await serveStatic(dist, E2E_WEB_PORT)) as Server);
+  running.push(
+    await startServices({
+      port: E2E_SERVICES_PORT,
+      database: ':memory:',
+      devRoutes: true,
+      quiet: true,
+      allowedOrigins: [...WEB_APP_ORIGINS, WEB_URL],
+      gatewayEndpoint,
+    }),
+  );
+}
