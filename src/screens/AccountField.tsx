@@ -1,6 +1,6 @@
 // A text field of the account screens, in the shared field style, with an optional icon at
 // its right end (the e-mail check mark, a password's eye).
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import {
   Pressable,

@@ -1,5 +1,6 @@
 // The gateway picker's drop-down list, drawn with the shared drop-down styles.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text, View } from 'react-native';
 import SelectDropdown from 'react-native-select-dropdown';
 

@@ -1,6 +1,6 @@
 // The signed-in user's menu: user details, subscription, privacy policy, an issue report, a
 // star rating with feedback, account deletion and logout, with the dialogs they open.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The profile menu's dialogs: a dark panel sliding in from the bottom over a see-through
 // backdrop, with a title, an orange button and, where there is one, a plain text button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,

@@ -1,6 +1,6 @@
 // The sign-in screen's own alert card: it slides in over a dimmed screen and is closed by
 // its close button, its "OK" button or the back action.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The signed-in user's name, e-mail address and subscription status, as stored.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { Divider, List, PaperProvider } from 'react-native-paper';
