@@ -3,15 +3,8 @@
 // Its events arrive as Server-Sent Events; figures are shown in the in-page module's form.
 import { log } from '@/app/log';
 import { formatBytes, formatDuration } from './webTunnel';
-import type {
-  Bandwidth,
-  Subscription,
-  TunnelStateText,
-  WireguardEventName,
-  WireguardEventSource,
-  WireguardEvents,
-  WireguardModule,
-} from './types';
+import { EventHub } from './eventHub';
+import type { Bandwidth, TunnelStateText, WireguardEventSource, WireguardModule } from './types';
 
 /** The byte counters of the client's interface. */
 export type HostCounters = { transmitted: number; received: number };
@@ -29,14 +22,12 @@ export type EventStream = {
 
 export type OpenEventStream = (url: string) => EventStream;
 
-type Handlers = { [E in WireguardEventName]: Set<(payload: WireguardEvents[E]) => void> };
-
 type Answer<T> = { result?: T; error?: string };
 
 const openBrowserStream: OpenEventStream = (url) => new EventSource(url);
 
 export class HostTunnel implements WireguardModule {
-  private handlers: Handlers = { Connection: new Set(), Timer: new Set() };
+  private events = new EventHub();
   private stream: EventStream | null = null;
 
   constructor(
@@ -103,24 +94,7 @@ export class HostTunnel implements WireguardModule {
   }
 
   createEventSource(): WireguardEventSource {
-    return {
-      addListener: <E extends WireguardEventName>(
-        event: E,
-        handler: (payload: WireguardEvents[E]) => void,
-      ): Subscription => {
-        this.listen();
-        const set = this.handlers[event] as Set<(payload: WireguardEvents[E]) => void>;
-        const entry = (payload: WireguardEvents[E]) => handler(payload);
-        set.add(entry);
-        return { remove: () => set.delete(entry) };
-      },
-    };
-  }
-
-  private emit<E extends WireguardEventName>(event: E, payload: WireguardEvents[E]): void {
-    for (const handler of [...this.handlers[event]]) {
-      (handler as (p: WireguardEvents[E]) => void)(payload);
-    }
+    return this.events.source(() => this.listen());
   }
 
   /** One stream for the whole page, opened by the first subscription. */
@@ -130,12 +104,12 @@ export class HostTunnel implements WireguardModule {
     this.stream = stream;
     stream.addEventListener('Connection', ({ data }) => {
       const parsed = this.parse<{ state: TunnelStateText }>(data);
-      if (parsed) this.emit('Connection', { state: parsed.state });
+      if (parsed) this.events.emit('Connection', { state: parsed.state });
     });
     stream.addEventListener('Timer', ({ data }) => {
       const parsed = this.parse<HostTimer>(data);
       if (!parsed) return;
-      this.emit('Timer', {
+      this.events.emit('Timer', {
         time: formatDuration(parsed.seconds),
         transmitted: formatBytes(parsed.transmitted),
         recieved: formatBytes(parsed.received),

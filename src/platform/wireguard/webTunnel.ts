@@ -4,15 +4,8 @@
 // second while up, "Timer", and counts the bytes of a steady stream of game traffic.
 // Tests and the browser suite steer its failures and delays through `control`.
 import { parseConfig, type ParsedConfig } from './parseConfig';
-import type {
-  Bandwidth,
-  Subscription,
-  TunnelStateText,
-  WireguardEventName,
-  WireguardEventSource,
-  WireguardEvents,
-  WireguardModule,
-} from './types';
+import { EventHub } from './eventHub';
+import type { Bandwidth, TunnelStateText, WireguardEventSource, WireguardModule } from './types';
 
 export type Operation = keyof WireguardModule;
 
@@ -42,8 +35,6 @@ export function formatDuration(totalSeconds: number): string {
   return `${pad(h)}:${pad(m)}:${pad(totalSeconds % 60)}`;
 }
 
-type Handlers = { [E in WireguardEventName]: Set<(payload: WireguardEvents[E]) => void> };
-
 export class WebTunnel implements WireguardModule {
   private configured: { config: ParsedConfig; name: string } | null = null;
   private up = false;
@@ -53,7 +44,7 @@ export class WebTunnel implements WireguardModule {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private faults = new Map<Operation, { fault: Fault; times: number }>();
   private delays = new Map<Operation, number>();
-  private handlers: Handlers = { Connection: new Set(), Timer: new Set() };
+  private events = new EventHub();
 
   /** How long the handshake takes before the tunnel reports UP. */
   handshakeMs = 200;
@@ -83,24 +74,7 @@ export class WebTunnel implements WireguardModule {
   };
 
   createEventSource(): WireguardEventSource {
-    return {
-      addListener: <E extends WireguardEventName>(
-        event: E,
-        handler: (payload: WireguardEvents[E]) => void,
-      ): Subscription => {
-        const set = this.handlers[event] as Set<(payload: WireguardEvents[E]) => void>;
-        // Each subscription is its own entry, so one handler subscribed twice is two entries.
-        const entry = (payload: WireguardEvents[E]) => handler(payload);
-        set.add(entry);
-        return { remove: () => set.delete(entry) };
-      },
-    };
-  }
-
-  private emit<E extends WireguardEventName>(event: E, payload: WireguardEvents[E]): void {
-    for (const handler of [...this.handlers[event]]) {
-      (handler as (p: WireguardEvents[E]) => void)(payload);
-    }
+    return this.events.source();
   }
 
   /** Applies the steered delay and fault of `op`; answers false when told to. */
@@ -130,7 +104,7 @@ export class WebTunnel implements WireguardModule {
     this.sent += HANDSHAKE_BYTES.sent;
     this.received += HANDSHAKE_BYTES.received;
     this.startTicker();
-    this.emit('Connection', { state: 'UP' });
+    this.events.emit('Connection', { state: 'UP' });
     return true;
   }
 
@@ -139,7 +113,7 @@ export class WebTunnel implements WireguardModule {
     const wasUp = this.up;
     this.up = false;
     this.stopTicker();
-    if (wasUp) this.emit('Connection', { state: 'DOWN' });
+    if (wasUp) this.events.emit('Connection', { state: 'DOWN' });
     return true;
   }
 
@@ -169,7 +143,7 @@ export class WebTunnel implements WireguardModule {
       this.upSeconds += 1;
       this.sent += SEND_RATE;
       this.received += RECEIVE_RATE;
-      this.emit('Timer', {
+      this.events.emit('Timer', {
         time: formatDuration(this.upSeconds),
         transmitted: formatBytes(this.sent),
         recieved: formatBytes(this.received),
