@@ -2,13 +2,13 @@
 // tunnel module is the tunnel host, which brings the tunnel up between network namespaces of
 // this machine from the configuration the local services hand out (e2e/realSetup.ts serves
 // both). Root only; run by scripts/run-e2e-real.mjs, which builds the page for the host.
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './browser';
 import { E2E_TUNNEL_HOST_PORT, SERVICES_URL, TUNNEL_HOST_URL, WEB_URL } from './config';
 import { runQuietly } from '../dev/tunnel-host/exec';
 import { gatewayKeysFrom } from '../dev/tunnel-host/gatewayKeys';
+import { leftovers } from '../dev/tunnel-host/leftovers';
 import type { TunnelNames } from '../dev/tunnel-host/names';
 import { cannotRun } from '../dev/tunnel-host/preflight';
 import { startTunnelHost, type TunnelHost } from '../dev/tunnel-host/server';
@@ -47,30 +47,6 @@ const namespaces = () => lines(['ip', 'netns', 'list']).map((line) => line.split
 const interfaceIn = (ns: string, iface: string) =>
   namespaces().includes(ns) &&
   lines(['ip', '-n', ns, '-o', 'link', 'show']).some((line) => line.includes(`: ${iface}`));
-
-/** Everything of one tunnel still on the machine: namespaces, interfaces, sockets, processes. */
-function leftovers(names: TunnelNames): string[] {
-  const found: string[] = [];
-  const present = namespaces();
-  for (const ns of [names.gatewayNs, names.clientNs]) {
-    if (present.includes(ns)) found.push(`netns ${ns}`);
-  }
-  const links = runQuietly(['ip', '-o', 'link', 'show']);
-  const interfaces = [names.gatewayIf, names.clientIf, names.gatewayVeth, names.clientVeth];
-  for (const iface of interfaces) {
-    if (links.includes(`: ${iface}`)) found.push(`interface ${iface}`);
-    if (existsSync(`/var/run/wireguard/${iface}.sock`)) found.push(`socket ${iface}`);
-  }
-  for (const pid of readdirSync('/proc').filter((entry) => /^\d+$/.test(entry))) {
-    try {
-      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-      if (interfaces.some((iface) => cmdline.includes(iface))) found.push(`process ${pid}`);
-    } catch {
-      // Gone while we looked.
-    }
-  }
-  return found;
-}
 
 type HostStatus = { state: string; handshakeAgeSeconds: number | null; name: string | null };
 

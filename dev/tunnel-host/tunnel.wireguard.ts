@@ -1,13 +1,14 @@
 // Real WireGuard through the tunnel host, as root: the configurations the local services hand
 // out, turned into text by the app's own tunnel manager, bring up a tunnel that carries pings.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startServices, type RunningServices } from '../server';
 import { WireguardManager } from '@/tunnel/WireguardManager';
 import type { TunnelConfig } from '@/tunnel/TunnelConfig';
 import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
+import { leftovers } from './leftovers';
 import { NAME_PREFIX, type TunnelNames } from './names';
 import { cannotRun } from './preflight';
 import { startTunnelHost } from './server';
@@ -22,32 +23,6 @@ const describeReal = reason ? describe.skip : describe;
 
 const GATEWAY_ENDPOINT = `${GATEWAY_VETH_ADDRESS}:51820`;
 const manager = new WireguardManager();
-
-/** Everything of one tunnel still on the machine: namespaces, interfaces, processes, files. */
-function leftovers(names: TunnelNames): string[] {
-  const found: string[] = [];
-  const namespaces = runQuietly(['ip', 'netns', 'list']);
-  for (const ns of [names.gatewayNs, names.clientNs]) {
-    if (namespaces.split('\n').some((line) => line.split(' ')[0] === ns)) found.push(`netns ${ns}`);
-  }
-  const links = runQuietly(['ip', '-o', 'link', 'show']);
-  const interfaces = [names.gatewayIf, names.clientIf, names.gatewayVeth, names.clientVeth];
-  for (const iface of interfaces) {
-    if (links.includes(`: ${iface}`)) found.push(`interface ${iface}`);
-    if (existsSync(`/var/run/wireguard/${iface}.sock`)) found.push(`socket ${iface}`);
-  }
-  for (const pid of readdirSync('/proc').filter((entry) => /^\d+$/.test(entry))) {
-    try {
-      // A process that has ended but is not yet reaped has no command line and is no leftover.
-      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-      if (interfaces.some((iface) => cmdline.includes(iface))) found.push(`process ${pid}`);
-    } catch {
-      // Gone while we looked.
-    }
-  }
-  if (existsSync(join(runRoot(), names.base))) found.push(`folder ${names.base}`);
-  return found;
-}
 
 async function json(url: string, init?: RequestInit): Promise<Record<string, unknown>> {
   const answer = await fetch(url, init);
