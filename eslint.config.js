@@ -34,7 +34,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['dev/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'src/app/log.ts'],
+    files: ['dev/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'src/config/log.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

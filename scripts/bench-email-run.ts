@@ -1,7 +1,7 @@
 // Times the forgotten-password e-mail rule on adversarial texts of 1 MB and 2 MB. Each text
 // is a long, almost valid address that fails only at its last character, so the whole text
 // must be read; the ratio of the two times shows how the cost grows with the length.
-import { isResetEmail } from '../src/screens/emailRules';
+import { isResetEmail } from '@/screens/account/emailRules';
 
 const MB = 1024 * 1024;
 

@@ -4,8 +4,8 @@ import { createElement } from 'react';
 
 import App from './App';
 import { linking } from './linking';
-import { log } from './log';
-import { settings } from './settings';
+import { log } from '@/config/log';
+import { settings } from '@/config/settings';
 import { initializeAds } from '@/platform/ads';
 
 /** Starts the app: settings checked, the ads SDK started and never awaited, the root registered. */

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppNavigation } from './navigation';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderScreen } from '@/test-support/renderScreen';
 
 // A screen with one button per navigation the tests need.
 function Driver() {

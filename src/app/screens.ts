@@ -2,19 +2,19 @@ import type { ComponentType } from 'react';
 
 import CustomSplashScreen from './CustomSplashScreen';
 import type { RouteName } from './routes';
-import EarnRewards from '@/screens/EarnRewards';
-import HomeScreen from '@/screens/HomeScreen';
-import LandingScreen from '@/screens/LandingScreen';
-import LoginScreen from '@/screens/LoginScreen';
-import OtpScreen from '@/screens/OtpScreen';
-import PasswordUpdateScreen from '@/screens/PasswordUpdateScreen';
-import PrivacyPolicyScreen from '@/screens/PrivacyPolicyScreen';
-import ProfilePage from '@/screens/Profile';
-import ResetPasswordScreen from '@/screens/ResetPasswordScreen';
-import SignUp from '@/screens/SignUp';
-import UserDetails from '@/screens/UserDetails';
-import UserProfileScreen from '@/screens/UserProfileScreen';
-import WebViewComponent from '@/screens/WebViewComponent';
+import EarnRewards from '@/screens/rewards/EarnRewards';
+import HomeScreen from '@/screens/map/HomeScreen';
+import LandingScreen from '@/screens/map/LandingScreen';
+import LoginScreen from '@/screens/account/LoginScreen';
+import OtpScreen from '@/screens/account/OtpScreen';
+import PasswordUpdateScreen from '@/screens/account/PasswordUpdateScreen';
+import PrivacyPolicyScreen from '@/screens/account/PrivacyPolicyScreen';
+import ProfilePage from '@/screens/profile/Profile';
+import ResetPasswordScreen from '@/screens/account/ResetPasswordScreen';
+import SignUp from '@/screens/account/SignUp';
+import UserDetails from '@/screens/profile/UserDetails';
+import UserProfileScreen from '@/screens/profile/UserProfileScreen';
+import WebViewComponent from '@/screens/profile/WebViewComponent';
 import Home from '@/tunnel/Home';
 
 /** The screen shown for each route. */

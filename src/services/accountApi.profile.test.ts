@@ -2,8 +2,8 @@
 import * as fc from 'fast-check';
 
 import { deleteUser, fileLog, subscriptionPageUrl, userRating } from './accountApi';
-import { settings } from '@/app/settings';
-import { anyAnswer, installAnswer, json, type FakeAnswer } from '@/testing/answerHarness';
+import { settings } from '@/config/settings';
+import { anyAnswer, installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
 
 let http: ReturnType<typeof installAnswer> | undefined;
 afterEach(() => http?.restore());

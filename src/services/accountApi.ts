@@ -3,8 +3,8 @@
 import { Platform } from 'react-native';
 
 import { errorText, request, type HttpAnswer } from './http';
-import { log } from '@/app/log';
-import { settings } from '@/app/settings';
+import { log } from '@/config/log';
+import { settings } from '@/config/settings';
 
 const JSON_TYPE = 'application/json';
 const BOTH_HEADERS = { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE };

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
 import { constantData, localFetch, pelkPaths } from './localFetch';
-import { setLogSink } from '@/app/log';
-import { settings } from '@/app/settings';
-import { anyAnswer, installAnswer, json } from '@/testing/answerHarness';
+import { setLogSink } from '@/config/log';
+import { settings } from '@/config/settings';
+import { anyAnswer, installAnswer, json } from '@/test-support/answerHarness';
 
 const logged: string[] = [];
 let http: ReturnType<typeof installAnswer> | undefined;

@@ -1,7 +1,7 @@
 // The JSON request function of the configuration-service road, and that service's addresses.
 import { request } from './http';
-import { log } from '@/app/log';
-import { settings } from '@/app/settings';
+import { log } from '@/config/log';
+import { settings } from '@/config/settings';
 
 export type RequestOptions = { method?: string; headers?: Record<string, string>; body?: string };
 

@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Home from './Home';
-import { setLogSink } from '@/app/log';
-import { settings } from '@/app/settings';
+import { setLogSink } from '@/config/log';
+import { settings } from '@/config/settings';
 import { askedPermissions } from '@/platform/permissions';
 import { webTunnel } from '@/platform/wireguard';
 import { constantData } from '@/services/localFetch';
 import { decryptConfigFile } from '@/storage/store';
-import { installAnswer, json, type FakeAnswer } from '@/testing/answerHarness';
-import { renderScreen } from '@/testing/renderScreen';
+import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { renderScreen } from '@/test-support/renderScreen';
 
 const TOKEN = 'eyJ.secret-access-token.sig';
 const CONFIG = {

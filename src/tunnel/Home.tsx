@@ -4,9 +4,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchConfiguration, signInToConfigService } from './configService';
+import { fetchConfiguration, signInToConfigService } from '@/services/configService';
 import { WireguardManager } from './WireguardManager';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';

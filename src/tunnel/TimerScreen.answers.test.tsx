@@ -7,11 +7,11 @@ import * as fc from 'fast-check';
 import TimerScreen from './TimerScreen';
 import type { TunnelConfig } from './TunnelConfig';
 import { WireguardManager } from './WireguardManager';
-import { setLogSink } from '@/app/log';
+import { setLogSink } from '@/config/log';
 import { pingControl } from '@/platform/ping';
 import { webTunnel } from '@/platform/wireguard';
-import { anyAnswer, installAnswer, type FakeAnswer } from '@/testing/answerHarness';
-import { renderScreen } from '@/testing/renderScreen';
+import { anyAnswer, installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
+import { renderScreen } from '@/test-support/renderScreen';
 
 const config: TunnelConfig = {
   privateKey: 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=',

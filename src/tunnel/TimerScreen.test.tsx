@@ -7,8 +7,8 @@ import { WireguardManager } from './WireguardManager';
 import { pingControl } from '@/platform/ping';
 import { toastStore } from '@/platform/toast';
 import { webTunnel } from '@/platform/wireguard';
-import { installAnswer, type FakeAnswer } from '@/testing/answerHarness';
-import { renderScreen } from '@/testing/renderScreen';
+import { installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
+import { renderScreen } from '@/test-support/renderScreen';
 
 const config: TunnelConfig = {
   privateKey: 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=',

@@ -10,9 +10,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Countdown } from './countdown';
 import { WireguardManager } from './WireguardManager';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { Ping } from '@/platform/ping';
-import { fetchPublicAddress } from '@/platform/publicIp';
+import { fetchPublicAddress } from '@/services/publicIp';
 import { REWARD_SECONDS, TIMER_DATA } from '@/storage/keys';
 
 export const PING_TIMEOUT_MS = 5000;

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { meterBalance } from './meter';
 import { timerText } from './timerText';
 import type { WireguardManager } from './WireguardManager';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { showToast } from '@/platform/toast';
 import { REWARD_SECONDS, rewardSecondsRecord } from '@/storage/keys';
 

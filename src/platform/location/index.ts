@@ -7,7 +7,7 @@ import type {
   OpenAppSettings,
   RequestLocationPermission,
 } from './types';
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 
 /** The browser's geolocation, when the page has one. */
 function browserGeolocation(): Geolocation | undefined {

@@ -1,6 +1,6 @@
 import { countryPaths, fitRegion } from './projection';
-import { mapPadding } from '@/screens/mapLayout';
-import { mapRegionFor } from '@/screens/gateways';
+import { mapPadding } from '@/screens/map/mapLayout';
+import { mapRegionFor } from '@/screens/map/gateways';
 
 const region = mapRegionFor({ latitude: 30.04, longitude: 31.24 });
 const size = { width: 412, height: 439 };

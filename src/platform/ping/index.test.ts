@@ -1,6 +1,6 @@
 import { Ping, pingControl, speedText } from './index';
 import { webTunnel } from '@/platform/wireguard';
-import { installAnswer } from '@/testing/answerHarness';
+import { installAnswer } from '@/test-support/answerHarness';
 
 describe('speedText', () => {
   it.each([

@@ -4,7 +4,7 @@
 // reading watches the counters for one second, as the phone's module does for every reading.
 // With the tunnel host as the backend, both are real: the host pings the gateway through the
 // tunnel, and the counters are those of the client's WireGuard interface.
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { hostTunnel, webTunnel } from '@/platform/wireguard';
 import { formatBytes } from '@/platform/wireguard/webTunnel';
 import type { PingModule, TrafficStats } from './types';

@@ -14,7 +14,7 @@ import {
   fromBase64,
   toBase64,
   utf8,
-} from '@/storage/envelope';
+} from './envelope';
 
 const keyName = (purpose: string) => `zarn.${purpose}.key`;
 

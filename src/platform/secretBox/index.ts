@@ -3,7 +3,7 @@
 // Page script can use the key on this origin but can never read its bytes. Where IndexedDB is
 // missing (Node, during tests) the key lives for the process only.
 import type { SecretBox } from './types';
-import { NONCE_BYTES, decodeEnvelope, encodeEnvelope, utf8 } from '@/storage/envelope';
+import { NONCE_BYTES, decodeEnvelope, encodeEnvelope, utf8 } from './envelope';
 
 const DB_NAME = 'zarn-keys';
 const STORE = 'keys';

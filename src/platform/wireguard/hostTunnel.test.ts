@@ -1,5 +1,5 @@
 import { HostTunnel, type EventStream } from './hostTunnel';
-import { setLogSink } from '@/app/log';
+import { setLogSink } from '@/config/log';
 
 type Call = { url: string; method: string; body: unknown };
 

@@ -1,7 +1,7 @@
 // The browser build's second tunnel module: a real WireGuard tunnel, run on this machine by
 // the tunnel host (dev/tunnel-host, root only) and driven over its HTTP API on 127.0.0.1.
 // Its events arrive as Server-Sent Events; figures are shown in the in-page module's form.
-import { log } from '@/app/log';
+import { log } from '@/config/log';
 import { formatBytes, formatDuration } from './webTunnel';
 import { EventHub } from './eventHub';
 import type { Bandwidth, TunnelStateText, WireguardEventSource, WireguardModule } from './types';

@@ -1,7 +1,7 @@
 // The browser's tunnel module. By default one WebTunnel for the whole page, reachable by the
 // browser suite as `window.__zarnTunnel` so that it can steer failures and delays. With the
 // setting tunnelBackend "host", a real tunnel run by the tunnel host on this machine.
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { HostTunnel } from './hostTunnel';
 import { WebTunnel } from './webTunnel';
 import type { WireguardEventSource, WireguardModule } from './types';

@@ -1,0 +1,167 @@
+// The one-time code a new user received by e-mail: four boxes, verified against the stored
+// user's id; an accepted code opens the map.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import {
+  OTP_LENGTH,
+  emptyCode,
+  handleKeyPress,
+  handleOtpChange,
+  joinCode,
+  type OtpCode,
+  type OtpStep,
+} from './otpBoxes';
+import { log } from '@/config/log';
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { LoadingView } from '@/components/LoadingView';
+import { showAlert } from '@/platform/alert';
+import { verifyOtp } from '@/services/accountApi';
+import { USER_DATA } from '@/storage/keys';
+import { Colors, buttonGradient } from '@/theme/Colors';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
+
+export default function OtpScreen() {
+  const navigation = useAppNavigation();
+  const [code, setCode] = useState<OtpCode>(emptyCode);
+  const [userId, setUserId] = useState<unknown>('');
+  const [loading, setLoading] = useState(false);
+  const boxes = useRef<(TextInput | null)[]>([]);
+  // A key press and the text change it causes arrive one after the other before the next
+  // render, so each step works on the code the previous one left, not on the rendered one.
+  const latest = useRef<OtpCode>(code);
+
+  useEffect(() => {
+    const getUserData = async () => {
+      try {
+        const text = await AsyncStorage.getItem(USER_DATA);
+        if (text === null) {
+          log.debug('User data not found.');
+          return;
+        }
+        const user = JSON.parse(text) as { userId?: unknown } | null;
+        log.debug('User data:', user);
+        // The id is sent as stored; a record without one sends the empty text.
+        setUserId(user?.userId ?? '');
+      } catch (failure) {
+        log.error('Error getting user data:', failure);
+      }
+    };
+    void getUserData();
+  }, []);
+
+  const apply = (rule: (current: OtpCode) => OtpStep) => {
+    const step = rule(latest.current);
+    latest.current = step.code;
+    setCode(step.code);
+    if (step.focus !== undefined) boxes.current[step.focus]?.focus();
+  };
+
+  const handleVerifyOtp = async () => {
+    const otp = joinCode(code);
+    if (otp.length !== OTP_LENGTH) {
+      showAlert('', 'Enter a valid OTP');
+      return;
+    }
+    setLoading(true);
+    const outcome = await verifyOtp(userId, otp);
+    log.debug('OTP answer:', outcome);
+    if (outcome.kind === 'success') {
+      setLoading(false);
+      navigation.navigate('HomeScreen');
+      return;
+    }
+    setLoading(false);
+    showAlert(
+      '',
+      outcome.kind === 'refused' ? (outcome.message ?? 'OTP verification failed') : outcome.error,
+    );
+  };
+
+  return (
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.Mapping}
+      style={globalStyles.bgImage}
+      resizeMode="cover"
+    >
+      <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
+      <KeyboardAvoidingView
+        style={styles.area}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <Text style={styles.title}>Enter OTP</Text>
+        <View style={styles.row}>
+          {code.map((char, position) => (
+            <TextInput
+              key={position}
+              ref={(box) => {
+                boxes.current[position] = box;
+              }}
+              testID={`otp-box-${position + 1}`}
+              style={styles.box}
+              value={char}
+              keyboardType="number-pad"
+              textContentType="oneTimeCode"
+              autoComplete="sms-otp"
+              // One character per box is kept by the change rule rather than by a length
+              // limit, so that a whole code pasted into any box reaches the screen.
+              onChangeText={(text) => apply((current) => handleOtpChange(current, position, text))}
+              onKeyPress={({ nativeEvent }) =>
+                apply((current) => handleKeyPress(current, position, nativeEvent.key))
+              }
+            />
+          ))}
+        </View>
+        <TouchableOpacity
+          onPress={() => void handleVerifyOtp()}
+          disabled={loading}
+          accessibilityRole="button"
+          style={styles.buttonTouch}
+        >
+          <LinearGradient
+            colors={buttonGradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Verify OTP</Text>
+          </LinearGradient>
+        </TouchableOpacity>
+      </KeyboardAvoidingView>
+      <LoadingView loading={loading} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: Colors.white, fontWeight: 'bold', fontSize: 26, marginBottom: 30 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 18 },
+  box: {
+    width: 48,
+    height: 56,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.white,
+    color: Colors.white,
+    fontWeight: 'bold',
+    fontSize: 26,
+    textAlign: 'center',
+  },
+  buttonTouch: { marginTop: 40, width: '75%' },
+  button: { borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 20 },
+});

@@ -1,0 +1,157 @@
+// Replaces a temporary password, with which the user has just signed in, by a new one.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AccountField } from './AccountField';
+import { log } from '@/config/log';
+import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { images } from '@/assets/images';
+import { GradientButton } from '@/components/GradientButton';
+import { LoadingView } from '@/components/LoadingView';
+import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
+import { showAlert } from '@/platform/alert';
+import { changePassword } from '@/services/accountApi';
+import { USER_DATA } from '@/storage/keys';
+import { Colors } from '@/theme/Colors';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
+
+type UpdateRoute = RouteProp<RootStackParamList, 'PasswordUpdateScreen'>;
+
+export default function PasswordUpdateScreen() {
+  const navigation = useAppNavigation();
+  const { params } = useRoute<UpdateRoute>();
+  const [oldPassword, setOldPassword] = useState('');
+  const [email, setEmail] = useState<unknown>('');
+  const [userId, setUserId] = useState<unknown>('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const newToggle = useTogglePasswordVisibility();
+  const confirmToggle = useTogglePasswordVisibility();
+
+  // Read once, on first show: the credentials typed at sign-in come with the route.
+  const data = params?.data;
+  useEffect(() => {
+    const getUserData = async () => {
+      try {
+        const text = await AsyncStorage.getItem(USER_DATA);
+        if (text === null) return;
+        const user = JSON.parse(text) as { email?: unknown; userId?: unknown };
+        if (!data) throw new Error('no sign-in credentials were handed over');
+        const { email: storedEmail, userId: storedId } = user;
+        setOldPassword(data.password);
+        setEmail(storedEmail ?? '');
+        setUserId(storedId ?? '');
+      } catch (failure) {
+        log.debug('Password update: no stored user to update:', failure);
+      }
+    };
+    void getUserData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- first show only
+  }, []);
+
+  const updatePasswordHandler = async () => {
+    if (newPassword === '' || confirmPassword === '') {
+      showAlert('', 'Please enter both new and confirm passwords');
+      return;
+    }
+    if (newPassword !== confirmPassword) {
+      showAlert('', 'Passwords do not match');
+      return;
+    }
+    setLoading(true);
+    const outcome = await changePassword({ email, oldPassword, newPassword, userId });
+    setLoading(false);
+    if (outcome.kind === 'success') {
+      showAlert('', 'Password updated successfully');
+      navigation.navigate('HomeScreen');
+    } else if (outcome.kind === 'refused') {
+      showAlert('', outcome.message ?? 'Password update failed');
+    } else {
+      showAlert('', outcome.error);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.fill}>
+      <ImageBackground
+        imageStyle={imageFill}
+        source={images.Mapping}
+        style={globalStyles.bgImage}
+        resizeMode="cover"
+      >
+        <View style={styles.header}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            testID="back-button"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+          >
+            <Image source={images.previousBtn} style={styles.back} resizeMode="contain" />
+          </Pressable>
+          <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
+        </View>
+        <KeyboardAvoidingView
+          style={styles.area}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <Text style={styles.heading}>UPDATE PASSWORD</Text>
+          <AccountField
+            placeholder="New Password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            secureTextEntry={newToggle.passwordVisibility}
+            icon={newToggle.rightIcon}
+            iconTestID="password-eye"
+            onIconPress={newToggle.handlePasswordVisibility}
+          />
+          <AccountField
+            placeholder="Confirm Password"
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
+            secureTextEntry={confirmToggle.passwordVisibility}
+            icon={confirmToggle.rightIcon}
+            iconTestID="confirm-password-eye"
+            onIconPress={confirmToggle.handlePasswordVisibility}
+          />
+          <GradientButton
+            title="Update password"
+            onPress={() => void updatePasswordHandler()}
+            style={[globalStyles.button, styles.button]}
+          />
+        </KeyboardAvoidingView>
+        <LoadingView loading={loading} />
+      </ImageBackground>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  back: { width: 36, height: 36 },
+  logo: { flex: 1, height: 40, marginRight: 36 },
+  area: { flex: 1, justifyContent: 'center' },
+  heading: {
+    color: Colors.white,
+    fontWeight: 'bold',
+    fontSize: 24,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
+  button: { marginTop: 28 },
+});

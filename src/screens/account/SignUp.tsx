@@ -1,0 +1,229 @@
+// Sign-up: names, e-mail address and a password typed twice, sent once the terms are agreed
+// to; the new user then confirms the address with the one-time code.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Checkbox } from 'expo-checkbox';
+import { useState } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AccountField } from './AccountField';
+import { validateEmail } from './emailRules';
+import { isNameValid, isPasswordValid, signUpProblem, type SignUpTexts } from './signUpRules';
+import { log } from '@/config/log';
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { GradientButton } from '@/components/GradientButton';
+import { LoadingView } from '@/components/LoadingView';
+import { showAlert } from '@/platform/alert';
+import { userSignUp } from '@/services/accountApi';
+import { USER_DATA, storedUserText, type StoredUser } from '@/storage/keys';
+import { Colors } from '@/theme/Colors';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
+
+const CHECK_GREEN = '#2ECC71';
+const VALID_TEXT = '#000000';
+const INVALID_TEXT = '#FF0000';
+const GENERIC_ERROR = 'An error occurred. Please try again later.';
+
+type Field = keyof SignUpTexts;
+
+const EMPTY: SignUpTexts = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const textOrAbsent = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/** The three fields sign-up stores; a success answer without a `result` record throws. */
+function signedUpUser(answer: unknown): StoredUser {
+  const result = isRecord(answer) ? answer.result : undefined;
+  if (!isRecord(result)) throw new Error('the sign-up answer has no result');
+  return {
+    email: textOrAbsent(result.email),
+    username: textOrAbsent(result.firstName),
+    userId: result.userId,
+  };
+}
+
+export default function SignUp() {
+  const navigation = useAppNavigation();
+  const [texts, setTexts] = useState<SignUpTexts>(EMPTY);
+  const [valid, setValid] = useState({
+    firstName: false,
+    lastName: false,
+    email: false,
+    password: false,
+    confirmPassword: false,
+  });
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [confirmShown, setConfirmShown] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  const edit = (field: Field) => (text: string) => {
+    const next = { ...texts, [field]: text };
+    setTexts(next);
+    setValid({
+      firstName: isNameValid(next.firstName),
+      lastName: isNameValid(next.lastName),
+      email: validateEmail(next.email),
+      password: isPasswordValid(next.password),
+      // The match follows edits of either field, so the hint never contradicts the texts.
+      confirmPassword: next.confirmPassword === next.password,
+    });
+  };
+
+  const handlePasswordVisibility = (which: 'password' | 'confirmPassword') => {
+    if (which === 'password') setPasswordShown((shown) => !shown);
+    else setConfirmShown((shown) => !shown);
+  };
+
+  const handleChange = () => setAgreed((value) => !value);
+
+  const handleSignup = async () => {
+    const problem = signUpProblem(texts, agreed);
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    setLoading(true);
+    try {
+      const outcome = await userSignUp(texts);
+      if (outcome.kind === 'failed') throw new Error(outcome.error);
+      if (outcome.kind === 'refused') {
+        setLoading(false);
+        showAlert('Signup Failed', outcome.message ?? 'Something went wrong during signup.');
+        return;
+      }
+      const user = signedUpUser(outcome.answer);
+      try {
+        await AsyncStorage.setItem(USER_DATA, storedUserText(user));
+      } catch (failure) {
+        log.error('Error storing user data:', failure);
+      }
+      setLoading(false);
+      showAlert('Signup Successful', 'You have successfully signed up.');
+      navigation.navigate('OtpScreen');
+    } catch (failure) {
+      log.error('Signup error:', failure);
+      setLoading(false);
+      showAlert('Error', GENERIC_ERROR);
+    }
+  };
+
+  const colour = (field: Field) => ({ color: valid[field] ? VALID_TEXT : INVALID_TEXT });
+  const openTerms = () => navigation.navigate('PrivacyPolicyScreen');
+
+  return (
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.Mapping}
+      style={globalStyles.bgImage}
+      resizeMode="cover"
+    >
+      <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Sign Up</Text>
+        <AccountField
+          placeholder="First Name"
+          value={texts.firstName}
+          onChangeText={edit('firstName')}
+          autoCapitalize="words"
+          textStyle={colour('firstName')}
+        />
+        <AccountField
+          placeholder="Last Name"
+          value={texts.lastName}
+          onChangeText={edit('lastName')}
+          autoCapitalize="words"
+          textStyle={colour('lastName')}
+        />
+        <AccountField
+          placeholder="Email"
+          value={texts.email}
+          onChangeText={edit('email')}
+          keyboardType="email-address"
+          textStyle={colour('email')}
+          icon={valid.email ? 'checkmark-circle' : undefined}
+          iconColor={CHECK_GREEN}
+          iconTestID="email-check"
+        />
+        <AccountField
+          placeholder="Password"
+          value={texts.password}
+          onChangeText={edit('password')}
+          secureTextEntry={!passwordShown}
+          textStyle={colour('password')}
+          icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
+          iconTestID="password-eye"
+          onIconPress={() => handlePasswordVisibility('password')}
+        />
+        <AccountField
+          placeholder="Confirm Password"
+          value={texts.confirmPassword}
+          onChangeText={edit('confirmPassword')}
+          secureTextEntry={!confirmShown}
+          textStyle={colour('confirmPassword')}
+          icon={confirmShown ? 'eye-outline' : 'eye-off-outline'}
+          iconTestID="confirm-password-eye"
+          onIconPress={() => handlePasswordVisibility('confirmPassword')}
+        />
+        {texts.confirmPassword !== '' && !valid.confirmPassword ? (
+          <Text style={styles.mismatch}>Passwords do not match.</Text>
+        ) : null}
+        <View style={styles.terms}>
+          <Checkbox
+            value={agreed}
+            onValueChange={handleChange}
+            color={agreed ? Colors.buttonBgThickColor : undefined}
+            testID="terms-checkbox"
+            accessibilityLabel="I Agree to the Terms & Conditions and Privacy Policy"
+          />
+          <Text style={styles.termsText}>
+            I Agree to the{' '}
+            <Text style={styles.link} onPress={openTerms}>
+              Terms & Conditions
+            </Text>
+            {' & '}
+            <Text style={styles.link} onPress={openTerms}>
+              Privacy Policy
+            </Text>
+          </Text>
+        </View>
+        <GradientButton title="Sign Up" onPress={() => void handleSignup()} />
+        <Text style={styles.footer}>
+          Already have an account?{' '}
+          <Text
+            style={[styles.link, styles.underline]}
+            onPress={() => navigation.navigate('LoginScreen')}
+          >
+            Login
+          </Text>
+        </Text>
+      </ScrollView>
+      <LoadingView loading={loading} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 40 },
+  heading: { color: Colors.white, fontSize: 24, textAlign: 'center', marginTop: 12 },
+  mismatch: { color: INVALID_TEXT, marginHorizontal: '12%', marginTop: 4, fontSize: 13 },
+  terms: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: '12%',
+    marginVertical: 20,
+  },
+  termsText: { color: Colors.white, marginLeft: 10, flexShrink: 1, fontSize: 14 },
+  link: { color: Colors.buttonBgLightColor, fontWeight: 'bold' },
+  underline: { textDecorationLine: 'underline' },
+  footer: { color: '#BDBDBD', textAlign: 'center', marginTop: 20, fontSize: 15 },
+});

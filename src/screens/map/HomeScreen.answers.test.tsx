@@ -1,0 +1,180 @@
+// The gateway map fed any answer of GetRegions, GetConfigurations, the geocoder and the
+// public-address lookup: it never crashes, leaves no spinner, changes nothing in the store,
+// and configures the tunnel only from a complete configuration.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { countryOf, regionsOf, tunnelConfigOf } from './gateways';
+import HomeScreen from './HomeScreen';
+import { CONFIG, REGIONS, layOutMap, markerLabels } from '@/test-support/mapFixtures';
+import { setLogSink } from '@/config/log';
+import { alertStore } from '@/platform/alert';
+import { installFakeGeolocation } from '@/platform/location/fakeGeolocation';
+import { webTunnel } from '@/platform/wireguard';
+import { getConfigurations, getRegions, getSignIN } from '@/services/accountApi';
+import { anyAnswer, installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { renderScreen } from '@/test-support/renderScreen';
+
+const LATITUDES = ['25.7461', '26.1', '55.3781', '24.28'];
+const STORE = {
+  currentId: '{"id":1}',
+  userData: '{"email":"a@b.c","username":"A","userStatus":"active"}',
+  // A balance, so that the embedded countdown keeps a tunnel that comes up.
+  rewardseconds: '{"rewardTimeSeconds":3600}',
+};
+
+const CONFIG_ANSWER = json(200, { result: CONFIG });
+const ADDRESS_ANSWER: FakeAnswer = { kind: 'answer', status: 200, body: '203.0.113.7' };
+
+/** Whether the lookup takes the answer: a success whose text is an address. */
+const addressIn = (a: FakeAnswer): string =>
+  a.kind === 'answer' &&
+  a.status >= 200 &&
+  a.status < 300 &&
+  /^[0-9a-fA-F.:]{2,45}$/.test(a.body.trim())
+    ? a.body.trim()
+    : '';
+
+const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Arbitrary answers, with the well-formed one often enough to reach the paths after it. */
+const orGood = (good: FakeAnswer) =>
+  fc.oneof({ weight: 3, arbitrary: anyAnswer }, { weight: 1, arbitrary: fc.constant(good) });
+const country = fc
+  .constantFrom('Egypt', 'Bahrain', '')
+  .map((name) => json(200, { address: { country: name } }));
+
+const answers = fc.record({
+  regions: orGood(json(200, { result: REGIONS })),
+  configurations: orGood(CONFIG_ANSWER),
+  geocoder: fc.tuple(...LATITUDES.map(() => fc.oneof(anyAnswer, country))),
+  address: orGood(ADDRESS_ANSWER),
+});
+
+const parsed = (answer: FakeAnswer): unknown => {
+  if (answer.kind !== 'answer') return undefined;
+  try {
+    return JSON.parse(answer.body) as unknown;
+  } catch {
+    return undefined;
+  }
+};
+
+/** The store, but for the balance that the embedded countdown lowers each second. */
+async function storeContents(): Promise<readonly (readonly [string, string | null])[]> {
+  const keys = [...(await AsyncStorage.getAllKeys())].filter((k) => k !== 'rewardseconds').sort();
+  return AsyncStorage.multiGet(keys);
+}
+
+let unhandled: unknown[];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Failures are logged by design; hundreds of them would bury the report.
+  setLogSink(null);
+  unhandled = [];
+  process.on('unhandledRejection', onUnhandled);
+});
+
+afterEach(() => {
+  process.off('unhandledRejection', onUnhandled);
+  jest.useRealTimers();
+});
+
+it('survives any answer of its four requests and changes nothing in the store', async () => {
+  await fc.assert(
+    fc.asyncProperty(answers, async (given) => {
+      webTunnel.control.reset();
+      webTunnel.handshakeMs = 0;
+      alertStore.set([]);
+      await AsyncStorage.clear();
+      await AsyncStorage.multiSet(Object.entries(STORE));
+      const before = await storeContents();
+      const fake = installAnswer((url) => {
+        if (url.includes('/GetRegions')) return given.regions;
+        if (url.includes('/GetConfigurations')) return given.configurations;
+        if (url.includes('/reverse')) {
+          const lat = new URL(url).searchParams.get('lat') ?? '';
+          return given.geocoder[LATITUDES.indexOf(lat)];
+        }
+        return given.address;
+      });
+      const geolocation = installFakeGeolocation({
+        permission: 'granted',
+        position: { latitude: 30.04, longitude: 31.24 },
+      });
+      const app = renderScreen('HomeScreen', HomeScreen);
+      try {
+        await pass(0);
+        await pass(0);
+        layOutMap();
+        await pass(1000);
+
+        expect(screen.queryByTestId('loading-view')).toBeNull();
+        expect(alertStore.get()).toEqual([]);
+        expect(await storeContents()).toEqual(before);
+
+        // Titles come only from an answer that names a country.
+        expect(markerLabels()).toEqual(given.geocoder.map((a) => countryOf(parsed(a))));
+
+        // The tunnel is configured only from a complete configuration, and then it is up.
+        const config = tunnelConfigOf(parsed(given.configurations));
+        const configured = webTunnel.control.configured();
+        if (configured) {
+          expect(config).toBeDefined();
+          expect(configured.name).toBe('ZarnGaming OC');
+          expect(webTunnel.control.counters().up).toBe(true);
+        }
+        if (given.configurations === CONFIG_ANSWER) expect(configured).not.toBeNull();
+
+        // The dialog names the region at the gateway's place, or nothing.
+        const regions = regionsOf(parsed(given.regions));
+        fireEvent.press(screen.getByTestId('gateway-marker-2'));
+        expect(screen.getByText(`"${regions?.[1]?.name ?? ''}" gateway selected`)).toBeTruthy();
+        fireEvent.press(screen.getByText('Choose Another'));
+        await pass(0);
+
+        fireEvent.press(screen.getByTestId('user-marker'));
+        expect(screen.getByText(/^IP Address:/).props.children).toBe(
+          `IP Address: ${addressIn(given.address)}`,
+        );
+      } finally {
+        app.unmount();
+        await pass(0);
+        fake.restore();
+        geolocation.restore();
+      }
+      expect(unhandled).toEqual([]);
+    }),
+    { numRuns: 40 },
+  );
+}, 120_000);
+
+it('the three client functions settle with a value whatever the answer', async () => {
+  await fc.assert(
+    fc.asyncProperty(anyAnswer, async (answer) => {
+      const fake = installAnswer(answer);
+      try {
+        const body = parsed(answer);
+        const regions = await getRegions();
+        const configurations = await getConfigurations();
+        const signIn = await getSignIN('a@b.c', 'secret12');
+        if (body !== undefined) {
+          expect(regions).toEqual(body);
+          expect(configurations).toEqual(body);
+        } else {
+          expect(typeof regions).toBe('string');
+          expect(typeof configurations).toBe('string');
+        }
+        const ok = answer.kind === 'answer' && answer.status >= 200 && answer.status < 300;
+        if (ok && body !== undefined) expect(signIn).toEqual(body);
+        else expect(signIn).toEqual({ error: expect.any(String) });
+      } finally {
+        fake.restore();
+      }
+    }),
+    { numRuns: 100 },
+  );
+});

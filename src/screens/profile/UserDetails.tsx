@@ -1,0 +1,83 @@
+// The signed-in user's name, e-mail address and subscription status, as stored.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Divider, List, PaperProvider } from 'react-native-paper';
+
+import { SubscriptionBanner } from './SubscriptionBanner';
+import { readStoredUser, shownText } from '@/storage/storedUser';
+import { images } from '@/assets/images';
+import { imageFill } from '@/theme/globalStyles';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export default function UserDetails() {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [status, setStatus] = useState('');
+
+  useEffect(() => {
+    const getUserData = async () => {
+      const user = await readStoredUser();
+      if (!user) return;
+      setName(shownText(user.username));
+      setEmail(shownText(user.email));
+      setStatus(shownText(user.userStatus));
+    };
+    getUserData();
+  }, []);
+
+  const rows: { title: string; icon: IconName; text: string }[] = [
+    { title: 'Name', icon: 'account-circle', text: name },
+    { title: 'Email', icon: 'email', text: email },
+    { title: 'Status', icon: 'access-point-network', text: status },
+  ];
+
+  return (
+    <PaperProvider>
+      <ImageBackground
+        imageStyle={imageFill}
+        source={images.Mapping}
+        style={styles.fill}
+        resizeMode="cover"
+      >
+        <View style={styles.fill}>
+          <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.heading}>Profile</Text>
+          {rows.map((row) => (
+            <View key={row.title} style={styles.row}>
+              <List.Item
+                title={row.title}
+                description={row.text || undefined}
+                left={(props) => (
+                  <MaterialCommunityIcons
+                    name={row.icon}
+                    size={26}
+                    color={props.color}
+                    style={props.style}
+                  />
+                )}
+              />
+              <Divider style={styles.divider} />
+            </View>
+          ))}
+        </View>
+        <SubscriptionBanner />
+      </ImageBackground>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logo: { width: 200, height: 100, alignSelf: 'center', marginTop: 15 },
+  heading: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 22,
+    fontFamily: 'georgia',
+    textAlign: 'center',
+  },
+  row: { marginTop: 30, backgroundColor: '#FFFFFF' },
+  divider: { marginLeft: 56 },
+});

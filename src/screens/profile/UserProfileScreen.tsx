@@ -1,0 +1,136 @@
+// The gateway picker: the user's profile fields and a drop-down of the service's gateways;
+// "Connect" opens the direct-connect screen for the picked gateway and the user's e-mail.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { GatewayDropdown } from './GatewayDropdown';
+import { NO_PROFILE, gatewaysOf, getUserDetails, type Gateway } from '@/services/userProfileLoads';
+import { log } from '@/config/log';
+import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { images } from '@/assets/images';
+import { GradientButton } from '@/components/GradientButton';
+import { LoadingView } from '@/components/LoadingView';
+import { showAlert } from '@/platform/alert';
+import { getRegions } from '@/services/accountApi';
+import { HOST_NAME } from '@/storage/keys';
+import { setItem } from '@/storage/store';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
+
+export const FIELD_LIMIT = 300;
+
+export default function UserProfileScreen() {
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'UserProfileScreen'>>();
+  const [loading, setLoading] = useState(false);
+  const [gateways, setGateways] = useState<Gateway[]>([]);
+  const [email, setEmail] = useState(() => route.params?.email ?? '');
+  const [company, setCompany] = useState('');
+  const [groupCompany, setGroupCompany] = useState('');
+  const [hostname, setHostname] = useState('');
+
+  useEffect(() => {
+    const loadProfile = async () => {
+      setLoading(true);
+      const load = await getUserDetails(route.params?.email ?? '');
+      setLoading(false);
+      if (load.kind === 'found') {
+        if (load.fields.email !== undefined) setEmail(load.fields.email);
+        if (load.fields.company !== undefined) setCompany(load.fields.company);
+        if (load.fields.groupCompany !== undefined) setGroupCompany(load.fields.groupCompany);
+      } else {
+        showAlert('', load.kind === 'none' ? NO_PROFILE : load.text);
+      }
+    };
+    const getRegionsData = async () => setGateways(gatewaysOf(await getRegions()));
+    loadProfile();
+    getRegionsData();
+    // First show only; returning from "Home" keeps what was loaded and picked.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectGateway = (picked: string | undefined) => {
+    setHostname(picked ?? '');
+    if (picked === undefined) return;
+    setItem(HOST_NAME, picked).catch((failure: unknown) =>
+      log.error('Error storing the gateway:', failure instanceof Error ? failure.message : failure),
+    );
+  };
+
+  const connnectPelkvanes = () => {
+    if (!hostname) {
+      showAlert('', 'Please select the gateway to connect.');
+      return;
+    }
+    navigation.navigate('Home', { hostname, email, from: 'UserProfile' });
+  };
+
+  return (
+    <ImageBackground
+      imageStyle={imageFill}
+      source={images.HomeScreenBg}
+      style={globalStyles.bgImage}
+    >
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Image source={images.logo} style={[globalStyles.logoImage, styles.logo]} />
+        <Image source={images.photo} style={styles.photo} />
+        <Field label="User" value={email} />
+        <Field label="Company" value={company} />
+        <Field label="Group Company" value={groupCompany} />
+        <Text style={styles.label}>Gateways</Text>
+        <GatewayDropdown gateways={gateways} onSelect={selectGateway} />
+        <View style={styles.gap} />
+        <GradientButton title="Connect" onPress={connnectPelkvanes} />
+      </ScrollView>
+      <LoadingView loading={loading} />
+    </ImageBackground>
+  );
+}
+
+/** A labelled text field that only shows its value: typing does not change it. */
+function Field({ label, value }: { label: string; value: string }) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        style={globalStyles.textInput}
+        value={value}
+        maxLength={FIELD_LIMIT}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 40 },
+  logo: { width: 120, resizeMode: 'contain', marginTop: 30, height: 60 },
+  photo: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    marginLeft: '10%',
+    marginVertical: 12,
+  },
+  label: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 15,
+    textAlign: 'left',
+    marginHorizontal: '10%',
+    marginTop: 12,
+    marginBottom: 4,
+  },
+  gap: { height: 30 },
+});

@@ -1,0 +1,179 @@
+// Earning reward time: the user picks a package, the grant is stored at once, the package's
+// advertisements are shown one after another, and the close of the last one leads back to
+// the gateway map, which then connects while the countdown turns the minutes into seconds.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { log } from '@/config/log';
+import { useAppNavigation } from '@/app/navigation';
+import { settings } from '@/config/settings';
+import { images } from '@/assets/images';
+import { LoadingView } from '@/components/LoadingView';
+import { useInterstitialAd, type InterstitialOptions } from '@/platform/ads';
+import { showAlert } from '@/platform/alert';
+import { CURRENT_ID, TIMER_DATA, currentIdText, timerDataText } from '@/storage/keys';
+import { accentColor } from '@/theme/Colors';
+import { globalStyles, imageFill } from '@/theme/globalStyles';
+
+type RewardPackage = {
+  id: number;
+  title: string;
+  ads: number;
+  minutes: number;
+  picture: ImageSourcePropType;
+};
+
+export const PACKAGES: readonly RewardPackage[] = [
+  { id: 1, title: 'Watch 1 Ad', ads: 1, minutes: 30, picture: images.package1 },
+  { id: 2, title: 'Watch 2 Ads ', ads: 2, minutes: 60, picture: images.package2 },
+  { id: 3, title: 'Watch 3 Ads ', ads: 3, minutes: 120, picture: images.package3 },
+];
+
+export const AD_FAILED_TITLE = 'Advertisement unavailable';
+export const AD_FAILED_MESSAGE = 'No advertisement could be shown just now. Please try again.';
+
+const NON_PERSONALISED: InterstitialOptions = { requestNonPersonalizedAdsOnly: true };
+
+export default function EarnRewards() {
+  const navigation = useAppNavigation();
+  const [remaining, setRemaining] = useState(0);
+  const [packageNumber, setPackageNumber] = useState(0);
+  const { isLoaded, isClosed, error, load, show } = useInterstitialAd(
+    settings().adUnitId,
+    NON_PERSONALISED,
+  );
+  // The spinner shows exactly while a package is running.
+  const loading = remaining > 0;
+
+  async function handleAdClick(ads: number, reward: RewardPackage) {
+    setRemaining(ads);
+    setPackageNumber(reward.id);
+    try {
+      await AsyncStorage.setItem(TIMER_DATA, timerDataText(reward.minutes));
+      await AsyncStorage.setItem(CURRENT_ID, currentIdText(reward.id));
+    } catch (failure) {
+      log.warn('Error storing the reward package:', failure);
+    }
+  }
+
+  // The advertisement loop's two reactions. On one change of the SDK's flags both run, this
+  // one first, and both see the count as it was at that change: so the close of the last
+  // advertisement still asks for one more load, whose advertisement is never shown.
+  useEffect(() => {
+    if (remaining <= 0) return;
+    if (isLoaded) show();
+    else load();
+    // Runs on a change of the count or of the loaded flag only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [remaining, isLoaded]);
+
+  useEffect(() => {
+    if (!isClosed || remaining <= 0) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the count follows the SDK's close
+    setRemaining(remaining - 1);
+    if (remaining === 1) navigation.navigate('HomeScreen', { id: packageNumber });
+    // Runs on a change of the closed flag only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isClosed]);
+
+  // An advertisement that fails to load or to show ends the run: the spinner goes, the count
+  // is reset and the user is told. The grant written at the press stays stored.
+  useEffect(() => {
+    if (!error || remaining <= 0) return;
+    log.warn('Advertisement failed:', error);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the run ends on the SDK's failure
+    setRemaining(0);
+    showAlert(AD_FAILED_TITLE, AD_FAILED_MESSAGE, [{ text: 'OK' }]);
+    // Runs on a new failure only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error]);
+
+  return (
+    <View style={styles.root}>
+      <ImageBackground
+        imageStyle={imageFill}
+        source={images.rewardsBG}
+        style={globalStyles.bgImage}
+      >
+        <View style={styles.content}>
+          <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.heading}>EARN REWARD HOURS</Text>
+          <Text style={styles.subheading}>Take a few moments to earn rewarded</Text>
+          <Text style={styles.subheading}>hours or buy premium</Text>
+          {PACKAGES.map((reward) => (
+            <Pressable
+              key={reward.id}
+              accessibilityRole="button"
+              onPress={() => void handleAdClick(reward.ads, reward)}
+            >
+              <ImageBackground
+                imageStyle={imageFill}
+                source={reward.picture}
+                style={styles.package}
+              >
+                <Text style={styles.packageTitle}>{reward.title}</Text>
+                <Text style={styles.packageLine}>
+                  {'earn '}
+                  <Text style={styles.minutes}>{reward.minutes}</Text>
+                  {' minutes full '}
+                </Text>
+              </ImageBackground>
+            </Pressable>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('WebViewComponent')}
+          >
+            <ImageBackground imageStyle={imageFill} source={images.ads} style={styles.buy}>
+              <Text style={styles.buyTitle}>BUY AD-FREE FOR $4.99</Text>
+              <Text style={styles.buyLine}>Enjoy ad-free premium access with superior speed</Text>
+            </ImageBackground>
+          </Pressable>
+        </View>
+      </ImageBackground>
+      <LoadingView loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1 },
+  logo: { ...globalStyles.logoImage, width: '60%' },
+  heading: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 24,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  subheading: { color: accentColor, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  package: {
+    width: '100%',
+    height: 110,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  packageTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  packageLine: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  minutes: { fontSize: 30, fontWeight: 'bold', color: accentColor },
+  buy: {
+    width: '100%',
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  buyTitle: { color: '#000000', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  buyLine: { color: '#000000', fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,72 @@
+// What the map screens' tests share: the service answers of a normal day and the map's layout.
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { json, type FakeAnswer } from './answerHarness';
+
+export const REGIONS = [
+  { id: 11, name: 'Egypt', icon: '' },
+  { id: 12, name: 'Bahrain', icon: '' },
+  { id: 13, name: 'United Kingdom', icon: '' },
+  { id: 14, name: 'United Arab Emirates', icon: '' },
+];
+
+export const CONFIG = {
+  privateKey: 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=',
+  publicKey: 'xTIBA5rboUvnH4htodjb6e697QjLERt1NAB4mZqp8Dg=',
+  presharedKey: 'HIgo9xNzJMWLKASShiTqIybxZ0U3wGLiUeJ1PKf8ykw=',
+  address: '10.201.0.2/32',
+  dns: '10.201.0.1',
+  endpoint: '127.0.0.1:51820',
+  allowedIPs: '10.201.0.0/24',
+  active: true,
+};
+
+const COUNTRIES: Record<string, string> = {
+  '25.7461': 'Egypt',
+  '26.1': 'Bahrain',
+  '55.3781': 'United Kingdom',
+  '24.28': 'United Arab Emirates',
+};
+
+export type MapAnswers = {
+  regions: FakeAnswer;
+  configurations: FakeAnswer;
+  address: FakeAnswer;
+  /** Geocoder answers by the latitude asked, instead of the country there. */
+  geocoder: Record<string, FakeAnswer>;
+};
+
+export const normalAnswers = (): MapAnswers => ({
+  regions: json(200, { result: REGIONS }),
+  configurations: json(200, { result: CONFIG }),
+  address: { kind: 'answer', status: 200, body: '203.0.113.7' },
+  geocoder: {},
+});
+
+/** The answer each request gets, by its address. */
+export function routeAnswers(answers: MapAnswers): (url: string) => FakeAnswer {
+  return (url) => {
+    if (url.includes('/GetRegions')) return answers.regions;
+    if (url.includes('/GetConfigurations')) return answers.configurations;
+    if (url.includes('/reverse')) {
+      const lat = new URL(url).searchParams.get('lat') ?? '';
+      if (answers.geocoder[lat]) return answers.geocoder[lat];
+      return json(
+        200,
+        COUNTRIES[lat] ? { address: { country: COUNTRIES[lat] } } : { error: 'sea' },
+      );
+    }
+    return answers.address;
+  };
+}
+
+/** The map draws once it knows its size, which the page reports after layout. */
+export function layOutMap(): void {
+  const map = screen.queryByTestId('map-view');
+  if (map) {
+    fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 439 } } });
+  }
+}
+
+export const markerLabels = (): unknown[] =>
+  [1, 2, 3, 4].map((k) => screen.getByTestId(`gateway-marker-${k}`).props.accessibilityLabel);
