@@ -16,6 +16,8 @@ import { createTunnel, type Tunnel } from '../dev/tunnel-host/tunnel';
 
 const reason = cannotRun();
 if (reason) console.log(`real-tunnel browser run skipped: ${reason}`);
+/** The secret the build was made with (scripts/run-e2e-real.mjs makes one per run). */
+const SECRET = process.env.EXPO_PUBLIC_TUNNEL_HOST_SECRET ?? '';
 const describeReal = reason ? describe.skip : describe;
 
 /** A tunnel the host made, with every ping it answered the page with. */
@@ -51,7 +53,9 @@ const interfaceIn = (ns: string, iface: string) =>
 type HostStatus = { state: string; handshakeAgeSeconds: number | null; name: string | null };
 
 async function hostStatus(): Promise<HostStatus> {
-  const answer = await fetch(`${TUNNEL_HOST_URL}/status`);
+  const answer = await fetch(`${TUNNEL_HOST_URL}/status`, {
+    headers: { Authorization: `Bearer ${SECRET}` },
+  });
   return ((await answer.json()) as { result: HostStatus }).result;
 }
 
@@ -83,6 +87,7 @@ beforeAll(async () => {
   if (reason) return;
   host = await startTunnelHost({
     port: E2E_TUNNEL_HOST_PORT,
+    secret: SECRET,
     servicesUrl: SERVICES_URL,
     origins: [WEB_URL],
     quiet: true,

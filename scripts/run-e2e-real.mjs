@@ -1,6 +1,7 @@
 // The metered road in the browser once more, with a real WireGuard tunnel behind the page: a
 // web build whose tunnel module is the tunnel host, then Jest's e2e-real project. It needs
 // root and the tools; without them it says why and passes, so that `npm test` runs everywhere.
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 
 import { E2E_REAL_DIST, E2E_REAL_ENV } from './e2e-env.mjs';
@@ -14,9 +15,19 @@ if (reason) {
 }
 process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 const chromium = findChromium();
-if (!process.argv.includes('--no-build')) await buildWeb(E2E_REAL_DIST, E2E_REAL_ENV);
+const reuseBuild = process.argv.includes('--no-build');
+// The tunnel host's secret, baked into the build and given to the host the test starts: a
+// fresh one per run, unless a kept build (--no-build) needs the one it was made with.
+const secret = process.env.EXPO_PUBLIC_TUNNEL_HOST_SECRET || randomBytes(24).toString('hex');
+if (reuseBuild && !process.env.EXPO_PUBLIC_TUNNEL_HOST_SECRET) {
+  console.error('--no-build needs EXPO_PUBLIC_TUNNEL_HOST_SECRET, the one the build was made with');
+  process.exit(1);
+}
+const withSecret = { EXPO_PUBLIC_TUNNEL_HOST_SECRET: secret };
+if (!reuseBuild) await buildWeb(E2E_REAL_DIST, { ...E2E_REAL_ENV, ...withSecret });
 const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
 const code = await run('npx', ['jest', '-c', 'jest.e2e-real.config.js', '--runInBand', ...extra], {
   CHROMIUM_PATH: chromium,
+  ...withSecret,
 });
 process.exit(code);

@@ -1,6 +1,12 @@
 // Running the system's network tools. Every failure carries the tool's own words, because
-// those are what tell a bad key from a missing tool.
+// those are what tell a bad key from a missing tool. Every run has a time limit: a tool that
+// hangs (a wedged wireguard-go socket, a stuck namespace) must not hold the host forever.
 import { execFileSync, spawn } from 'node:child_process';
+
+/** Long enough for wg-quick's whole bring-up on a busy machine. */
+export const COMMAND_TIME_LIMIT_MS = 20_000;
+/** Tear-down blocks the process, so each of its steps gets less. */
+export const QUIET_TIME_LIMIT_MS = 10_000;
 
 export class CommandError extends Error {
   constructor(
@@ -13,7 +19,7 @@ export class CommandError extends Error {
   }
 }
 
-export type RunOptions = { env?: NodeJS.ProcessEnv; input?: string };
+export type RunOptions = { env?: NodeJS.ProcessEnv; input?: string; timeLimitMs?: number };
 
 /** The lines of a tool's error output that say what went wrong, without progress chatter. */
 export function complaint(stderr: string): string {
@@ -34,19 +40,25 @@ function toolOf(argv: readonly string[]): string {
 
 /** Runs argv to its end; resolves with its standard output, rejects with its complaint. */
 export function run(argv: readonly string[], options: RunOptions = {}): Promise<string> {
+  const limit = options.timeLimitMs ?? COMMAND_TIME_LIMIT_MS;
   return new Promise((resolve, reject) => {
     const child = spawn(argv[0], argv.slice(1), {
       env: options.env ?? process.env,
       stdio: ['pipe', 'pipe', 'pipe'],
+      timeout: limit,
+      killSignal: 'SIGKILL',
     });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('error', (error) => reject(new CommandError(error.message, argv, '', null)));
-    child.on('close', (code) => {
+    child.on('close', (code, signal) => {
       if (code === 0) resolve(stdout);
-      else {
+      else if (code === null && signal === 'SIGKILL') {
+        const message = `${toolOf(argv)}: did not finish within ${limit / 1000} s`;
+        reject(new CommandError(message, argv, stderr, null));
+      } else {
         const said = complaint(stderr) || `exit ${code}`;
         reject(new CommandError(`${toolOf(argv)}: ${said}`, argv, stderr, code));
       }
@@ -66,6 +78,8 @@ export function runQuietly(argv: readonly string[], options: RunOptions = {}): s
       input: options.input ?? '',
       stdio: ['pipe', 'pipe', 'pipe'],
       encoding: 'utf8',
+      timeout: options.timeLimitMs ?? QUIET_TIME_LIMIT_MS,
+      killSignal: 'SIGKILL',
     });
   } catch {
     return '';

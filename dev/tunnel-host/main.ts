@@ -2,6 +2,9 @@
 //   TUNNEL_HOST_PORT     where it listens on 127.0.0.1 (4100)
 //   SERVICES_URL         the local services, for their gateway keys (http://127.0.0.1:4000)
 //   TUNNEL_HOST_ORIGINS  further web origins to allow, comma-separated
+//   EXPO_PUBLIC_TUNNEL_HOST_SECRET  the shared secret of every request; the web build that
+//                        drives the host is made with the same one (required)
+import { MIN_SECRET_LENGTH } from './requestChecks';
 import { cannotRun } from './preflight';
 import { startTunnelHost } from './server';
 import { sweepLeftovers } from './teardown';
@@ -13,12 +16,23 @@ if (reason) {
   process.exit(1);
 }
 
+const secret = process.env.EXPO_PUBLIC_TUNNEL_HOST_SECRET ?? '';
+if (secret.length < MIN_SECRET_LENGTH) {
+  console.error(
+    `The tunnel host runs commands as root and needs a shared secret: set ` +
+      `EXPO_PUBLIC_TUNNEL_HOST_SECRET (at least ${MIN_SECRET_LENGTH} characters) here and ` +
+      'in the web build that drives it',
+  );
+  process.exit(1);
+}
+
 const swept = sweepLeftovers();
 if (swept.length) console.log(`[tunnel-host] removed leftovers of ${swept.join(', ')}`);
 
 async function main(): Promise<void> {
   const host = await startTunnelHost({
     port: Number(process.env.TUNNEL_HOST_PORT ?? 4100),
+    secret,
     servicesUrl: process.env.SERVICES_URL,
     origins: (process.env.TUNNEL_HOST_ORIGINS ?? '').split(',').filter(Boolean),
   });

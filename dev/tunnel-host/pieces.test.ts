@@ -1,5 +1,6 @@
 // The tunnel host's pure pieces; the real tunnel is tested by tunnel.wireguard.ts as root.
-import { complaint } from './exec';
+import { checkText } from './checkText';
+import { complaint, run } from './exec';
 import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
 import { namesFor, ownerPid } from './names';
 import { readText, redact } from './readText';
@@ -118,5 +119,66 @@ describe('gatewayKeysFrom', () => {
     expect(() => gatewayKeysFrom('http://127.0.0.1:4000')).not.toThrow();
     expect(() => gatewayKeysFrom('http://localhost:4010')).not.toThrow();
     expect(() => gatewayKeysFrom('http://services.example:4000')).toThrow('on this machine');
+  });
+});
+
+describe('checkText', () => {
+  it("takes the app's own text", () => {
+    expect(() => checkText(TEXT)).not.toThrow();
+  });
+
+  const withLine = (line: string, at = 5) => {
+    const lines = TEXT.split('\n');
+    lines.splice(at, 0, line);
+    return lines.join('\n');
+  };
+
+  it.each([
+    [
+      'a hook line',
+      withLine('PostUp = id > /tmp/x'),
+      'Line 6: the key "PostUp" is not accepted in [Interface]',
+    ],
+    [
+      'a hook in the peer section',
+      withLine('  predown=id', 11),
+      'Line 12: the key "predown" is not accepted in [Peer]',
+    ],
+    ['a hook behind spaces and a tab', withLine(' \t PreUp\t= id'), 'Line 6: the key "PreUp"'],
+    ['a key wg-quick acts on', withLine('Table = off'), 'Line 6: the key "Table"'],
+    ['a line without "="', withLine('PostDown id'), 'Line 6 is not a "Key = value" line'],
+    ['an unknown section', withLine('[Hooks]'), 'Line 6: an unknown section'],
+    [
+      'a key before any section',
+      `PostUp = id\n${TEXT}`,
+      'Line 1: the key "PostUp" outside a section',
+    ],
+    ['a key that is no name', withLine('$(id) = 1'), 'Line 6: a key is not accepted'],
+    ['a control character', withLine('PrivateKey = a\u0000b'), 'Line 6 holds a character'],
+    ['a Unicode space', withLine('\u00a0PostUp = id'), 'Line 6 holds a character'],
+  ])('refuses %s, naming the line', (_case, text, message) => {
+    expect(() => checkText(text)).toThrow(message);
+  });
+
+  it('never puts a value into its message', () => {
+    const secret = 'cPrivPrivPrivPrivPrivPrivPrivPrivPrivPrivPr4=';
+    for (const line of [`PostUp = ${secret}`, secret, `[${secret}]`, `${secret} = x`]) {
+      let message = '';
+      try {
+        checkText(withLine(line));
+      } catch (failure) {
+        message = (failure as Error).message;
+      }
+      expect({ line, message }).toEqual({ line, message: expect.stringMatching(/^Line 6/) });
+      expect(message).not.toContain('cPriv');
+    }
+  });
+});
+
+describe('run', () => {
+  it('ends a command that outlives its time limit and says so', async () => {
+    await expect(run(['sleep', '30'], { timeLimitMs: 200 })).rejects.toThrow(
+      'sleep: did not finish within 0.2 s',
+    );
   });
 });

@@ -1,5 +1,5 @@
 // The tunnel host's HTTP face and controller over a stand-in tunnel: no root needed.
-import { get } from 'node:http';
+import { get, request } from 'node:http';
 
 import { TunnelController, type HostEvent } from './controller';
 import { startTunnelHost, type TunnelHost } from './server';
@@ -39,20 +39,49 @@ function fakeTunnels() {
   return tunnels;
 }
 
+const SECRET = 'test-secret-0123456789';
+const AUTH = { Authorization: `Bearer ${SECRET}` };
+/** A text of the app's shape; the stand-in tunnel reads no value of it. */
+const TEXT = '\n  [Interface]\n  PrivateKey = k\n  [Peer]\n  PublicKey = p';
+
 async function call(host: TunnelHost, method: string, path: string, body?: unknown) {
   const response = await fetch(`${host.url}${path}`, {
     method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: method === 'POST' ? { ...AUTH, 'Content-Type': 'application/json' } : AUTH,
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+type Raw = { status: number; body: string };
+
+/** One request with exactly these headers (fetch would not send a Host of our choosing). */
+function raw(
+  host: TunnelHost,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${host.url}${path}`, { method, headers }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    // The host may answer and close before the whole of a large body is sent.
+    req.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EPIPE' || error.code === 'ECONNRESET' ? undefined : reject(error),
+    );
+    req.end(body);
+  });
 }
 
 /** Reads Server-Sent Events until `count` have come. */
 function events(host: TunnelHost, count: number): Promise<HostEvent[]> {
   return new Promise((resolve, reject) => {
     const seen: HostEvent[] = [];
-    const req = get(`${host.url}/events`, (res) => {
+    const req = get(`${host.url}/events?secret=${SECRET}`, (res) => {
       let buffer = '';
       res.on('data', (chunk: Buffer) => {
         buffer += chunk.toString();
@@ -80,7 +109,12 @@ describe('tunnel host over HTTP', () => {
 
   beforeEach(async () => {
     tunnels = fakeTunnels();
-    host = await startTunnelHost({ port: 0, quiet: true, makeTunnel: tunnels.make });
+    host = await startTunnelHost({
+      port: 0,
+      quiet: true,
+      secret: SECRET,
+      makeTunnel: tunnels.make,
+    });
   });
   afterEach(() => host.close());
 
@@ -88,12 +122,12 @@ describe('tunnel host over HTTP', () => {
     const stream = events(host, 2);
     // Let the stream open before anything happens.
     await new Promise((resolve) => setImmediate(resolve));
-    expect(await call(host, 'POST', '/connect', { config: '\n  text', name: 'Pelkvane' })).toEqual({
+    expect(await call(host, 'POST', '/connect', { config: TEXT, name: 'Pelkvane' })).toEqual({
       status: 200,
       body: { result: true },
     });
     expect((await call(host, 'POST', '/start')).body).toEqual({ result: true });
-    expect(tunnels.made.map((t) => t.texts)).toEqual([['\n  text']]);
+    expect(tunnels.made.map((t) => t.texts)).toEqual([[TEXT]]);
     expect((await call(host, 'GET', '/status')).body.result).toEqual({
       state: 'UP',
       handshakeAgeSeconds: 0,
@@ -116,7 +150,7 @@ describe('tunnel host over HTTP', () => {
 
   it("answers a failed start with the tunnel's own message and stays down", async () => {
     tunnels.failUp = 'wg-quick: Key is not the correct length or format';
-    await call(host, 'POST', '/connect', { config: 'bad', name: 'n' });
+    await call(host, 'POST', '/connect', { config: TEXT, name: 'n' });
     expect(await call(host, 'POST', '/start')).toEqual({
       status: 500,
       body: { error: 'wg-quick: Key is not the correct length or format' },
@@ -143,9 +177,104 @@ describe('tunnel host over HTTP', () => {
     const allowed = await preflight('http://127.0.0.1:8081');
     expect(allowed.status).toBe(204);
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
-    expect(allowed.headers.get('access-control-allow-headers')).toBe('Content-Type');
+    expect(allowed.headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization');
     const other = await preflight('http://example.test');
+    expect(other.status).toBe(403);
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  describe('refuses before it acts', () => {
+    const text = (extra = '') =>
+      `[Interface]\nPrivateKey = k\nAddress = 10.201.0.2/32${extra}\n[Peer]\nPublicKey = p`;
+    const json = { 'Content-Type': 'application/json' };
+    const connectBody = JSON.stringify({ config: text(), name: 'n' });
+    const origin = 'http://127.0.0.1:8081';
+
+    it.each([
+      [
+        'a cross-site text/plain body',
+        403,
+        { Origin: 'http://evil.example', 'Content-Type': 'text/plain', ...AUTH },
+      ],
+      ['a cross-site JSON body', 403, { Origin: 'http://evil.example', ...json, ...AUTH }],
+      ['a Host that is not this machine', 421, { Host: 'evil.example:4100', ...json, ...AUTH }],
+      [
+        'a Host that only starts like it',
+        421,
+        { Host: '127.0.0.1.evil.example', ...json, ...AUTH },
+      ],
+      ['no secret', 401, { Origin: origin, ...json }],
+      ['a wrong secret', 401, { ...json, Authorization: `Bearer ${SECRET}x` }],
+      [
+        'a text/plain body from the web app',
+        415,
+        { Origin: origin, 'Content-Type': 'text/plain', ...AUTH },
+      ],
+      ['a body without a content type', 415, { ...AUTH }],
+    ])('%s (%i), storing nothing', async (_case, status, headers) => {
+      const answer = await raw(host, 'POST', '/connect', headers, connectBody);
+      expect(answer.status).toBe(status);
+      expect(JSON.parse(answer.body)).toEqual({ error: expect.any(String) });
+      expect((await call(host, 'GET', '/status')).body.result).toMatchObject({ name: null });
+    });
+
+    it('refuses every route, the event stream included, without the secret', async () => {
+      for (const [method, path] of [
+        ['POST', '/start'],
+        ['POST', '/disconnect'],
+        ['GET', '/status'],
+        ['GET', '/version'],
+        ['GET', '/ping'],
+        ['GET', '/events'],
+        ['GET', '/events?secret=wrong'],
+      ]) {
+        const answer = await raw(host, method, path, method === 'POST' ? json : {});
+        expect({ method, path, status: answer.status }).toEqual({ method, path, status: 401 });
+      }
+      expect(tunnels.made).toEqual([]);
+    });
+
+    it('refuses a body over 64 KB with 413', async () => {
+      const big = JSON.stringify({ config: text(), name: 'x'.repeat(64 * 1024) });
+      const answer = await raw(host, 'POST', '/connect', { ...json, ...AUTH }, big);
+      expect(answer.status).toBe(413);
+      expect((await call(host, 'GET', '/status')).body.result).toMatchObject({ name: null });
+    });
+
+    it.each(['PreUp', 'PostUp', 'PreDown', 'PostDown', 'Table', 'SaveConfig'])(
+      'refuses a text with %s with 400, naming the line and the key and not the value',
+      async (key) => {
+        const answer = await call(host, 'POST', '/connect', {
+          config: text(`\n${key} = touch /tmp/owned-by-anyone`),
+          name: 'n',
+        });
+        expect(answer.status).toBe(400);
+        expect(answer.body.error).toContain(`Line 4: the key "${key}"`);
+        expect(answer.body.error).not.toContain('touch');
+        expect((await call(host, 'POST', '/start')).body).toEqual({
+          error: 'No tunnel is configured',
+        });
+        expect(tunnels.made).toEqual([]);
+      },
+    );
+
+    it('lets the web app and local tools in with the secret', async () => {
+      for (const headers of [
+        { Origin: origin, ...json, ...AUTH },
+        { Host: 'localhost', ...json, ...AUTH },
+      ]) {
+        expect((await raw(host, 'POST', '/connect', headers, connectBody)).status).toBe(200);
+      }
+    });
+
+    it.each([
+      ['no secret', undefined],
+      ['a short one', 'short'],
+    ])('does not start with %s', async (_case, secret) => {
+      await expect(
+        startTunnelHost({ port: 0, quiet: true, secret: secret as string }),
+      ).rejects.toThrow('shared secret');
+    });
   });
 
   it('listens on 127.0.0.1 only', () => {

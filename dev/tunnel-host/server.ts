@@ -1,11 +1,23 @@
 // The tunnel host's HTTP face for the web build: the tunnel module's operations as JSON
 // requests on 127.0.0.1, its events as Server-Sent Events, and CORS for the web origins.
+// Every request passes the checks of requestChecks.ts first: the host acts as root.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { checkText, TextRefused } from './checkText';
 import { TunnelController, type MakeTunnel } from './controller';
 import { run } from './exec';
 import { gatewayKeysFrom } from './gatewayKeys';
+import {
+  BodyTooLarge,
+  checkContentType,
+  checkHost,
+  checkOrigin,
+  checkSecret,
+  MIN_SECRET_LENGTH,
+  readLimited,
+  type Refusal,
+} from './requestChecks';
 import { createTunnel } from './tunnel';
 
 export const DEFAULT_ORIGINS = [
@@ -16,6 +28,8 @@ export const DEFAULT_ORIGINS = [
 
 export type TunnelHostOptions = {
   port?: number;
+  /** The shared secret every request must carry; the host does not start without one. */
+  secret: string;
   /** The local services, whose /dev/gateway-keys holds the gateway keys. */
   servicesUrl?: string;
   /** Web origins allowed besides the defaults. */
@@ -28,14 +42,20 @@ export type TunnelHostOptions = {
 export type TunnelHost = { url: string; port: number; close(): Promise<void> };
 
 /** A request the host cannot act on, answered 400. */
-class RequestError extends Error {}
+class RequestError extends Error {
+  name = 'RequestError';
+}
+
+/** Thrown by `startTunnelHost` when it has no usable secret. */
+export class NoSecret extends Error {
+  name = 'NoSecret';
+}
 
 type Reply = { status: number; body: unknown };
 type Route = (body: Record<string, unknown>) => Promise<unknown>;
 
 async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-  let raw = '';
-  for await (const chunk of req) raw += String(chunk);
+  const raw = await readLimited(req);
   if (!raw) return {};
   const parsed: unknown = JSON.parse(raw);
   return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
@@ -49,7 +69,13 @@ async function wireguardGoVersion(): Promise<string> {
   }
 }
 
-export async function startTunnelHost(options: TunnelHostOptions = {}): Promise<TunnelHost> {
+export async function startTunnelHost(options: TunnelHostOptions): Promise<TunnelHost> {
+  const secret = options.secret ?? '';
+  if (secret.length < MIN_SECRET_LENGTH) {
+    throw new NoSecret(
+      `The tunnel host needs a shared secret of at least ${MIN_SECRET_LENGTH} characters`,
+    );
+  }
   const servicesUrl = options.servicesUrl ?? 'http://127.0.0.1:4000';
   const gatewayKeys = gatewayKeysFrom(servicesUrl);
   const makeTunnel = options.makeTunnel ?? ((text: string) => createTunnel(text, { gatewayKeys }));
@@ -61,6 +87,7 @@ export async function startTunnelHost(options: TunnelHostOptions = {}): Promise<
   const routes: Record<string, Route> = {
     'POST /connect': async (body) => {
       if (typeof body.config !== 'string') throw new RequestError('config must be a text');
+      checkText(body.config);
       const name = typeof body.name === 'string' ? body.name : '';
       say(`configured "${name}"`);
       return controller.connect(body.config, name);
@@ -88,7 +115,7 @@ export async function startTunnelHost(options: TunnelHostOptions = {}): Promise<
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
       if (req.headers['access-control-request-private-network']) {
         res.setHeader('Access-Control-Allow-Private-Network', 'true');
       }
@@ -112,32 +139,62 @@ export async function startTunnelHost(options: TunnelHostOptions = {}): Promise<
     });
   }
 
-  async function answer(req: IncomingMessage): Promise<Reply> {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+  async function answer(req: IncomingMessage, path: string): Promise<Reply> {
     const route = routes[`${req.method} ${path}`];
     if (!route) return { status: 404, body: { error: `No route ${req.method} ${path}` } };
     try {
       return { status: 200, body: { result: await route(await readBody(req)) } };
     } catch (failure) {
-      const bad = failure instanceof RequestError || failure instanceof SyntaxError;
+      const bad =
+        failure instanceof RequestError ||
+        failure instanceof SyntaxError ||
+        failure instanceof TextRefused;
       const message = failure instanceof Error ? failure.message : String(failure);
       say(`${req.method} ${path} failed: ${message}`);
+      if (failure instanceof BodyTooLarge) return { status: 413, body: { error: message } };
       return { status: bad ? 400 : 500, body: { error: message } };
     }
   }
 
+  const send = (res: ServerResponse, { status, body }: Reply, close = false) =>
+    res
+      .writeHead(status, {
+        'Content-Type': 'application/json',
+        ...(close ? { Connection: 'close' } : {}),
+      })
+      .end(JSON.stringify(body));
+
+  /** The first check a request fails; a preflight carries no secret and needs none. */
+  function refusal(req: IncomingMessage, url: URL): Refusal | null {
+    const early = checkHost(req) ?? checkOrigin(req, origins);
+    if (early || req.method === 'OPTIONS') return early;
+    return checkSecret(req, url, secret) ?? checkContentType(req);
+  }
+
   const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The web origins may read a refusal too, so that the page can say what went wrong.
     cors(req, res);
+    const refused = refusal(req, url);
+    if (refused) {
+      say(`${req.method} ${url.pathname} refused: ${refused.error}`);
+      // The body of a refused request is never read: it is let through unread, and the
+      // connection goes with the answer.
+      req.resume();
+      send(res, { status: refused.status, body: { error: refused.error } }, true);
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
     }
-    if (req.method === 'GET' && req.url?.split('?')[0] === '/events') {
+    if (req.method === 'GET' && url.pathname === '/events') {
       openStream(res);
       return;
     }
-    void answer(req).then(({ status, body }) => {
-      res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    void answer(req, url.pathname).then((reply) => {
+      if (reply.status === 413) req.resume();
+      send(res, reply, reply.status === 413);
     });
   });
 

@@ -5,6 +5,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkText } from './checkText';
 import { run } from './exec';
 import type { GatewayKeyPair } from './gatewayKeys';
 import { guard, release } from './guard';
@@ -209,6 +210,8 @@ export function createTunnel(text: string, options: TunnelOptions = {}): Tunnel 
 
   async function up(): Promise<void> {
     if (state !== 'new') throw new Error(`This tunnel was already ${state}`);
+    // Before anything runs: wg-quick would run a hook line of the text as root.
+    checkText(text);
     const reason = cannotRun();
     if (reason) throw new Error(`A real tunnel cannot run here: ${reason}`);
     const port = checkEndpoint(values);

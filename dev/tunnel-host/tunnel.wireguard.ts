@@ -1,7 +1,8 @@
 // Real WireGuard through the tunnel host, as root: the configurations the local services hand
 // out, turned into text by the app's own tunnel manager, bring up a tunnel that carries pings.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServices, type RunningServices } from '../server';
@@ -22,6 +23,8 @@ if (reason) console.log(`real tunnel test skipped: ${reason}`);
 const describeReal = reason ? describe.skip : describe;
 
 const GATEWAY_ENDPOINT = `${GATEWAY_VETH_ADDRESS}:51820`;
+const SECRET = `wireguard-test-${process.pid}-${Date.now()}`;
+const HOOKS = ['PreUp', 'PostUp', 'PreDown', 'PostDown'] as const;
 const manager = new WireguardManager();
 
 async function json(url: string, init?: RequestInit): Promise<Record<string, unknown>> {
@@ -33,6 +36,8 @@ async function json(url: string, init?: RequestInit): Promise<Record<string, unk
 async function fromGetConfigurations(services: RunningServices): Promise<TunnelConfig> {
   const body = await json(`${services.url}/api/Configuration/GetConfigurations?regionId=2`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
   });
   return body.result as TunnelConfig;
 }
@@ -184,12 +189,20 @@ describeReal('a real tunnel from the app text', () => {
   });
 
   it('serves the web build: connect, start, status, ping and disconnect over HTTP', async () => {
-    const host = await startTunnelHost({ port: 0, quiet: true, servicesUrl: services.url });
+    const host = await startTunnelHost({
+      port: 0,
+      quiet: true,
+      secret: SECRET,
+      servicesUrl: services.url,
+    });
     const call = (method: string, path: string, body?: object) =>
       json(`${host.url}${path}`, {
         method,
-        headers: body ? { 'Content-Type': 'application/json' } : {},
-        body: body ? JSON.stringify(body) : undefined,
+        headers: {
+          Authorization: `Bearer ${SECRET}`,
+          ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
+        },
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
       }).then((answer) => answer.result);
     try {
       const text = manager.getConfig(await fromGetConfigurations(services));
@@ -207,5 +220,69 @@ describeReal('a real tunnel from the app text', () => {
     const ours = `${NAME_PREFIX}${process.pid}-`;
     expect(readdirSync(runRoot()).filter((entry) => entry.startsWith(ours))).toEqual([]);
     expect(runQuietly(['ip', 'netns', 'list'])).not.toContain(ours);
+  });
+
+  describe('runs no command a caller sends', () => {
+    let markers: string;
+    let host: Awaited<ReturnType<typeof startTunnelHost>>;
+
+    beforeEach(async () => {
+      markers = mkdtempSync(join(tmpdir(), 'zarn-hooks-'));
+      host = await startTunnelHost({
+        port: 0,
+        quiet: true,
+        secret: SECRET,
+        servicesUrl: services.url,
+      });
+    });
+    afterEach(async () => {
+      await host.close();
+      rmSync(markers, { recursive: true, force: true });
+    });
+
+    /** A text that would come up, with every hook of wg-quick writing a marker file. */
+    async function hookedText(): Promise<string> {
+      const text = manager.getConfig(await fromGetConfigurations(services));
+      const hooks = HOOKS.map((key) => `      ${key} = touch ${join(markers, key)}`);
+      return text.replace('[Interface]', ['[Interface]', ...hooks].join('\n'));
+    }
+    const written = () => HOOKS.filter((key) => existsSync(join(markers, key)));
+
+    const post = (path: string, headers: Record<string, string>, body: string) =>
+      fetch(`${host.url}${path}`, { method: 'POST', headers, body }).then((a) => a.status);
+    const withSecret = {
+      Authorization: `Bearer ${SECRET}`,
+      'Content-Type': 'application/json',
+    };
+
+    it('refuses a text with each hook key with 400, over HTTP and to a direct caller', async () => {
+      const text = await hookedText();
+      expect(await post('/connect', withSecret, JSON.stringify({ config: text, name: 'n' }))).toBe(
+        400,
+      );
+      expect(await post('/start', withSecret, '{}')).toBe(500);
+      await post('/disconnect', withSecret, '{}');
+      const direct = createTunnel(text, { gatewayPrivateKey });
+      await expect(direct.up()).rejects.toThrow('is not accepted in [Interface]');
+      await direct.down();
+      expect(written()).toEqual([]);
+      expect(leftovers(direct.names)).toEqual([]);
+    });
+
+    it('refuses a cross-site text/plain connect and start', async () => {
+      const page = { Origin: 'http://evil.example', 'Content-Type': 'text/plain' };
+      const body = JSON.stringify({ config: await hookedText(), name: 'n' });
+      expect(await post('/connect', page, body)).toBe(403);
+      expect(await post('/start', page, '{}')).toBe(403);
+      expect(await post('/disconnect', page, '{}')).toBe(403);
+      expect(written()).toEqual([]);
+    });
+
+    it('refuses an oversized body with 413', async () => {
+      const text = manager.getConfig(await fromGetConfigurations(services));
+      const body = JSON.stringify({ config: text, name: 'x'.repeat(70 * 1024) });
+      expect(await post('/connect', withSecret, body)).toBe(413);
+      expect(await post('/start', withSecret, '{}')).toBe(500);
+    });
   });
 });
