@@ -113,12 +113,27 @@ describe('sign-up', () => {
       expect(await page.getByTestId(`otp-box-${box}`).inputValue()).toBe(wrong[box - 1]);
     }
 
-    // Backspace from the last box empties the boxes one by one, stepping back each time.
-    await page.getByTestId('otp-box-4').click();
-    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
-    for (let box = 1; box <= 4; box++) {
-      expect(await page.getByTestId(`otp-box-${box}`).inputValue()).toBe('');
+    // Each Backspace empties one box, then steps back: from box 3, box 3 empties and the
+    // focus moves to box 2, which keeps its digit until the next press.
+    const boxes = async () =>
+      Promise.all([1, 2, 3, 4].map((box) => page.getByTestId(`otp-box-${box}`).inputValue()));
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    const [w1, w2, , w4] = wrong.split('');
+    await page.getByTestId('otp-box-3').click();
+    const steps: [string[], string][] = [
+      [[w1, w2, '', w4], 'otp-box-2'],
+      [[w1, '', '', w4], 'otp-box-1'],
+      [['', '', '', w4], 'otp-box-1'],
+    ];
+    for (const [expected, focus] of steps) {
+      await page.keyboard.press('Backspace');
+      expect(await boxes()).toEqual(expected);
+      expect(await focused()).toBe(focus);
     }
+    await page.getByTestId('otp-box-4').click();
+    await page.keyboard.press('Backspace');
+    expect(await boxes()).toEqual(['', '', '', '']);
     // A pasted code fills every box.
     await page.getByTestId('otp-box-1').fill(code);
     expect(await page.getByTestId('otp-box-4').inputValue()).toBe(code[3]);

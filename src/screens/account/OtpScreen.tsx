@@ -120,9 +120,12 @@ export default function OtpScreen() {
               // One character per box is kept by the change rule rather than by a length
               // limit, so that a whole code pasted into any box reaches the screen.
               onChangeText={(text) => apply((current) => handleOtpChange(current, position, text))}
-              onKeyPress={({ nativeEvent }) =>
-                apply((current) => handleKeyPress(current, position, nativeEvent.key))
-              }
+              onKeyPress={(event) => {
+                // The rule empties the box itself; in the browser the key's own deletion
+                // would otherwise land in the box the focus has just stepped back to.
+                if (event.nativeEvent.key === 'Backspace') event.preventDefault();
+                apply((current) => handleKeyPress(current, position, event.nativeEvent.key));
+              }}
             />
           ))}
         </View>
