@@ -179,6 +179,9 @@ describe('sign-in', () => {
 
     await signIn(page, user.email, user.password);
     await page.waitForURL(/\/HomeScreen(\?|$)/);
+    // The signed-in e-mail stays out of the address bar and so out of the history.
+    expect(page.url()).not.toContain(encodeURIComponent(user.email));
+    expect(await page.evaluate(() => window.location.search)).toBe('');
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!);
     expect(stored).toMatchObject({ email: user.email, userStatus: 'Free' });
     await page.getByTestId('menu-button').click({ timeout: 15_000 });

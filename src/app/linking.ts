@@ -6,9 +6,14 @@ const config = {
   screens: Object.fromEntries(ROUTES.map((route) => [route.name, route.name])),
 };
 
-// Parameters that never go into the address bar: the password update screen is handed the
-// typed e-mail and temporary password, which must not land in the browser's history.
-const PRIVATE_PARAMS = ['data'];
+// Parameters that never go into the address bar, by route: the password update screen is
+// handed the typed e-mail and temporary password, and the gateway map the signed-in e-mail;
+// neither may land in the browser's history. The direct-connect road keeps its `email`,
+// since it is opened by its address.
+const PRIVATE_PARAMS: Partial<Record<string, readonly string[]>> = {
+  PasswordUpdateScreen: ['data'],
+  HomeScreen: ['email'],
+};
 
 /** The address of a navigation state, with the private parameters left out. */
 export function pathOf(state: Parameters<typeof getPathFromState>[0]): string {
@@ -16,7 +21,7 @@ export function pathOf(state: Parameters<typeof getPathFromState>[0]): string {
   const [route, query] = path.split('?');
   if (query === undefined) return path;
   const params = new URLSearchParams(query);
-  for (const name of PRIVATE_PARAMS) params.delete(name);
+  for (const name of PRIVATE_PARAMS[route.replace(/^\//, '')] ?? []) params.delete(name);
   const rest = params.toString();
   return rest ? `${route}?${rest}` : route;
 }
