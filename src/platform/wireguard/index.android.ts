@@ -1,22 +1,58 @@
-// The phone's native tunnel module and its events. The Kotlin side registers the module
-// under the name RNWireguard and emits "Connection" and "Timer" through the device emitter.
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+// The phone's tunnel module: our Kotlin module RNWireguard (modules/rn-wireguard) over
+// WireGuard's GoBackend, with its "Connection" and "Timer" events. A build without it (a
+// JS-only client, a broken link) must still launch, so a missing module is not an error at
+// import: every operation then fails with TunnelModuleMissingError, which the screens' failure
+// paths already take, and no event ever arrives.
+import { requireOptionalNativeModule } from 'expo';
 
-import type { WireguardEventSource, WireguardModule } from './types';
+import { log } from '@/config/log';
+import type {
+  Subscription,
+  WireguardEventName,
+  WireguardEventSource,
+  WireguardEvents,
+  WireguardModule,
+} from './types';
 
-type NativeWireguard = WireguardModule & NativeModule;
+export const TUNNEL_MODULE_MISSING = 'The tunnel module is not part of this build';
 
-const native = NativeModules.RNWireguard as NativeWireguard | undefined;
-if (!native) {
-  throw new Error('The native module RNWireguard is not linked into this build.');
+export class TunnelModuleMissingError extends Error {
+  constructor() {
+    super(TUNNEL_MODULE_MISSING);
+    this.name = 'TunnelModuleMissingError';
+  }
 }
 
-export const RNWireguard: WireguardModule = native;
+/** The native module as the Expo modules runtime hands it over: operations and its emitter. */
+type NativeWireguard = WireguardModule & {
+  addListener<E extends WireguardEventName>(
+    event: E,
+    listener: (payload: WireguardEvents[E]) => void,
+  ): Subscription;
+};
 
+const native = requireOptionalNativeModule<NativeWireguard>('RNWireguard');
+
+if (!native) log.warn(`${TUNNEL_MODULE_MISSING}: every tunnel operation will fail.`);
+
+const unavailable = <T>(): Promise<T> => Promise.reject(new TunnelModuleMissingError());
+
+const missingModule: WireguardModule = {
+  _connect: unavailable,
+  _disconnect: unavailable,
+  _status: unavailable,
+  _version: unavailable,
+  start: unavailable,
+  checkConnection: unavailable,
+  _getBandwidth: unavailable,
+};
+
+export const RNWireguard: WireguardModule = native ?? missingModule;
+
+/** An event source for one manager; each subscription hears every event of the module. */
 export function createEventSource(): WireguardEventSource {
-  const emitter = new NativeEventEmitter(native);
   return {
     addListener: (event, handler) =>
-      emitter.addListener(event, (payload) => handler(payload as never)),
+      native ? native.addListener(event, handler) : { remove: () => undefined },
   };
 }
