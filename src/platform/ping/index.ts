@@ -6,7 +6,7 @@
 // tunnel, and the counters are those of the client's WireGuard interface.
 import { settings } from '@/config/settings';
 import { hostTunnel, webTunnel } from '@/platform/wireguard';
-import { formatBytes } from '@/platform/wireguard/webTunnel';
+import { formatBytes } from '@/platform/format';
 import type { PingModule, TrafficStats } from './types';
 
 export const FIRST_READING_MS = 1000;

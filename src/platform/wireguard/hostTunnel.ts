@@ -2,7 +2,7 @@
 // the tunnel host (dev/tunnel-host, root only) and driven over its HTTP API on 127.0.0.1.
 // Its events arrive as Server-Sent Events; figures are shown in the in-page module's form.
 import { log } from '@/config/log';
-import { formatBytes, formatDuration } from './webTunnel';
+import { formatBytes, formatDuration } from '@/platform/format';
 import { EventHub } from './eventHub';
 import type { Bandwidth, TunnelStateText, WireguardEventSource, WireguardModule } from './types';
 

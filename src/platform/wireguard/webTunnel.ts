@@ -4,6 +4,7 @@
 // second while up, "Timer", and counts the bytes of a steady stream of game traffic.
 // Tests and the browser suite steer its failures and delays through `control`.
 import { parseConfig, type ParsedConfig } from './parseConfig';
+import { formatBytes, formatDuration } from '@/platform/format';
 import { EventHub } from './eventHub';
 import type { Bandwidth, TunnelStateText, WireguardEventSource, WireguardModule } from './types';
 
@@ -15,25 +16,6 @@ type Fault = { kind: 'reject'; message: string } | { kind: 'false' };
 const SEND_RATE = 6_000;
 const RECEIVE_RATE = 24_000;
 const HANDSHAKE_BYTES = { sent: 148, received: 92 };
-
-export function formatBytes(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  const units = ['KB', 'MB', 'GB', 'TB'];
-  let value = bytes / 1024;
-  let unit = 0;
-  while (value >= 1024 && unit < units.length - 1) {
-    value /= 1024;
-    unit++;
-  }
-  return `${value.toFixed(1)} ${units[unit]}`;
-}
-
-export function formatDuration(totalSeconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const h = Math.floor(totalSeconds / 3600);
-  const m = Math.floor((totalSeconds % 3600) / 60);
-  return `${pad(h)}:${pad(m)}:${pad(totalSeconds % 60)}`;
-}
 
 export class WebTunnel implements WireguardModule {
   private configured: { config: ParsedConfig; name: string } | null = null;
