@@ -1,0 +1,44 @@
+// The phone's storage permissions over React Native's PermissionsAndroid, its native side faked
+// as the user's answers to the system dialog.
+import { requestPermission, type StoragePermission } from './index';
+import { androidSystem, type PermissionChoice } from '@/platform/fakeAndroidSystem';
+
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
+  require('@/platform/fakeAndroidSystem').nativeModule('permissions'),
+);
+
+const ANDROID_NAME: Record<StoragePermission, string> = {
+  writeExternalStorage: 'android.permission.WRITE_EXTERNAL_STORAGE',
+  readExternalStorage: 'android.permission.READ_EXTERNAL_STORAGE',
+};
+
+beforeEach(() => androidSystem.reset());
+
+describe.each(Object.keys(ANDROID_NAME) as StoragePermission[])('%s', (permission) => {
+  it.each<{ choice: PermissionChoice; answer: string }>([
+    { choice: 'allow', answer: 'granted' },
+    { choice: 'deny', answer: 'denied' },
+    { choice: 'deny-always', answer: 'never_ask_again' },
+  ])('answers $answer when the user chooses $choice', async ({ choice, answer }) => {
+    androidSystem.willAnswer(choice);
+    await expect(requestPermission(permission)).resolves.toBe(answer);
+    expect(androidSystem.permissionDialogs()).toEqual([ANDROID_NAME[permission]]);
+  });
+
+  it('answers never_ask_again without a dialog once the user chose "don\'t ask again"', async () => {
+    androidSystem.willAnswer('deny-always');
+    await requestPermission(permission);
+    await expect(requestPermission(permission)).resolves.toBe('never_ask_again');
+    expect(androidSystem.permissionDialogs()).toHaveLength(1);
+  });
+});
+
+it('asks for write and read one after the other, as the direct-connect screen does', async () => {
+  androidSystem.willAnswer('allow', 'deny');
+  await expect(requestPermission('writeExternalStorage')).resolves.toBe('granted');
+  await expect(requestPermission('readExternalStorage')).resolves.toBe('denied');
+  expect(androidSystem.permissionDialogs()).toEqual([
+    ANDROID_NAME.writeExternalStorage,
+    ANDROID_NAME.readExternalStorage,
+  ]);
+});
