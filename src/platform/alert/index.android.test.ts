@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 // The phone's alert over React Native's Alert, its native dialog faked where React Native
 // hands it the title, message and buttons.
 import { showAlert } from './index';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 // The phone's back button over React Native's BackHandler: presses arrive as the device's
 // "hardwareBackPress" event, and the system's own back action (leaving the app) is faked where
 // React Native invokes it.

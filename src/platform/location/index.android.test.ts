@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 // The phone's location port over React Native's PermissionsAndroid (its native side and the
 // rationale dialog faked where React Native reaches them) and the community geolocation module.
 import { Linking } from 'react-native';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 // The phone's storage permissions over React Native's PermissionsAndroid, its native side faked
 // as the user's answers to the system dialog.
 import { requestPermission, type StoragePermission } from './index';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 // The phone's toast over React Native's ToastAndroid, its native module faked with Android's
 // own length and gravity values.
 import { showToast } from './index';
