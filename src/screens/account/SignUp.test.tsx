@@ -153,4 +153,16 @@ describe('sign-up', () => {
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('Confirm Password').props.secureTextEntry).toBe(false);
   });
+
+  it('keeps both of two edits made before the screen renders again', () => {
+    fill(json(200, {}));
+    const first = screen.getByPlaceholderText('First Name');
+    const last = screen.getByPlaceholderText('Last Name');
+    act(() => {
+      first.props.onChangeText('Grace');
+      last.props.onChangeText('Hopper');
+    });
+    expect(screen.getByPlaceholderText('First Name').props.value).toBe('Grace');
+    expect(screen.getByPlaceholderText('Last Name').props.value).toBe('Hopper');
+  });
 });

@@ -2,7 +2,7 @@
 // to; the new user then confirms the address with the one-time code.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Checkbox } from 'expo-checkbox';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountField } from './AccountField';
@@ -54,30 +54,26 @@ function signedUpUser(answer: unknown): StoredUser {
 export default function SignUp() {
   const navigation = useAppNavigation();
   const [texts, setTexts] = useState<SignUpTexts>(EMPTY);
-  const [valid, setValid] = useState({
-    firstName: false,
-    lastName: false,
-    email: false,
-    password: false,
-    confirmPassword: false,
-  });
+  // The cues follow the texts themselves, so quick edits can never leave them stale.
+  const valid = useMemo(
+    () => ({
+      firstName: isNameValid(texts.firstName),
+      lastName: isNameValid(texts.lastName),
+      email: validateEmail(texts.email),
+      password: isPasswordValid(texts.password),
+      // The match follows edits of either field, so the hint never contradicts the texts.
+      confirmPassword: texts.confirmPassword === texts.password,
+    }),
+    [texts],
+  );
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [loading, setLoading] = useState(false);
 
-  const edit = (field: Field) => (text: string) => {
-    const next = { ...texts, [field]: text };
-    setTexts(next);
-    setValid({
-      firstName: isNameValid(next.firstName),
-      lastName: isNameValid(next.lastName),
-      email: validateEmail(next.email),
-      password: isPasswordValid(next.password),
-      // The match follows edits of either field, so the hint never contradicts the texts.
-      confirmPassword: next.confirmPassword === next.password,
-    });
-  };
+  // Built on the latest texts, not this render's: two edits before a render both stay.
+  const edit = (field: Field) => (text: string) =>
+    setTexts((current) => ({ ...current, [field]: text }));
 
   const handlePasswordVisibility = (which: 'password' | 'confirmPassword') => {
     if (which === 'password') setPasswordShown((shown) => !shown);
@@ -187,12 +183,13 @@ export default function SignUp() {
           />
           <Text style={styles.termsText}>
             I Agree to the{' '}
+            {/* No-break spaces keep each link on one line where the sentence wraps. */}
             <Text style={styles.link} onPress={openTerms}>
-              Terms & Conditions
+              {'Terms\u00A0&\u00A0Conditions'}
             </Text>
             {' & '}
             <Text style={styles.link} onPress={openTerms}>
-              Privacy Policy
+              {'Privacy\u00A0Policy'}
             </Text>
           </Text>
         </View>
