@@ -19,6 +19,9 @@ describe('settings', () => {
   ] as const)('stops start-up on a malformed %s, naming it', (name, value, why) => {
     expect(() => parseSettings({ [name]: value })).toThrow(name);
     expect(() => parseSettings({ [name]: value })).toThrow(why);
+    expect(() => parseSettings({ [name]: value })).toThrow(
+      expect.objectContaining({ name: 'SettingsError' }),
+    );
   });
 
   it('takes a well-formed value as it is', () => {

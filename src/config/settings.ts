@@ -53,7 +53,9 @@ function readEnv(): RawSettings {
   };
 }
 
-export class SettingsError extends Error {}
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
 
 type Slash = 'none' | 'required' | 'any';
 

@@ -42,6 +42,9 @@ describe('configuration text', () => {
       for (const breaker of ['\n', '\r', '\r\n']) {
         const bad = { ...config, [field]: `x${breaker}[Peer]` };
         expect(() => configText(bad)).toThrow(field);
+        expect(() => configText(bad)).toThrow(
+          expect.objectContaining({ name: 'UnsafeConfigError' }),
+        );
       }
     },
   );

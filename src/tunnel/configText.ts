@@ -2,7 +2,9 @@ import { TEXT_FIELDS, type TunnelConfig } from './TunnelConfig';
 
 const INDENT = '      ';
 
-export class UnsafeConfigError extends Error {}
+export class UnsafeConfigError extends Error {
+  override name = 'UnsafeConfigError';
+}
 
 /** A field as text, verbatim; a missing one is written empty. */
 function fieldText(config: TunnelConfig, field: (typeof TEXT_FIELDS)[number]): string {

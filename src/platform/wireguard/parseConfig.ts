@@ -18,7 +18,9 @@ export type ParsedConfig = {
   peers: ParsedPeer[];
 };
 
-export class ConfigError extends Error {}
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
 
 /** True for base64 text of exactly 32 bytes, the form of every WireGuard key. */
 export function isWireguardKey(text: string): boolean {
@@ -86,7 +88,13 @@ export function parseConfig(text: string): ParsedConfig {
   text.split(/\r?\n/).forEach((raw, index) => {
     const lineNo = index + 1;
     const fail = (why: string): never => {
-      throw new ConfigError(`Line ${lineNo}: ${why}: "${raw.trim()}"`);
+      // A value may be a private or preshared key, and a key pasted on a line of its own
+      // looks like a name followed by "=": the message quotes a section header or a short
+      // key name of letters only, never anything else of the line.
+      const trimmed = raw.trim();
+      const name = trimmed.includes('=') ? trimmed.slice(0, trimmed.indexOf('=')).trim() : '';
+      const shown = /^\[.*\]$/.test(trimmed) ? trimmed : /^[A-Za-z]{1,24}$/.test(name) ? name : '';
+      throw new ConfigError(`Line ${lineNo}: ${why}${shown ? `: "${shown}"` : ''}`);
     };
     const line = raw.replace(/#.*$/, '').trim();
     if (line === '') return;
