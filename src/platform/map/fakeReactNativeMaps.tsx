@@ -1,0 +1,85 @@
+// react-native-maps as its documented components present themselves to the app, for tests of
+// the android map port: the map view (its provider, first region, padding and the
+// `animateToRegion` of its ref), markers that can be pressed and callouts that show their
+// content. What the port handed each of them is kept in `mapsControl`. Installed with
+//   jest.mock('react-native-maps', () => require('@/platform/map/fakeReactNativeMaps'));
+import { forwardRef, useEffect, useImperativeHandle, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+type Region = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+export type FakeMapProps = {
+  provider?: string;
+  initialRegion?: Region;
+  mapPadding?: { top: number; right: number; bottom: number; left: number };
+  children?: ReactNode;
+};
+
+export type FakeMarkerProps = {
+  coordinate: { latitude: number; longitude: number };
+  title?: string;
+  testID?: string;
+  accessibilityLabel?: string;
+  tracksViewChanges?: boolean;
+  onPress?: () => void;
+  children?: ReactNode;
+};
+
+export const PROVIDER_GOOGLE = 'google';
+
+const drawn: { map: FakeMapProps | null } = { map: null };
+const markerProps = new Map<string, FakeMarkerProps>();
+const animations: { region: Region; duration?: number }[] = [];
+
+const MapView = forwardRef<
+  { animateToRegion(region: Region, duration?: number): void },
+  FakeMapProps
+>(function MapView(props, ref) {
+  useEffect(() => {
+    drawn.map = props;
+  });
+  useImperativeHandle(ref, () => ({
+    animateToRegion: (region, duration) => animations.push({ region, duration }),
+  }));
+  return <View testID="google-map">{props.children}</View>;
+});
+
+export default MapView;
+
+export function Marker(props: FakeMarkerProps) {
+  useEffect(() => {
+    if (props.testID) markerProps.set(props.testID, props);
+  });
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel}
+      onPress={props.onPress}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+export function Callout({ children }: { children?: ReactNode }) {
+  return <View testID="callout">{children}</View>;
+}
+
+export const mapsControl = {
+  /** What the map view was last drawn with. */
+  map: () => drawn.map,
+  /** What the marker with this test id was last drawn with. */
+  marker: (testID: string) => markerProps.get(testID),
+  /** Every camera move asked through the map's ref. */
+  animations: () => [...animations],
+  reset: () => {
+    drawn.map = null;
+    markerProps.clear();
+    animations.length = 0;
+  },
+};

@@ -1,0 +1,104 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
+// The phone's map port over react-native-maps, its components faked at their documented props:
+// Google's provider, the first region and the padding, the markers with their pictures and
+// callouts, and the camera moves asked through the map's ref.
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { mapsControl } from './fakeReactNativeMaps';
+import { MapView } from './index';
+import type { MapMarkerEntry, MapRegion } from './types';
+
+jest.mock('react-native-maps', () => require('@/platform/map/fakeReactNativeMaps'));
+
+const EGYPT: MapRegion = { latitude: 26.8, longitude: 30.8, latitudeDelta: 20, longitudeDelta: 20 };
+const PADDING = { top: 10, right: 0, bottom: 120, left: 0 };
+const FLAG = { uri: 'http://127.0.0.1:4000/flags/eg.png' };
+const PIN = { uri: 'asset:/map_marker1.png' };
+
+const gateway = (onPress?: () => void): MapMarkerEntry => ({
+  key: 'gateway-1',
+  testID: 'gateway-marker-1',
+  coordinate: { latitude: 25.7461, longitude: 30.8 },
+  title: 'Egypt',
+  picture: { source: FLAG, width: 40, height: 40, placeholder: PIN },
+  callout: { lines: ['Egypt', 'Tap to connect'], width: 120, height: 50 },
+  onPress,
+});
+
+const user: MapMarkerEntry = {
+  key: 'user',
+  testID: 'user-marker',
+  coordinate: { latitude: 30.04, longitude: 31.24 },
+  title: 'Your Location',
+  callout: { lines: ['IP Address: 203.0.113.7'] },
+};
+
+const pictureOf = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_getByType(Image);
+
+beforeEach(() => mapsControl.reset());
+
+it("opens Google's map on the region, with the padding kept free", () => {
+  render(<MapView region={EGYPT} markers={[]} padding={PADDING} />);
+  expect(mapsControl.map()).toMatchObject({
+    provider: 'google',
+    initialRegion: EGYPT,
+    mapPadding: PADDING,
+  });
+});
+
+describe('markers and callouts', () => {
+  it('places each marker with its title, runs its action when pressed, and shows its callout', () => {
+    const pressed = jest.fn();
+    render(<MapView region={EGYPT} markers={[gateway(pressed), user]} />);
+    expect(mapsControl.marker('gateway-marker-1')).toMatchObject({
+      coordinate: { latitude: 25.7461, longitude: 30.8 },
+      title: 'Egypt',
+      accessibilityLabel: 'Egypt',
+    });
+    expect(mapsControl.marker('user-marker')?.title).toBe('Your Location');
+    fireEvent.press(screen.getByTestId('gateway-marker-1'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    const callouts = screen.getAllByTestId('callout');
+    expect(within(callouts[0]).getByText('Tap to connect')).toBeTruthy();
+    expect(within(callouts[1]).getByText('IP Address: 203.0.113.7')).toBeTruthy();
+  });
+
+  it('draws a picture marker at its size, following its view only until the picture loaded', () => {
+    render(<MapView region={EGYPT} markers={[gateway(), user]} />);
+    expect(pictureOf('gateway-marker-1').props).toMatchObject({
+      source: FLAG,
+      style: { width: 40, height: 40 },
+    });
+    expect(mapsControl.marker('gateway-marker-1')?.tracksViewChanges).toBe(true);
+    // The standard pin is the map's own drawing: it never needs to follow a view.
+    expect(mapsControl.marker('user-marker')?.tracksViewChanges).toBeUndefined();
+    act(() => fireEvent(pictureOf('gateway-marker-1'), 'load'));
+    expect(mapsControl.marker('gateway-marker-1')?.tracksViewChanges).toBe(false);
+  });
+
+  it('falls back to the placeholder when the picture fails, and settles once that is drawn', () => {
+    render(<MapView region={EGYPT} markers={[gateway()]} />);
+    act(() => fireEvent(pictureOf('gateway-marker-1'), 'error'));
+    expect(pictureOf('gateway-marker-1').props.source).toBe(PIN);
+    expect(mapsControl.marker('gateway-marker-1')?.tracksViewChanges).toBe(true);
+    act(() => fireEvent(pictureOf('gateway-marker-1'), 'load'));
+    expect(mapsControl.marker('gateway-marker-1')?.tracksViewChanges).toBe(false);
+  });
+});
+
+describe('the region', () => {
+  it('does not move the camera when the screen redraws with the same region', () => {
+    const { rerender } = render(<MapView region={EGYPT} markers={[user]} />);
+    rerender(<MapView region={{ ...EGYPT }} markers={[user]} />);
+    expect(mapsControl.animations()).toEqual([]);
+  });
+
+  it('moves the camera once, over 300 ms, when the region itself changes', () => {
+    const { rerender } = render(<MapView region={EGYPT} markers={[user]} />);
+    const london = { ...EGYPT, latitude: 51.5, longitude: -0.12 };
+    rerender(<MapView region={london} markers={[user]} />);
+    rerender(<MapView region={{ ...london }} markers={[user]} />);
+    expect(mapsControl.animations()).toEqual([{ region: london, duration: 300 }]);
+  });
+});
