@@ -1,41 +1,93 @@
-// Three projects: the app under jest-expo (as the browser build resolves it, and as the phone
-// build does), and the local services under plain Node.
-const esmPackages = require('./jest.esm.js');
+// Every Jest project of the repository:
+//   app        the app under jest-expo, resolved as the browser build resolves it
+//   android    files named *.android.test.ts(x), resolved as the phone build resolves them
+//   services   the local services and the scripts' helpers, under plain Node
+//   e2e        the browser suite against an exported web build (scripts/run-e2e.mjs)
+//   e2e-real   the browser suite through a real WireGuard tunnel (scripts/run-e2e-real.mjs)
+//   wireguard  the real-tunnel test (scripts/test-wireguard.mjs)
+// A plain `jest` runs app, android and services. The other three need what their scripts make
+// first (a web build, root), so they are only configured when a command picks projects with
+// --selectProjects, as those scripts do; each starts its own set-up only when picked.
+
+// Packages shipped as untranspiled modules, which Jest must run through Babel.
+const ESM_PACKAGES = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-select-dropdown',
+  'react-native-webview',
+  'd3-[a-z-]+',
+  'internmap',
+  'topojson-client',
+  '@noble/.*',
+];
+
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const setupFilesAfterEnv = ['<rootDir>/jest/timeBudget.ts'];
+
+/** The app, under one of jest-expo's platform presets. */
+const appProject = (displayName, preset, testMatch, extra = {}) => ({
+  displayName,
+  preset,
+  testMatch,
+  setupFiles: ['<rootDir>/jest/appMocks.ts'],
+  setupFilesAfterEnv,
+  transform: { '\\.mjs$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(${ESM_PACKAGES.join('|')}))`],
+  moduleNameMapper,
+  ...extra,
+});
+
+/** Code that runs in Node, compiled with the app's Babel set-up. */
+const nodeProject = (displayName, testMatch, extra = {}) => ({
+  displayName,
+  testEnvironment: 'node',
+  testMatch,
+  setupFilesAfterEnv,
+  transform: { '\\.[cm]?[tj]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(${ESM_PACKAGES.join('|')}|jose))`],
+  moduleNameMapper,
+  ...extra,
+});
+
+const unitProjects = [
+  appProject('app', 'jest-expo', ['<rootDir>/src/**/*.test.ts?(x)'], {
+    // The phone's ports are tested under the android project.
+    testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+  }),
+  appProject('android', 'jest-expo/android', ['<rootDir>/src/**/*.android.test.ts?(x)']),
+  nodeProject('services', ['<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts']),
+];
+
+const browserTimeout = { testTimeoutMs: 120_000 };
+const pickedProjects = [
+  nodeProject('e2e', ['<rootDir>/e2e/**/*.e2e.ts'], {
+    globalSetup: '<rootDir>/e2e/globalSetup.ts',
+    globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+    globals: browserTimeout,
+  }),
+  // The set-up serves the host-backed build and the services; the test starts the host.
+  nodeProject('e2e-real', ['<rootDir>/e2e/**/*.real.ts'], {
+    globalSetup: '<rootDir>/e2e/realSetup.ts',
+    globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+    globals: browserTimeout,
+  }),
+  nodeProject('wireguard', ['<rootDir>/dev/tunnel-host/*.wireguard.ts'], {
+    globals: { testTimeoutMs: 60_000 },
+  }),
+];
+
+const picksProjects = process.argv.some((arg) => /^--select-?projects(=|$)/i.test(arg));
 
 module.exports = {
-  projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      // The phone's ports are tested under the android project below.
-      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      transform: {
-        '\\.mjs$': 'babel-jest',
-      },
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-    },
-    {
-      // Files named *.android.test.ts(x): resolved as the phone build resolves them, so that
-      // every import picks its index.android.ts(x) and each library its native entry.
-      displayName: 'android',
-      preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      transform: {
-        '\\.mjs$': 'babel-jest',
-      },
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-    },
-    {
-      displayName: 'services',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/dev/**/*.test.ts'],
-      transform: { '\\.[cm]?[tj]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}|jose))`],
-    },
-  ],
+  // Half the cores: the app's screen tests are CPU-bound, and with a worker per core a busy
+  // machine leaves each of them too little time (measured on 8 cores: see README).
+  maxWorkers: '50%',
+  projects: picksProjects ? [...unitProjects, ...pickedProjects] : unitProjects,
 };

@@ -3,12 +3,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { WEB_URL } from './config';
+import { chromiumLaunchOptions } from '../scripts/lib.mjs';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
-
-export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
 
 export type AppSession = {
   browser: Browser;
@@ -29,18 +26,7 @@ export type OpenOptions = {
 };
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-pings',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const geolocation =
     options.geolocation === undefined ? { latitude: 30.04, longitude: 31.24 } : options.geolocation;
   const context = await browser.newContext({

@@ -10,11 +10,11 @@ import { runQuietly } from '../dev/tunnel-host/exec';
 import { gatewayKeysFrom } from '../dev/tunnel-host/gatewayKeys';
 import { leftovers } from '../dev/tunnel-host/leftovers';
 import type { TunnelNames } from '../dev/tunnel-host/names';
-import { cannotRun } from '../dev/tunnel-host/preflight';
+import { realTunnelCannotRun } from '../scripts/lib.mjs';
 import { startTunnelHost, type TunnelHost } from '../dev/tunnel-host/server';
 import { createTunnel, type Tunnel } from '../dev/tunnel-host/tunnel';
 
-const reason = cannotRun();
+const reason = realTunnelCannotRun();
 if (reason) console.log(`real-tunnel browser run skipped: ${reason}`);
 /** The secret the build was made with (scripts/run-e2e-real.mjs makes one per run). */
 const SECRET = process.env.EXPO_PUBLIC_TUNNEL_HOST_SECRET ?? '';

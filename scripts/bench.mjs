@@ -9,16 +9,21 @@ import { gzipSync } from 'node:zlib';
 
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-// A slot of its own, so that the bench can run beside the browser suites.
-process.env.E2E_SLOT ??= '8';
-const { E2E_DIST, E2E_ENV } = await import('./e2e-env.mjs');
-const { buildWeb, findChromium } = await import('./lib.mjs');
-const { serveStatic } = await import('./serve-static.mjs');
+import {
+  BENCH_SLOT,
+  buildWeb,
+  chromiumLaunchOptions,
+  currentSlot,
+  slotPorts,
+  suiteBuild,
+} from './lib.mjs';
+import { serveStatic } from './serve-static.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const slot = Number(process.env.E2E_SLOT) || 0;
-const WEB_PORT = 8091 + slot * 10;
-const SERVICES_PORT = 4010 + slot * 10;
+// A slot of its own, so that the bench can run beside the browser suites.
+const slot = process.env.E2E_SLOT === undefined ? BENCH_SLOT : currentSlot();
+const { dist: BENCH_DIST, env: BENCH_ENV } = suiteBuild(slot);
+const { web: WEB_PORT, services: SERVICES_PORT } = slotPorts(slot);
 const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 const RUNS = 5;
 const SCRIPT_WINDOW_S = 30;
@@ -145,8 +150,8 @@ async function scriptTimePerSecond(browser) {
 }
 
 async function mapBenchmarks() {
-  console.log(`Building the web app for the bench (${E2E_DIST})…`);
-  await buildWeb(E2E_DIST, E2E_ENV);
+  console.log(`Building the web app for the bench (${BENCH_DIST})…`);
+  await buildWeb(BENCH_DIST, BENCH_ENV);
   // The services are TypeScript written for CommonJS (they read __dirname): loaded through tsx.
   const { startServices } = tsxRequire('../dev/server.ts', import.meta.url);
   const services = await startServices({
@@ -155,18 +160,9 @@ async function mapBenchmarks() {
     quiet: true,
     allowedOrigins: [WEB_URL],
   });
-  const web = await serveStatic(E2E_DIST, WEB_PORT);
+  const web = await serveStatic(BENCH_DIST, WEB_PORT);
   const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-pings',
-      '--no-first-run',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions({ install: true }));
   try {
     console.log('\nGateway map (web build, Chromium, local services)');
     const launches = [];
@@ -198,7 +194,7 @@ async function mapBenchmarks() {
       `${load.script.toFixed(1)} ms/s (all main-thread tasks ${load.task.toFixed(1)} ms/s, over ${load.seconds.toFixed(0)} s)`,
     );
 
-    const size = bundleSize(join(root, E2E_DIST));
+    const size = bundleSize(join(root, BENCH_DIST));
     line('web bundle (all JavaScript)', `${kb(size.gzip)} gzip (${kb(size.raw)} raw)`);
   } finally {
     await browser.close();
@@ -227,6 +223,6 @@ try {
 } catch (failure) {
   console.log(`The map figures could not be taken: ${failure?.message ?? failure}`);
 } finally {
-  rmSync(join(root, E2E_DIST), { recursive: true, force: true });
+  rmSync(join(root, BENCH_DIST), { recursive: true, force: true });
 }
 otherBenches();

@@ -1,6 +1,100 @@
-// Shared pieces of the project's scripts: running commands, finding Chromium, the web build.
+// What the project's scripts, the browser suites and the tunnel host share: the ports each run
+// takes, the settings each web build is made with, the web build itself, the Chromium the
+// suites drive, and whether a real tunnel can run here. Paths are relative to the project
+// root, where every script runs (Expo takes the working folder as the project).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+// ---- Ports
+
+/** `npm start`: the services, the web app's development server, the tunnel host. */
+export const APP_PORTS = { services: 4000, web: 8081, tunnelHost: 4100 };
+
+/** Slots 0 to 7 are claimed by browser suites; the bench takes slot 8. */
+const SUITE_SLOTS = 8;
+export const BENCH_SLOT = SUITE_SLOTS;
+
+/** A browser suite's or the bench's ports: each slot moves them by ten. */
+export function slotPorts(slot) {
+  return { services: 4010 + slot * 10, web: 8091 + slot * 10, tunnelHost: 4110 + slot * 10 };
+}
+
+/** The slot this process runs in: E2E_SLOT, set by the script that started it (0 when unset). */
+export function currentSlot() {
+  return Number(process.env.E2E_SLOT ?? '0') || 0;
+}
+
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The slot of this run: E2E_SLOT when set, else the first of the suite slots that no live run
+ * holds, so that suites started side by side never share ports or build folders. The claim
+ * is a lock file with the holder's pid, removed on exit; children inherit E2E_SLOT.
+ */
+export function claimSlot() {
+  if (process.env.E2E_SLOT !== undefined) return currentSlot();
+  mkdirSync('.data', { recursive: true });
+  for (let candidate = 0; candidate < SUITE_SLOTS; candidate++) {
+    const lock = `.data/e2e-slot-${candidate}.lock`;
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+    } catch {
+      if (alive(Number(readFileSync(lock, 'utf8')))) continue;
+      writeFileSync(lock, String(process.pid));
+    }
+    process.on('exit', () => rmSync(lock, { force: true }));
+    process.env.E2E_SLOT = String(candidate);
+    return candidate;
+  }
+  return 0;
+}
+
+// ---- Build settings
+
+/** The app's settings for local services at `servicesUrl`, which serve every role. */
+export function servicesSettings(servicesUrl) {
+  return {
+    EXPO_PUBLIC_ACCOUNT_BASE_URL: servicesUrl,
+    EXPO_PUBLIC_ACCOUNT_TEST_BASE_URL: servicesUrl,
+    EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL: servicesUrl,
+    EXPO_PUBLIC_ALT_SERVICE_BASE_URL: `${servicesUrl}/`,
+    EXPO_PUBLIC_GEOCODER_BASE_URL: servicesUrl,
+    EXPO_PUBLIC_PUBLIC_IP_URL: `${servicesUrl}/ip`,
+  };
+}
+
+const local = (port) => `http://127.0.0.1:${port}`;
+
+/** The browser suite's web build (also the bench's): its folder and its settings. */
+export function suiteBuild(slot) {
+  return {
+    dist: slot ? `dist-e2e-${slot}` : 'dist-e2e',
+    env: servicesSettings(local(slotPorts(slot).services)),
+  };
+}
+
+/** The real-tunnel run's build: the suite's, with the tunnel host on its slot port as backend. */
+export function realSuiteBuild(slot) {
+  return {
+    dist: slot ? `dist-e2e-real-${slot}` : 'dist-e2e-real',
+    env: {
+      ...suiteBuild(slot).env,
+      EXPO_PUBLIC_TUNNEL_BACKEND: 'host',
+      EXPO_PUBLIC_TUNNEL_HOST_URL: local(slotPorts(slot).tunnelHost),
+    },
+  };
+}
+
+// ---- Running commands and the web build
 
 export const QUIET_EXPO = {
   EXPO_OFFLINE: '1',
@@ -16,8 +110,47 @@ export function run(cmd, args, env = {}) {
   });
 }
 
+/**
+ * One digest of the `EXPO_PUBLIC_*` settings in `env`. Metro inlines them into the modules it
+ * transforms, so metro.config.js keys its cache by this digest.
+ */
+export function settingsDigest(env) {
+  const lines = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  return createHash('sha256').update(lines.join('\n')).digest('hex');
+}
+
+export const METRO_SETTINGS_STAMP = '.data/metro-settings.sha256';
+
+/**
+ * Whether a Metro run with `env` should start from an empty cache: when its settings differ
+ * from the last run's (or no run is recorded). Records this run's digest, never the values.
+ * The cache is keyed by the settings anyway; this keeps it from growing a copy per change.
+ */
+export function metroCacheOutdated(env, stampFile = METRO_SETTINGS_STAMP) {
+  const digest = settingsDigest(env);
+  const last = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : null;
+  if (last === digest) return false;
+  mkdirSync(dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile, `${digest}\n`);
+  return true;
+}
+
+/** Exports the web build into `outDir` with the given app settings over the environment's. */
+export async function buildWeb(outDir, settings = {}) {
+  const env = { ...process.env, ...QUIET_EXPO, CI: '1', ...settings };
+  const clear = metroCacheOutdated(env) ? ['--clear'] : [];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...clear];
+  const code = await run('npx', args, env);
+  if (code !== 0) throw new Error(`the web build failed (exit ${code})`);
+}
+
+// ---- Chromium
+
 function onPath(name) {
-  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  const found = spawnSync('sh', ['-c', 'command -v "$1"', 'sh', name], { encoding: 'utf8' });
   return found.status === 0 ? found.stdout.trim() : null;
 }
 
@@ -39,25 +172,39 @@ export function findChromium({ install = true } = {}) {
   );
 }
 
-/** Exports the web build into `outDir` with the given app settings. */
-export async function buildWeb(outDir, env = {}) {
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { ...QUIET_EXPO, CI: '1', ...env },
-  );
-  if (code !== 0) throw new Error(`the web build failed (exit ${code})`);
+/**
+ * Chromium's own look-ups of outside hosts stopped: every name resolves to nothing but the
+ * loopback ones (without the EXCLUDE parts page loads fail), and no background traffic.
+ */
+export const CHROMIUM_ARGS = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-pings',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-sync',
+];
+
+/** Playwright's launch options for the suites and the bench. */
+export function chromiumLaunchOptions({ install = false } = {}) {
+  return { executablePath: findChromium({ install }), args: CHROMIUM_ARGS };
 }
 
-const TUNNEL_TOOLS = ['wg', 'wg-quick', 'wireguard-go', 'ip', 'ping'];
+// ---- Real tunnel
+
+export const TUNNEL_TOOLS = ['wg', 'wg-quick', 'wireguard-go', 'ip', 'ping'];
 
 /** Why a real WireGuard tunnel cannot run on this machine, or null when it can. */
 export function realTunnelCannotRun() {
-  if (process.getuid?.() !== 0) return 'not root (network namespaces and /dev/net/tun need root)';
+  if (process.getuid?.() !== 0) return 'not root: network namespaces and /dev/net/tun need root';
   const missing = TUNNEL_TOOLS.filter((tool) => !onPath(tool));
   if (missing.length) {
-    return `missing ${missing.join(', ')}: apt-get install -y --no-install-recommends wireguard-tools wireguard-go iputils-ping`;
+    return (
+      `missing ${missing.join(', ')} (apt-get install -y --no-install-recommends ` +
+      'wireguard-tools wireguard-go iputils-ping)'
+    );
   }
-  if (!existsSync('/dev/net/tun')) return 'no /dev/net/tun';
+  if (!existsSync('/dev/net/tun')) return 'no /dev/net/tun on this machine';
   return null;
 }

@@ -3,23 +3,24 @@
 // Ctrl-C stops both; if either ends on its own, the other is stopped too.
 import { spawn } from 'node:child_process';
 
-import { QUIET_EXPO } from './lib.mjs';
+import { APP_PORTS, metroCacheOutdated, QUIET_EXPO, servicesSettings } from './lib.mjs';
 
-const servicesPort = process.env.SERVICES_PORT || '4000';
-const servicesUrl = `http://127.0.0.1:${servicesPort}`;
+const servicesPort = process.env.SERVICES_PORT || String(APP_PORTS.services);
 
 // The app's settings default to port 4000; another services port moves the unset ones along.
-const appSettings = {
-  EXPO_PUBLIC_ACCOUNT_BASE_URL: servicesUrl,
-  EXPO_PUBLIC_ACCOUNT_TEST_BASE_URL: servicesUrl,
-  EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL: servicesUrl,
-  EXPO_PUBLIC_ALT_SERVICE_BASE_URL: `${servicesUrl}/`,
-  EXPO_PUBLIC_GEOCODER_BASE_URL: servicesUrl,
-  EXPO_PUBLIC_PUBLIC_IP_URL: `${servicesUrl}/ip`,
-};
 const unsetSettings = Object.fromEntries(
-  Object.entries(appSettings).filter(([name]) => !process.env[name]),
+  Object.entries(servicesSettings(`http://127.0.0.1:${servicesPort}`)).filter(
+    ([name]) => !process.env[name],
+  ),
 );
+const webEnv = {
+  ...QUIET_EXPO,
+  // tsconfig.json is kept by hand; Expo's automatic TypeScript set-up would rewrite it.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  ...unsetSettings,
+};
+const webArgs = ['--localhost', '--port', String(APP_PORTS.web)];
+if (metroCacheOutdated({ ...process.env, ...webEnv })) webArgs.push('--clear');
 
 const children = new Map();
 
@@ -58,9 +59,4 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 start('services', ['--import', 'tsx', 'dev/main.ts'], { SERVICES_PORT: servicesPort });
-start('web app', ['node_modules/expo/bin/cli', 'start', '--web', '--localhost', '--port', '8081'], {
-  ...QUIET_EXPO,
-  // tsconfig.json is kept by hand; Expo's automatic TypeScript set-up would rewrite it.
-  EXPO_NO_TYPESCRIPT_SETUP: '1',
-  ...unsetSettings,
-});
+start('web app', ['node_modules/expo/bin/cli', 'start', '--web', ...webArgs], webEnv);

@@ -4,8 +4,14 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 
-import { E2E_REAL_DIST, E2E_REAL_ENV } from './e2e-env.mjs';
-import { buildWeb, findChromium, realTunnelCannotRun, run } from './lib.mjs';
+import {
+  buildWeb,
+  claimSlot,
+  findChromium,
+  realSuiteBuild,
+  realTunnelCannotRun,
+  run,
+} from './lib.mjs';
 
 const reason = realTunnelCannotRun();
 if (reason) {
@@ -14,6 +20,7 @@ if (reason) {
   process.exit(0);
 }
 process.chdir(fileURLToPath(new URL('..', import.meta.url)));
+const build = realSuiteBuild(claimSlot());
 const chromium = findChromium();
 const reuseBuild = process.argv.includes('--no-build');
 // The tunnel host's secret, baked into the build and given to the host the test starts: a
@@ -24,9 +31,9 @@ if (reuseBuild && !process.env.EXPO_PUBLIC_TUNNEL_HOST_SECRET) {
   process.exit(1);
 }
 const withSecret = { EXPO_PUBLIC_TUNNEL_HOST_SECRET: secret };
-if (!reuseBuild) await buildWeb(E2E_REAL_DIST, { ...E2E_REAL_ENV, ...withSecret });
+if (!reuseBuild) await buildWeb(build.dist, { ...build.env, ...withSecret });
 const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
-const code = await run('npx', ['jest', '-c', 'jest.e2e-real.config.js', '--runInBand', ...extra], {
+const code = await run('npx', ['jest', '--selectProjects', 'e2e-real', '--runInBand', ...extra], {
   CHROMIUM_PATH: chromium,
   ...withSecret,
 });

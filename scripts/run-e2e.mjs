@@ -1,11 +1,11 @@
 // The browser suite: a web build pointed at the suite's own ports, then Jest's e2e project.
-import { E2E_ENV, E2E_DIST } from './e2e-env.mjs';
-import { buildWeb, findChromium, run } from './lib.mjs';
+import { buildWeb, claimSlot, findChromium, run, suiteBuild } from './lib.mjs';
 
+const build = suiteBuild(claimSlot());
 const chromium = findChromium();
-if (!process.argv.includes('--no-build')) await buildWeb(E2E_DIST, E2E_ENV);
+if (!process.argv.includes('--no-build')) await buildWeb(build.dist, build.env);
 const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
-const code = await run('npx', ['jest', '-c', 'jest.e2e.config.js', '--runInBand', ...extra], {
+const code = await run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...extra], {
   CHROMIUM_PATH: chromium,
 });
 process.exit(code);

@@ -1,9 +1,13 @@
 // Every test: the typecheck, lint and formatting, Jest (app and services), the browser suite,
 // the real-tunnel test and the browser's road through a real tunnel (both skip themselves,
-// saying why, where they cannot run).
+// saying why, where they cannot run). Every step runs and is reported; a step whose script is
+// missing fails, so that a renamed script cannot drop its tests unnoticed.
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 import { run } from './lib.mjs';
+
+process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
@@ -11,24 +15,26 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['browser suite', 'node', ['scripts/run-e2e.mjs']],
+  ['real tunnel', 'node', ['scripts/test-wireguard.mjs']],
+  ['browser suite, real tunnel', 'node', ['scripts/run-e2e-real.mjs']],
 ];
-if (existsSync('scripts/test-wireguard.mjs')) {
-  steps.push(['real tunnel', 'node', ['scripts/test-wireguard.mjs']]);
-}
-if (existsSync('scripts/run-e2e-real.mjs')) {
-  steps.push(['browser suite, real tunnel', 'node', ['scripts/run-e2e-real.mjs']]);
-}
 
-let passed = 0;
-let failed = 0;
+const results = [];
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
-  const code = await run(cmd, args);
-  if (code === 0) passed++;
-  else {
-    failed++;
-    console.log(`--- ${name} failed (exit ${code})`);
+  const script = cmd === 'node' ? args[0] : null;
+  if (script && !existsSync(script)) {
+    console.log(`--- ${name} failed: ${script} is missing`);
+    results.push([name, `failed (${script} is missing)`]);
+    continue;
   }
+  const code = await run(cmd, args);
+  if (code !== 0) console.log(`--- ${name} failed (exit ${code})`);
+  results.push([name, code === 0 ? 'passed' : `failed (exit ${code})`]);
 }
-console.log(`\nsteps: ${passed} passed, ${failed} failed`);
+
+const failed = results.filter(([, outcome]) => outcome !== 'passed').length;
+console.log('\n=== steps ===');
+for (const [name, outcome] of results) console.log(`  ${name.padEnd(28)} ${outcome}`);
+console.log(`steps: ${results.length - failed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

@@ -12,4 +12,4 @@ if (reason) {
 }
 process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 const extra = process.argv.slice(2);
-process.exit(await run('npx', ['jest', '-c', 'jest.wireguard.config.js', '--runInBand', ...extra]));
+process.exit(await run('npx', ['jest', '--selectProjects', 'wireguard', '--runInBand', ...extra]));

@@ -5,13 +5,13 @@ import { startServices } from '../server';
 import { configText } from '../../src/tunnel/configText';
 import type { TunnelConfig } from '../../src/tunnel/TunnelConfig';
 import { gatewayKeysFrom } from './gatewayKeys';
-import { cannotRun } from './preflight';
+import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 import { createTunnel, GATEWAY_VETH_ADDRESS } from './tunnel';
 
 export type TunnelBench = { skipped: string } | { roundsMs: number[]; medianMs: number };
 
 export async function benchTunnel(rounds = 5): Promise<TunnelBench> {
-  const reason = cannotRun();
+  const reason = realTunnelCannotRun();
   if (reason) return { skipped: reason };
   const services = await startServices({
     port: 0,

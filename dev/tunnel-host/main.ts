@@ -5,12 +5,12 @@
 //   EXPO_PUBLIC_TUNNEL_HOST_SECRET  the shared secret of every request; the web build that
 //                        drives the host is made with the same one (required)
 import { MIN_SECRET_LENGTH } from './requestChecks';
-import { cannotRun } from './preflight';
+import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 import { startTunnelHost } from './server';
 import { sweepLeftovers } from './teardown';
 import { GATEWAY_VETH_ADDRESS } from './tunnel';
 
-const reason = cannotRun();
+const reason = realTunnelCannotRun();
 if (reason) {
   console.error(`The tunnel host brings up real WireGuard tunnels and cannot run here: ${reason}`);
   process.exit(1);

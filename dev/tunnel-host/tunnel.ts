@@ -10,7 +10,7 @@ import { run } from './exec';
 import type { GatewayKeyPair } from './gatewayKeys';
 import { guard, release } from './guard';
 import { nextNames, type TunnelNames } from './names';
-import { cannotRun } from './preflight';
+import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 import { readText, redact, type TextValues } from './readText';
 import { sweepLeftovers, tearDown } from './teardown';
 import {
@@ -212,7 +212,7 @@ export function createTunnel(text: string, options: TunnelOptions = {}): Tunnel 
     if (state !== 'new') throw new Error(`This tunnel was already ${state}`);
     // Before anything runs: wg-quick would run a hook line of the text as root.
     checkText(text);
-    const reason = cannotRun();
+    const reason = realTunnelCannotRun();
     if (reason) throw new Error(`A real tunnel cannot run here: ${reason}`);
     const port = checkEndpoint(values);
     sweepOnce();

@@ -11,14 +11,14 @@ import type { TunnelConfig } from '@/tunnel/TunnelConfig';
 import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
 import { leftovers } from './leftovers';
 import { NAME_PREFIX, type TunnelNames } from './names';
-import { cannotRun } from './preflight';
+import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 import { startTunnelHost } from './server';
 import { sweepLeftovers } from './teardown';
 import { createTunnel, GATEWAY_VETH_ADDRESS } from './tunnel';
 import { runQuietly } from './exec';
 import { runRoot } from './workArea';
 
-const reason = cannotRun();
+const reason = realTunnelCannotRun();
 if (reason) console.log(`real tunnel test skipped: ${reason}`);
 const describeReal = reason ? describe.skip : describe;
 

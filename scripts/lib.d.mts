@@ -1,0 +1,32 @@
+export type Ports = { services: number; web: number; tunnelHost: number };
+export type WebBuild = { dist: string; env: Record<string, string> };
+
+export const APP_PORTS: Ports;
+export const BENCH_SLOT: number;
+export function slotPorts(slot: number): Ports;
+export function currentSlot(): number;
+export function claimSlot(): number;
+
+export function servicesSettings(servicesUrl: string): Record<string, string>;
+export function suiteBuild(slot: number): WebBuild;
+export function realSuiteBuild(slot: number): WebBuild;
+
+export const QUIET_EXPO: Record<string, string>;
+export function run(cmd: string, args: string[], env?: Record<string, string>): Promise<number>;
+export function settingsDigest(env: Record<string, string | undefined>): string;
+export const METRO_SETTINGS_STAMP: string;
+export function metroCacheOutdated(
+  env: Record<string, string | undefined>,
+  stampFile?: string,
+): boolean;
+export function buildWeb(outDir: string, settings?: Record<string, string>): Promise<void>;
+
+export function findChromium(options?: { install?: boolean }): string;
+export const CHROMIUM_ARGS: string[];
+export function chromiumLaunchOptions(options?: { install?: boolean }): {
+  executablePath: string;
+  args: string[];
+};
+
+export const TUNNEL_TOOLS: string[];
+export function realTunnelCannotRun(): string | null;

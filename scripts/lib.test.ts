@@ -1,0 +1,104 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  APP_PORTS,
+  BENCH_SLOT,
+  metroCacheOutdated,
+  realSuiteBuild,
+  settingsDigest,
+  slotPorts,
+  suiteBuild,
+} from './lib.mjs';
+
+const BASE = {
+  PATH: '/usr/bin',
+  EXPO_PUBLIC_ACCOUNT_BASE_URL: 'http://127.0.0.1:4010',
+  EXPO_PUBLIC_TUNNEL_HOST_SECRET: 'a-secret-of-this-run',
+};
+
+describe('the settings digest Metro keys its cache by', () => {
+  it.each<[string, Record<string, string | undefined>]>([
+    ['another value', { ...BASE, EXPO_PUBLIC_ACCOUNT_BASE_URL: 'http://127.0.0.1:4020' }],
+    ['one more setting', { ...BASE, EXPO_PUBLIC_GEOCODER_BASE_URL: 'http://127.0.0.1:4010' }],
+    ['a setting less', { PATH: BASE.PATH, EXPO_PUBLIC_ACCOUNT_BASE_URL: 'http://127.0.0.1:4010' }],
+    ['an empty setting for an unset one', { ...BASE, EXPO_PUBLIC_AD_UNIT_ID: '' }],
+  ])('changes with %s', (_case, env) => {
+    expect(settingsDigest(env)).not.toBe(settingsDigest(BASE));
+  });
+
+  it.each<[string, Record<string, string | undefined>]>([
+    ['the same settings in another order', Object.fromEntries(Object.entries(BASE).reverse())],
+    ['another variable that is not a setting', { ...BASE, PATH: '/bin', CI: '1' }],
+  ])('stays with %s', (_case, env) => {
+    expect(settingsDigest(env)).toBe(settingsDigest(BASE));
+  });
+});
+
+describe('clearing Metro’s cache when the settings change', () => {
+  let folder: string;
+  let stamp: string;
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'metro-stamp-'));
+    stamp = join(folder, 'nested', 'metro-settings.sha256');
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('clears on the first run, then only when the settings differ from the last run’s', () => {
+    const other = { ...BASE, EXPO_PUBLIC_ACCOUNT_BASE_URL: 'http://127.0.0.1:4020' };
+    const decisions = [BASE, BASE, other, other, BASE].map((env) => metroCacheOutdated(env, stamp));
+    expect(decisions).toEqual([true, false, true, false, true]);
+  });
+
+  it('records a digest of the settings, never their values', () => {
+    metroCacheOutdated(BASE, stamp);
+    const recorded = readFileSync(stamp, 'utf8');
+    expect(recorded.trim()).toBe(settingsDigest(BASE));
+    expect(recorded).not.toContain(BASE.EXPO_PUBLIC_TUNNEL_HOST_SECRET);
+  });
+});
+
+// In a Node of its own, as Expo requires metro.config.js (untransformed), with only the given
+// settings; two such starts take seconds on a busy machine.
+it('keys Metro’s cache by the settings of the run, as Expo loads its config', () => {
+  const withSettingAlone = (accountUrl: string) => {
+    const env = { ...process.env };
+    for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+    return { ...env, EXPO_PUBLIC_ACCOUNT_BASE_URL: accountUrl };
+  };
+  const cacheVersion = (accountUrl: string) =>
+    execFileSync(process.execPath, ['-p', "require('./metro.config.js').cacheVersion"], {
+      cwd: join(__dirname, '..'),
+      env: withSettingAlone(accountUrl),
+      encoding: 'utf8',
+    }).trim();
+  const one = cacheVersion('http://127.0.0.1:4010');
+  expect(one).toContain(settingsDigest({ EXPO_PUBLIC_ACCOUNT_BASE_URL: 'http://127.0.0.1:4010' }));
+  expect(cacheVersion('http://127.0.0.1:4020')).not.toBe(one);
+}, 30_000);
+
+describe('ports and builds of the runs that can sit side by side', () => {
+  const slots = Array.from({ length: BENCH_SLOT + 1 }, (_, slot) => slot);
+
+  it('gives every slot ports and build folders of its own, apart from the app’s ports', () => {
+    const ports = [APP_PORTS, ...slots.map(slotPorts)].flatMap((p) => Object.values(p));
+    expect(new Set(ports).size).toBe(ports.length);
+    const folders = slots.flatMap((slot) => [suiteBuild(slot).dist, realSuiteBuild(slot).dist]);
+    expect(new Set(folders).size).toBe(folders.length);
+  });
+
+  it.each(slots)('points the builds of slot %i at its own services and tunnel host', (slot) => {
+    const { services, tunnelHost } = slotPorts(slot);
+    const suite = suiteBuild(slot);
+    const real = realSuiteBuild(slot);
+    const addresses = Object.values(suite.env);
+    expect(addresses.every((url) => url.startsWith(`http://127.0.0.1:${services}`))).toBe(true);
+    expect(real.env).toMatchObject({
+      ...suite.env,
+      EXPO_PUBLIC_TUNNEL_BACKEND: 'host',
+      EXPO_PUBLIC_TUNNEL_HOST_URL: `http://127.0.0.1:${tunnelHost}`,
+    });
+  });
+});
