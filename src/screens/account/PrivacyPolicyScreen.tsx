@@ -1,8 +1,7 @@
 // The terms and privacy policy, as fixed text: one page that scrolls with its header row.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { images } from '@/assets/images';
+import { BackHeader } from '@/components/BackHeader';
 
 type Block = { kind: 'section' | 'subheading' | 'paragraph'; text: string };
 
@@ -38,23 +37,13 @@ export const POLICY: readonly Block[] = [
 ];
 
 export default function PrivacyPolicyScreen() {
-  const navigation = useAppNavigation();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Image source={images.previousBtn} style={styles.back} resizeMode="contain" />
-        </Pressable>
+      <BackHeader style={styles.header} buttonStyle={styles.back}>
         <Text style={[styles.block, styles.pageHeading]} accessibilityRole="header">
           Terms & Conditions and Privacy Policy
         </Text>
-      </View>
+      </BackHeader>
       {POLICY.map((block) => (
         <Text key={block.text} style={[styles.block, styles[block.kind]]}>
           {block.text}
@@ -67,7 +56,8 @@ export default function PrivacyPolicyScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 20 },
-  header: { flexDirection: 'row', alignItems: 'center' },
+  // The page's own padding places the header.
+  header: { padding: 0 },
   back: { width: 32, height: 32, marginRight: 12, marginBottom: 12 },
   block: { marginBottom: 12, color: '#222222' },
   pageHeading: { fontSize: 24, fontWeight: 'bold', flexShrink: 1 },

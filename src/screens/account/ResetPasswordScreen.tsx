@@ -1,6 +1,6 @@
 // The forgotten password: the service mails a temporary password to the address typed here.
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { AccountField } from './AccountField';
 import { isResetEmail, normaliseResetEmail, validateEmail } from './emailRules';
@@ -8,10 +8,11 @@ import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
+import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
 import { forgetPassword } from '@/services/accountApi';
 import { Colors } from '@/theme/Colors';
-import { globalStyles, imageFill } from '@/theme/globalStyles';
+import { globalStyles } from '@/theme/globalStyles';
 
 const CHECK_GREEN = '#2ECC71';
 
@@ -56,12 +57,7 @@ export default function ResetPasswordScreen() {
   };
 
   return (
-    <ImageBackground
-      imageStyle={imageFill}
-      source={images.Mapping}
-      style={globalStyles.bgImage}
-      resizeMode="stretch"
-    >
+    <Screen picture={images.Mapping} style={globalStyles.bgImage} resizeMode="stretch">
       <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
       <Text style={styles.heading}>Reset Password</Text>
       <AccountField
@@ -85,7 +81,7 @@ export default function ResetPasswordScreen() {
         </Text>
       </Text>
       <LoadingView loading={loading} />
-    </ImageBackground>
+    </Screen>
   );
 }
 
