@@ -2,6 +2,7 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigationTheme } from './navigationTheme';
 import { INITIAL_ROUTE, ROUTES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 import { AppWrapper } from '@/components/AppWrapper';
@@ -30,7 +31,7 @@ export default function App({ linking }: AppProps) {
   return (
     <SafeAreaProvider>
       <AppWrapper>
-        <NavigationContainer linking={linking}>
+        <NavigationContainer linking={linking} theme={navigationTheme}>
           <RootStack />
         </NavigationContainer>
       </AppWrapper>

@@ -131,6 +131,7 @@ export default function EarnRewards() {
           ))}
           <Pressable
             accessibilityRole="button"
+            style={styles.buyPlace}
             onPress={() => navigation.navigate('WebViewComponent')}
           >
             <ImageBackground imageStyle={imageFill} source={images.ads} style={styles.buy}>
@@ -167,12 +168,13 @@ const styles = StyleSheet.create({
   packageTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   packageLine: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   minutes: { fontSize: 30, fontWeight: 'bold', color: accentColor },
+  // The buy control sits at the bottom, whatever room the packages leave above it.
+  buyPlace: { marginTop: 'auto', paddingTop: 16 },
   buy: {
     width: '100%',
     height: 100,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
   },
   buyTitle: { color: '#000000', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   buyLine: { color: '#000000', fontSize: 12, fontWeight: 'bold', textAlign: 'center' },

@@ -1,0 +1,61 @@
+// How screens read at phone size: what a user sees wrong although every control works.
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './browser';
+import { resetServices } from './services';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The text's computed font family. */
+const fontOf = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => getComputedStyle(element).fontFamily);
+
+describe('the look at phone size', () => {
+  it('puts the buy control at the bottom of the rewards screen', async () => {
+    app = await openApp({ path: '/EarnRewards' });
+    const { page } = app;
+    const strip = await page
+      .getByText('Enjoy ad-free premium access with superior speed')
+      .evaluate((line) => line.parentElement!.getBoundingClientRect().toJSON() as DOMRect);
+    const lastPackage = await page.getByText('Watch 3 Ads').boundingBox();
+    expect(strip.top).toBeGreaterThan(lastPackage!.y + lastPackage!.height);
+    expect(strip.height).toBeCloseTo(100, 0);
+    expect(strip.bottom).toBeCloseTo(915, 0);
+  });
+
+  it.each([360, 412])('keeps each terms link on one line, %i wide', async (width) => {
+    app = await openApp({ path: '/SignUp', viewport: { width, height: 915 } });
+    const lines = await app.page
+      .locator('text=/Privacy.Policy|Terms.&.Conditions/')
+      .evaluateAll((links) => links.map((link) => link.getClientRects().length));
+    expect(lines).toEqual([1, 1]);
+  });
+
+  it('sets header titles in the same font as the screen under them', async () => {
+    await resetServices();
+    app = await openApp({ path: `/UserProfileScreen?email=${encodeURIComponent('a@b.test')}` });
+    const { page } = app;
+    await page.getByText('Connect', { exact: true }).waitFor();
+    expect(await fontOf(page, 'Profile')).toBe(await fontOf(page, 'Connect'));
+  });
+
+  it('draws its own focus ring in the accent colour, not the browser’s', async () => {
+    app = await openApp({ path: '/LoginScreen' });
+    const { page } = app;
+    const email = page.getByPlaceholder('Email', { exact: true }).filter({ visible: true });
+    await email.focus();
+    const outline = await email.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return `${style.outlineStyle} ${style.outlineColor} ${style.outlineWidth}`;
+    });
+    expect(outline).toBe('solid rgb(246, 137, 31) 3px');
+  });
+});
