@@ -1,10 +1,9 @@
 // The sign-in screen's own alert card: it slides in over a dimmed screen and is closed by
 // its close button, its "OK" button or the back action.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backButton } from '@/platform/backButton';
+import { useBackPress } from '@/components/useBackPress';
 import { Colors } from '@/theme/Colors';
 
 type Props = { visible: boolean; message: string; onClose: () => void };
@@ -12,14 +11,7 @@ type Props = { visible: boolean; message: string; onClose: () => void };
 export function SignInAlert({ visible, message, onClose }: Props) {
   // The phone's modal layer takes the back press itself; the browser build has no such
   // layer, so the card takes the press through the back-button port while it is shown.
-  useEffect(() => {
-    if (!visible) return undefined;
-    const subscription = backButton.subscribe(() => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onClose]);
+  useBackPress(visible, onClose);
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>

@@ -1,7 +1,7 @@
 // The profile menu's dialogs: a dark panel sliding in from the bottom over a see-through
 // backdrop, with a title, an orange button and, where there is one, a plain text button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { backButton } from '@/platform/backButton';
+import { useBackPress } from '@/components/useBackPress';
 
 type DialogProps = {
   visible: boolean;
@@ -31,14 +31,7 @@ export function ProfileDialog(props: DialogProps) {
   const { visible, onClose, title, children, closeIcon, liftsWithKeyboard, testID } = props;
 
   // The system back action closes the open dialog (and goes no further).
-  useEffect(() => {
-    if (!visible) return undefined;
-    const subscription = backButton.subscribe(() => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onClose]);
+  useBackPress(visible, onClose);
 
   const panel = (
     <View style={styles.panel} testID={testID}>
