@@ -6,6 +6,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
 import * as SecureStore from 'expo-secure-store';
 
+import { keyOnce } from './keyOnce';
 import type { SecretBox } from './types';
 import {
   NONCE_BYTES,
@@ -18,7 +19,8 @@ import {
 
 const keyName = (purpose: string) => `zarn.${purpose}.key`;
 
-async function keyFor(purpose: string): Promise<Uint8Array> {
+/** The stored key of a purpose, or a new one stored for it. */
+async function findOrMakeKey(purpose: string): Promise<Uint8Array> {
   const stored = await SecureStore.getItemAsync(keyName(purpose));
   if (stored) return fromBase64(stored);
   const key = randomBytes(32);
@@ -27,6 +29,8 @@ async function keyFor(purpose: string): Promise<Uint8Array> {
   });
   return key;
 }
+
+const keyFor = keyOnce(findOrMakeKey);
 
 export const secretBox: SecretBox = {
   async seal(purpose, plain) {

@@ -1,7 +1,7 @@
 // Browser sealing of store values: AES-256-GCM through WebCrypto, with a key generated as
 // non-extractable and kept in IndexedDB, apart from the values (which live in localStorage).
-// Page script can use the key on this origin but can never read its bytes. Where IndexedDB is
-// missing (Node, during tests) the key lives for the process only.
+// Page script can use the key on this origin but can never read its bytes.
+import { keyOnce } from './keyOnce';
 import type { SecretBox } from './types';
 import { NONCE_BYTES, decodeEnvelope, encodeEnvelope, utf8 } from './envelope';
 
@@ -21,34 +21,46 @@ async function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
-const memoryKeys = new Map<string, CryptoKey>();
-
 async function newKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
-async function keyFor(name: string): Promise<CryptoKey> {
-  if (typeof indexedDB === 'undefined') {
-    let key = memoryKeys.get(name);
-    if (!key) {
-      key = await newKey();
-      memoryKeys.set(name, key);
-    }
-    return key;
-  }
+/**
+ * The stored key of a purpose, or `candidate` stored for it. The look-up and the write are one
+ * read-write transaction, and the database runs those one at a time, so two tabs encrypting
+ * their first value together still end with one key: the second finds the first's. (The
+ * candidate is made beforehand: a transaction ends by itself while the page awaits anything.)
+ */
+function storedOrPut(db: IDBDatabase, name: string, candidate: CryptoKey): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readwrite');
+    const store = transaction.objectStore(STORE);
+    let chosen = candidate;
+    const lookup = store.get(name);
+    lookup.onsuccess = () => {
+      const found = lookup.result as CryptoKey | undefined;
+      if (found) chosen = found;
+      else store.put(candidate, name);
+    };
+    transaction.oncomplete = () => resolve(chosen);
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+}
+
+async function findOrMakeKey(name: string): Promise<CryptoKey> {
+  // Without IndexedDB (Node, during tests) the key lives for the process only.
+  if (typeof indexedDB === 'undefined') return newKey();
+  const candidate = await newKey();
   const db = await openDb();
   try {
-    const found = await request<CryptoKey | undefined>(
-      db.transaction(STORE).objectStore(STORE).get(name),
-    );
-    if (found) return found;
-    const key = await newKey();
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, name));
-    return key;
+    return await storedOrPut(db, name, candidate);
   } finally {
     db.close();
   }
 }
+
+const keyFor = keyOnce(findOrMakeKey);
 
 const toBuffer = (bytes: Uint8Array): ArrayBuffer =>
   bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
