@@ -1,9 +1,9 @@
 // The banner for the ad-free subscription at the foot of the profile screens.
-import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
-import { imageFill } from '@/theme/globalStyles';
+import { BackgroundPicture } from '@/components/BackgroundPicture';
 
 export function SubscriptionBanner() {
   const navigation = useAppNavigation();
@@ -13,15 +13,10 @@ export function SubscriptionBanner() {
       accessibilityRole="button"
       onPress={() => navigation.navigate('WebViewComponent')}
     >
-      <ImageBackground
-        imageStyle={imageFill}
-        source={images.ads}
-        style={styles.banner}
-        resizeMode="stretch"
-      >
+      <BackgroundPicture source={images.ads} style={styles.banner} resizeMode="stretch">
         <Text style={styles.title}>BUY AD-FREE FOR $4.99</Text>
         <Text style={styles.line}>Enjoy ad-free premium access with superior speed</Text>
-      </ImageBackground>
+      </BackgroundPicture>
     </Pressable>
   );
 }

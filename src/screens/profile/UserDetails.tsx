@@ -1,13 +1,13 @@
 // The signed-in user's name, e-mail address and subscription status, as stored.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider, List, PaperProvider } from 'react-native-paper';
 
 import { SubscriptionBanner } from './SubscriptionBanner';
 import { readStoredUser, shownText } from '@/storage/storedUser';
 import { images } from '@/assets/images';
-import { imageFill } from '@/theme/globalStyles';
+import { Screen } from '@/components/Screen';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -35,12 +35,7 @@ export default function UserDetails() {
 
   return (
     <PaperProvider>
-      <ImageBackground
-        imageStyle={imageFill}
-        source={images.Mapping}
-        style={styles.fill}
-        resizeMode="cover"
-      >
+      <Screen picture={images.Mapping} resizeMode="cover">
         <View style={styles.fill}>
           <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
           <Text style={styles.heading}>Profile</Text>
@@ -63,7 +58,7 @@ export default function UserDetails() {
           ))}
         </View>
         <SubscriptionBanner />
-      </ImageBackground>
+      </Screen>
     </PaperProvider>
   );
 }
