@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { Image, ImageBackground, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from './navigation';
 import { images } from '@/assets/images';
+import { Screen } from '@/components/Screen';
 import { accentColor } from '@/theme/Colors';
-import { imageFill } from '@/theme/globalStyles';
 
 export const SPLASH_MS = 2000;
 
@@ -19,18 +19,13 @@ export default function CustomSplashScreen() {
   return (
     <View style={styles.fill}>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      <ImageBackground
-        imageStyle={imageFill}
-        source={images.bgSplash}
-        style={styles.fill}
-        resizeMode="cover"
-      >
+      <Screen picture={images.bgSplash} resizeMode="cover">
         <View style={styles.content}>
           <Text style={styles.headline}>GET RID OF LAG</Text>
           <Text style={styles.subline}>In just a click</Text>
           <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
         </View>
-      </ImageBackground>
+      </Screen>
     </View>
   );
 }
