@@ -48,6 +48,13 @@ async function open(answer: FakeAnswer, stored: string | null = USER) {
   return utils;
 }
 
+/** A key event as React Native delivers it; the browser's own deletion is kept off. */
+const backspace = (n: number) => {
+  const event = { nativeEvent: { key: 'Backspace' }, preventDefault: jest.fn() };
+  fireEvent(box(n), 'keyPress', event);
+  expect(event.preventDefault).toHaveBeenCalled();
+};
+
 const typeCode = (digits: string) =>
   digits.split('').forEach((digit, i) => fireEvent.changeText(box(i + 1), digit));
 
@@ -63,16 +70,16 @@ describe('one-time code', () => {
     expect(boxes()).toBe('1|2|3|');
     expect(lastFocused()).toBe(4);
 
-    fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    backspace(3);
     expect(boxes()).toBe('1|2||');
     expect(lastFocused()).toBe(2);
 
     // In an empty box Backspace still steps back.
-    fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    backspace(3);
     expect(lastFocused()).toBe(2);
 
     focusMock().mockClear();
-    fireEvent(box(1), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    backspace(1);
     expect(boxes()).toBe('|2||');
     expect(focusMock()).not.toHaveBeenCalled();
   });
@@ -127,5 +134,20 @@ describe('one-time code', () => {
     typeCode('1234');
     await verify();
     expect(JSON.parse(http!.requests[0].body!)).toEqual({ userID: '', otp: '1234' });
+  });
+
+  it('disables "Verify OTP" while the request runs', async () => {
+    await open(json(200, {}));
+    http!.restore();
+    http = installAnswer(json(400, { message: 'The code is not correct.' }), { delayMs: 300 });
+    typeCode('1234');
+    // The spinner's layer hides the form from the accessibility tree while it shows.
+    const button = () => screen.getByText('Verify OTP', { includeHiddenElements: true });
+    await act(async () => fireEvent.press(button()));
+    expect(button()).toBeDisabled();
+    expect(http.requests).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    expect(button()).not.toBeDisabled();
+    expect(http.requests).toHaveLength(1);
   });
 });
