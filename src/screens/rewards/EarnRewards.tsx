@@ -2,27 +2,21 @@
 // advertisements are shown one after another, and the close of the last one leads back to
 // the gateway map, which then connects while the countdown turns the minutes into seconds.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { settings } from '@/config/settings';
 import { images } from '@/assets/images';
+import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { LoadingView } from '@/components/LoadingView';
+import { Screen } from '@/components/Screen';
 import { useInterstitialAd, type InterstitialOptions } from '@/platform/ads';
 import { showAlert } from '@/platform/alert';
 import { CURRENT_ID, TIMER_DATA, currentIdText, timerDataText } from '@/storage/keys';
 import { accentColor } from '@/theme/Colors';
-import { globalStyles, imageFill } from '@/theme/globalStyles';
+import { globalStyles } from '@/theme/globalStyles';
 
 type RewardPackage = {
   id: number;
@@ -67,43 +61,41 @@ export default function EarnRewards() {
 
   // The advertisement loop's two reactions. On one change of the SDK's flags both run, this
   // one first, and both see the count as it was at that change: so the close of the last
-  // advertisement still asks for one more load, whose advertisement is never shown.
+  // advertisement still asks for one more load, whose advertisement is never shown. Each
+  // reaction runs on a change of its own flags only; what else it reads, it reads as it is.
+  const loadOrShow = useEffectEvent((loaded: boolean) => (loaded ? show() : load()));
   useEffect(() => {
-    if (remaining <= 0) return;
-    if (isLoaded) show();
-    else load();
-    // Runs on a change of the count or of the loaded flag only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (remaining > 0) loadOrShow(isLoaded);
   }, [remaining, isLoaded]);
 
-  useEffect(() => {
-    if (!isClosed || remaining <= 0) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the count follows the SDK's close
+  const countClose = useEffectEvent(() => {
+    if (remaining <= 0) return;
     setRemaining(remaining - 1);
     if (remaining === 1) navigation.navigate('HomeScreen', { id: packageNumber });
-    // Runs on a change of the closed flag only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    // The SDK tells of a close only by its flag, so the count can follow it only from here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (isClosed) countClose();
   }, [isClosed]);
 
   // An advertisement that fails to load or to show ends the run: the spinner goes, the count
   // is reset and the user is told. The grant written at the press stays stored.
-  useEffect(() => {
-    if (!error || remaining <= 0) return;
-    log.warn('Advertisement failed:', error);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the run ends on the SDK's failure
+  const endRun = useEffectEvent((failure: Error) => {
+    if (remaining <= 0) return;
+    log.warn('Advertisement failed:', failure);
     setRemaining(0);
     showAlert(AD_FAILED_TITLE, AD_FAILED_MESSAGE, [{ text: 'OK' }]);
-    // Runs on a new failure only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    // The SDK tells of a failure only by its flag, so the run can end only from here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (error) endRun(error);
   }, [error]);
 
   return (
     <View style={styles.root}>
-      <ImageBackground
-        imageStyle={imageFill}
-        source={images.rewardsBG}
-        style={globalStyles.bgImage}
-      >
+      <Screen picture={images.rewardsBG} style={globalStyles.bgImage}>
         <View style={styles.content}>
           <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
           <Text style={styles.heading}>EARN REWARD HOURS</Text>
@@ -115,18 +107,14 @@ export default function EarnRewards() {
               accessibilityRole="button"
               onPress={() => void handleAdClick(reward.ads, reward)}
             >
-              <ImageBackground
-                imageStyle={imageFill}
-                source={reward.picture}
-                style={styles.package}
-              >
+              <BackgroundPicture source={reward.picture} style={styles.package}>
                 <Text style={styles.packageTitle}>{reward.title}</Text>
                 <Text style={styles.packageLine}>
                   {'earn '}
                   <Text style={styles.minutes}>{reward.minutes}</Text>
                   {' minutes full '}
                 </Text>
-              </ImageBackground>
+              </BackgroundPicture>
             </Pressable>
           ))}
           <Pressable
@@ -134,13 +122,13 @@ export default function EarnRewards() {
             style={styles.buyPlace}
             onPress={() => navigation.navigate('WebViewComponent')}
           >
-            <ImageBackground imageStyle={imageFill} source={images.ads} style={styles.buy}>
+            <BackgroundPicture source={images.ads} style={styles.buy}>
               <Text style={styles.buyTitle}>BUY AD-FREE FOR $4.99</Text>
               <Text style={styles.buyLine}>Enjoy ad-free premium access with superior speed</Text>
-            </ImageBackground>
+            </BackgroundPicture>
           </Pressable>
         </View>
-      </ImageBackground>
+      </Screen>
       <LoadingView loading={loading} />
     </View>
   );
