@@ -18,7 +18,9 @@ beforeEach(() => {
   removed = [];
   jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
     listeners.set(name, listener as Listener);
-    return { remove: () => removed.push(name) } as ReturnType<typeof Keyboard.addListener>;
+    return { remove: () => removed.push(name) } as unknown as ReturnType<
+      typeof Keyboard.addListener
+    >;
   });
   jest
     .spyOn(TextInput.State, 'currentlyFocusedInput')
