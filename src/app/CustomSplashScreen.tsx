@@ -4,7 +4,7 @@ import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from './navigation';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
-import { accentColor } from '@/theme/Colors';
+import { Colors, accentColor } from '@/theme/Colors';
 
 export const SPLASH_MS = 2000;
 
@@ -33,7 +33,7 @@ export default function CustomSplashScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  headline: { fontSize: 42, color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center' },
+  headline: { fontSize: 42, color: Colors.white, fontWeight: 'bold', textAlign: 'center' },
   subline: {
     fontSize: 35,
     color: accentColor,

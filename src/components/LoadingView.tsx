@@ -1,12 +1,14 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/theme/Colors';
+
 /** The spinner overlay: while `loading` it dims the whole screen and takes every touch. */
 export function LoadingView({ loading }: { loading: boolean }) {
   if (!loading) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles.overlay} testID="loading-view">
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color={Palette.spinner} />
       </View>
     </Modal>
   );
@@ -15,7 +17,7 @@ export function LoadingView({ loading }: { loading: boolean }) {
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Palette.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

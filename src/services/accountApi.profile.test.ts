@@ -27,16 +27,16 @@ describe('profile requests', () => {
     ['rating, 200 without message', rate, json(200, { result: {} }), 'success'],
     ['rating, 200 with message', rate, json(200, { message: 'no' }), 'refused'],
     ['rating, 500 without message', rate, json(500, {}), 'refused'],
-    ['rating, not JSON', rate, notJson(200), 'failed'],
+    ['rating, not JSON', rate, notJson(200), 'badAnswer'],
     ['report, 200', report, json(200, {}), 'success'],
     ['report, 201', report, json(201, {}), 'refused'],
-    ['report, not JSON', report, notJson(200), 'failed'],
+    ['report, not JSON', report, notJson(200), 'badAnswer'],
     ['deletion, 200', remove, json(200, { result: {} }), 'success'],
     ['deletion, 200 with an error in JSON', remove, json(200, { error: 'x' }), 'success'],
     ['deletion, 404 with message', remove, json(404, { message: 'none' }), 'refused'],
     ['deletion, 500 not JSON', remove, notJson(500), 'refused'],
-    ['deletion, 200 not JSON', remove, notJson(200), 'failed'],
-    ['deletion, lost', remove, lost, 'failed'],
+    ['deletion, 200 not JSON', remove, notJson(200), 'badAnswer'],
+    ['deletion, lost', remove, lost, 'unreachable'],
   ])('%s is %s', async (_case, send, answer, kind) => {
     expect(await outcomeOf(send, answer)).toBe(kind);
   });

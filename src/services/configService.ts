@@ -1,12 +1,15 @@
 // The two requests of the configuration service, as the direct-connect screen makes them:
 // a sign-in with the service account, then the user's tunnel configuration for one gateway.
-// The access token is handed from the first to the second as an argument and kept nowhere.
+// The access token is handed from the first to the second as an argument and kept nowhere;
+// no failure carries it.
 import type { TunnelConfig } from '@/tunnel/TunnelConfig';
 import { settings } from '@/config/settings';
 import { localFetch, pelkPaths } from '@/services/localFetch';
+import { notWhatWasAsked, success, type Result } from '@/services/result';
+import { isRecord } from '@/storage/json';
 
-/** The sign-in's access token, or undefined when the answer carries none. */
-export async function signInToConfigService(): Promise<string | undefined> {
+/** The sign-in's access token; an answer without one is a refusal or a bad answer. */
+export async function signInToConfigService(): Promise<Result<string>> {
   const { email, password } = settings().serviceUser;
   const answer = await localFetch(
     pelkPaths.loginAuth,
@@ -17,7 +20,11 @@ export async function signInToConfigService(): Promise<string | undefined> {
     },
     'config',
   );
-  return accessTokenOf(answer);
+  if (answer.kind !== 'success') return answer;
+  const token = accessTokenOf(answer.value);
+  return token === undefined
+    ? notWhatWasAsked(answer.status, answer.value, 'The sign-in answer holds no access token')
+    : success(answer.status, token);
 }
 
 export function accessTokenOf(answer: unknown): string | undefined {
@@ -32,24 +39,23 @@ export const configurationPath = (hostname: string, email: string): string =>
 
 export type ConfigurationAnswer = { success: true; data: TunnelConfig } & Record<string, unknown>;
 
-/** The configuration answer when it gives a configuration, else undefined. */
+/** The configuration answer when it gives a configuration (`success` true, `data` a record). */
 export async function fetchConfiguration(
   hostname: string,
   email: string,
   accessToken: string,
-): Promise<ConfigurationAnswer | undefined> {
+): Promise<Result<ConfigurationAnswer>> {
   const answer = await localFetch(
     configurationPath(hostname, email),
     { headers: { Authorization: `Bearer ${accessToken}` } },
     'config',
   );
-  return isConfiguration(answer) ? answer : undefined;
+  if (answer.kind !== 'success') return answer;
+  return isConfiguration(answer.value)
+    ? success(answer.status, answer.value)
+    : notWhatWasAsked(answer.status, answer.value, 'The answer holds no configuration');
 }
 
 export function isConfiguration(answer: unknown): answer is ConfigurationAnswer {
   return isRecord(answer) && answer.success === true && isRecord(answer.data);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -1,17 +1,27 @@
 // Every request of the app goes through here so that none can hang: a request that has no
-// answer after REQUEST_TIME_LIMIT_MS is aborted and fails like a lost connection.
-export const REQUEST_TIME_LIMIT_MS = 20_000;
+// answer after REQUEST_TIME_LIMIT_MS is aborted and ends as timed out. Nothing here throws:
+// a request ends as an answer, unreachable or timed out, and a body as JSON or a bad answer.
+import {
+  badAnswer,
+  success,
+  type BadAnswer,
+  type Result,
+  type Success,
+  type TimedOut,
+  type Unreachable,
+} from './result';
 
-export class RequestTimeoutError extends Error {
-  constructor(url: string) {
-    super(`Request timed out after ${REQUEST_TIME_LIMIT_MS / 1000} s: ${url}`);
-  }
-}
+export const REQUEST_TIME_LIMIT_MS = 20_000;
 
 export type HttpAnswer = { status: number; ok: boolean; text: string };
 
+export type Sent = Success<HttpAnswer> | Unreachable | TimedOut;
+
+const errorText = (failure: unknown): string =>
+  failure instanceof Error ? failure.message : String(failure);
+
 /** Sends one request and reads the whole body as text, within the time limit. */
-export async function request(url: string, init: RequestInit = {}): Promise<HttpAnswer> {
+export async function send(url: string, init: RequestInit = {}): Promise<Sent> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -21,14 +31,44 @@ export async function request(url: string, init: RequestInit = {}): Promise<Http
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
-    return { status: response.status, ok: response.ok, text };
+    return success(response.status, { status: response.status, ok: response.ok, text });
   } catch (failure) {
-    if (timedOut) throw new RequestTimeoutError(url);
-    throw failure;
+    if (timedOut) {
+      return {
+        kind: 'timedOut',
+        reason: `Request timed out after ${REQUEST_TIME_LIMIT_MS / 1000} s: ${url}`,
+      };
+    }
+    return { kind: 'unreachable', reason: errorText(failure) };
   } finally {
     clearTimeout(timer);
   }
 }
 
-export const errorText = (failure: unknown): string =>
-  failure instanceof Error ? failure.message : String(failure);
+/**
+ * The body parsed as JSON, whatever the status. The reason of a body that is not JSON
+ * leaves the body out (the parser's own text quotes it): it could carry anything.
+ */
+export function jsonBody(answer: HttpAnswer): Success<unknown> | BadAnswer {
+  try {
+    return success(answer.status, JSON.parse(answer.text) as unknown);
+  } catch {
+    return badAnswer(answer.status, `The answer (status ${answer.status}) is not JSON`);
+  }
+}
+
+/** The parsed body, or undefined when it is not JSON. */
+export function bodyOrUndefined(answer: HttpAnswer): unknown {
+  const body = jsonBody(answer);
+  return body.kind === 'success' ? body.value : undefined;
+}
+
+/** Sends one request and reads its answer by `read`, the request's own rule of success. */
+export async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  read: (answer: HttpAnswer) => Result<T>,
+): Promise<Result<T>> {
+  const sent = await send(url, init);
+  return sent.kind === 'success' ? read(sent.value) : sent;
+}

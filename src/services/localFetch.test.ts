@@ -53,13 +53,17 @@ describe('localFetch', () => {
 
   it('yields the body of an error status that is JSON', async () => {
     http = installAnswer(json(401, { success: false }));
-    await expect(localFetch('a', {})).resolves.toEqual({ success: false });
+    await expect(localFetch('a', {})).resolves.toEqual({
+      kind: 'success',
+      status: 401,
+      value: { success: false },
+    });
   });
 
-  it('yields nothing, logged without the body, on any answer that is not JSON or none at all', async () => {
+  it('yields no body, logged without the body, on any answer that is not JSON or none at all', async () => {
     http = installAnswer({ kind: 'answer', status: 200, body: '<b>secret-in-body</b>' });
-    await expect(localFetch('a', {})).resolves.toBeUndefined();
-    await expect(localFetch('a')).resolves.toBeUndefined();
+    await expect(localFetch('a', {})).resolves.toMatchObject({ kind: 'badAnswer', status: 200 });
+    await expect(localFetch('a')).resolves.toMatchObject({ kind: 'unreachable' });
     expect(http.requests).toHaveLength(1);
     expect(logged.join('\n')).not.toContain('secret-in-body');
     expect(logged).toHaveLength(2);
@@ -69,14 +73,20 @@ describe('localFetch', () => {
     await fc.assert(
       fc.asyncProperty(anyAnswer, async (answer) => {
         http = installAnswer(answer);
+        const outcome = await localFetch('p', {});
+        http.restore();
+        if (answer.kind === 'transport') {
+          expect(outcome).toEqual({ kind: 'unreachable', reason: answer.message });
+          return;
+        }
         let expected: unknown;
         try {
-          expected = answer.kind === 'answer' ? (JSON.parse(answer.body) as unknown) : undefined;
+          expected = JSON.parse(answer.body) as unknown;
         } catch {
-          expected = undefined;
+          expect(outcome).toMatchObject({ kind: 'badAnswer', status: answer.status });
+          return;
         }
-        await expect(localFetch('p', {})).resolves.toEqual(expected);
-        http.restore();
+        expect(outcome).toEqual({ kind: 'success', status: answer.status, value: expected });
       }),
       { numRuns: 60 },
     );

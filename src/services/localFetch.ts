@@ -1,5 +1,6 @@
 // The JSON request function of the configuration-service road, and that service's addresses.
-import { request } from './http';
+import { exchange, jsonBody } from './http';
+import { failureText, type Result } from './result';
 import { log } from '@/config/log';
 import { settings } from '@/config/settings';
 
@@ -34,37 +35,24 @@ export function baseAddress(selector: BaseSelector): string {
   return selector ? `${settings().accountBaseUrl}/api/` : settings().altServiceBaseUrl;
 }
 
-class NotJsonError extends Error {
-  constructor(status: number) {
-    // The body itself stays out of the message: it could carry anything the service sent.
-    super(`the answer (status ${status}) is not JSON`);
-  }
-}
-
 /**
- * Sends one request to the selected base plus `path` (joined as they are) and yields the
- * parsed JSON body whatever the status, or nothing on any failure, which is logged. Neither
- * the headers nor the body are ever logged: they carry the service password and tokens.
+ * Sends one request to the selected base plus `path` (joined as they are) and gives the
+ * parsed JSON body whatever the status. Every failure is logged; neither the headers nor the
+ * body are ever logged: they carry the service password and tokens. A call without the
+ * options record sends nothing and ends as unreachable.
  */
 export async function localFetch(
   path: string,
   options?: RequestOptions,
   base: BaseSelector = true,
-): Promise<unknown> {
-  try {
-    if (!options) throw new Error('localFetch needs a request options record');
-    const answer = await request(`${baseAddress(base)}${path}`, {
-      method: options.method ?? 'GET',
-      headers: options.headers,
-      body: options.body,
-    });
-    try {
-      return JSON.parse(answer.text) as unknown;
-    } catch {
-      throw new NotJsonError(answer.status);
-    }
-  } catch (failure) {
-    log.error('localFetch failed:', failure instanceof Error ? failure.message : String(failure));
-    return undefined;
-  }
+): Promise<Result<unknown>> {
+  const outcome: Result<unknown> = options
+    ? await exchange(
+        `${baseAddress(base)}${path}`,
+        { method: options.method ?? 'GET', headers: options.headers, body: options.body },
+        jsonBody,
+      )
+    : { kind: 'unreachable', reason: 'localFetch needs a request options record' };
+  if (outcome.kind !== 'success') log.error('localFetch failed:', failureText(outcome));
+  return outcome;
 }

@@ -1,39 +1,48 @@
 // The requests both map screens make for their state: the gateway titles and the region
 // list. Each one settles; none throws towards its screen.
-import {
-  countryOf,
-  GATEWAYS,
-  regionsOf,
-  reverseGeocodeUrl,
-  type LatLng,
-  type Region,
-} from '@/screens/map/gateways';
 import { log } from '@/config/log';
 import { settings } from '@/config/settings';
+import type { LatLng } from '@/platform/map/types';
 import { getRegions } from '@/services/accountApi';
-import { request } from '@/services/http';
+import { exchange, jsonBody } from '@/services/http';
+import { countryOf, regionsOf, reverseGeocodeUrl, type Region } from '@/services/mapAnswers';
+import { failureText, notWhatWasAsked, success, type Result } from '@/services/result';
 
-/** One gateway's title: the country the geocoder names there, or the empty text. */
-export async function getLocationName(point: LatLng): Promise<string> {
-  try {
-    const answer = await request(reverseGeocodeUrl(settings().geocoderBaseUrl, point), {
-      method: 'GET',
-    });
-    return countryOf(JSON.parse(answer.text) as unknown);
-  } catch (failure) {
-    log.error('Error fetching location name:', failure);
-    return '';
-  }
+/** One point's title: the country the geocoder names there (the empty text when none). */
+export function getLocationName(point: LatLng): Promise<Result<string>> {
+  return exchange(
+    reverseGeocodeUrl(settings().geocoderBaseUrl, point),
+    { method: 'GET' },
+    (answer) => {
+      const body = jsonBody(answer);
+      return body.kind === 'success' ? success(body.status, countryOf(body.value)) : body;
+    },
+  );
 }
 
-/** The four titles in gateway order, asked all at once, given together. */
-export const fetchLocationNames = (): Promise<string[]> =>
-  Promise.all(GATEWAYS.map((gateway) => getLocationName(gateway)));
+/**
+ * The titles of `points` in their order, asked all at once, given together. A title that
+ * could not be had is logged and left empty, so that its gateway still shows.
+ */
+export const fetchLocationNames = (points: readonly LatLng[]): Promise<string[]> =>
+  Promise.all(
+    points.map(async (point) => {
+      const name = await getLocationName(point);
+      if (name.kind === 'success') return name.value;
+      log.error('Error fetching location name:', failureText(name));
+      return '';
+    }),
+  );
 
-/** The region list, or undefined (logged) when the answer holds none. */
-export async function fetchRegions(): Promise<(Region | null)[] | undefined> {
+/** The region list, the entries in gateway order; logged when the answer holds none. */
+export async function fetchRegions(): Promise<Result<(Region | null)[]>> {
   const answer = await getRegions();
-  const regions = regionsOf(answer);
-  if (!regions) log.error('Error fetching region data:', answer);
-  return regions;
+  if (answer.kind !== 'success') {
+    log.error('Error fetching region data:', failureText(answer));
+    return answer;
+  }
+  const regions = regionsOf(answer.value);
+  if (regions) return success(answer.status, regions);
+  log.error('Error fetching region data:', answer.value);
+  return notWhatWasAsked(answer.status, answer.value, 'The answer holds no region list');
 }

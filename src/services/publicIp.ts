@@ -1,13 +1,18 @@
 // The phone's public address, from the lookup service named by `publicIpUrl`: it answers the
 // caller's address as plain text. The same small request serves the phone and the browser.
 import { settings } from '@/config/settings';
-import { request } from '@/services/http';
+import { exchange } from '@/services/http';
+import { badAnswer, refused, success, type Result } from '@/services/result';
 
-export async function fetchPublicAddress(): Promise<string> {
-  const answer = await request(settings().publicIpUrl, { method: 'GET' });
-  const address = answer.text.trim();
-  if (!answer.ok) throw new Error(`Public address lookup failed: ${answer.status}`);
-  if (!/^[0-9a-fA-F.:]{2,45}$/.test(address))
-    throw new Error('Public address lookup gave no address');
-  return address;
+const ADDRESS = /^[0-9a-fA-F.:]{2,45}$/;
+
+/** The address on a success status whose text is an IPv4 or IPv6 address. */
+export function fetchPublicAddress(): Promise<Result<string>> {
+  return exchange(settings().publicIpUrl, { method: 'GET' }, (answer) => {
+    if (!answer.ok) return refused(answer.status, undefined);
+    const address = answer.text.trim();
+    return ADDRESS.test(address)
+      ? success(answer.status, address)
+      : badAnswer(answer.status, 'Public address lookup gave no address');
+  });
 }

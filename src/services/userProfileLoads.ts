@@ -3,68 +3,67 @@
 // `result`, a list of records holding `email`, `company` and `groupcompany`); the gateway
 // list is the first region's `name`, read as a JSON list.
 import { settings } from '@/config/settings';
-import { errorText, request } from '@/services/http';
+import { getRegions } from '@/services/accountApi';
+import { exchange, jsonBody } from '@/services/http';
+import { badAnswer, refused, success, type Result } from '@/services/result';
+import { isRecord, textOrUndefined } from '@/storage/json';
 
 export type ProfileFields = { email: string; company: string; groupCompany: string };
 
-export type ProfileLoad =
-  | { kind: 'found'; fields: Partial<ProfileFields> }
-  | { kind: 'none' }
-  | { kind: 'message'; text: string };
+/** The fields the first profile record holds, or null when the user has no profile. */
+export type Profile = Partial<ProfileFields> | null;
 
 export const NO_PROFILE = 'No profile found.';
 export const PROFILE_UNREADABLE = 'The profile could not be loaded. Please try again later.';
 
-export async function getUserDetails(email: string): Promise<ProfileLoad> {
-  try {
-    const url =
-      `${settings().accountBaseUrl}/api/User/UserDetails?email=` + encodeURIComponent(email);
-    const answer = await request(url, {
-      method: 'GET',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    });
-    // No such user, or a service without the route: either way there is no profile to show.
-    if (answer.status === 404) return { kind: 'none' };
-    let body: unknown;
-    try {
-      body = JSON.parse(answer.text) as unknown;
-    } catch {
-      return { kind: 'message', text: PROFILE_UNREADABLE };
-    }
-    return readProfileAnswer(body);
-  } catch (failure) {
-    return { kind: 'message', text: errorText(failure) };
-  }
+export function getUserDetails(email: string): Promise<Result<Profile>> {
+  const url =
+    `${settings().accountBaseUrl}/api/User/UserDetails?email=` + encodeURIComponent(email);
+  return exchange(
+    url,
+    { method: 'GET', headers: { Accept: 'application/json', 'Content-Type': 'application/json' } },
+    (answer) => {
+      // No such user, or a service without the route: either way there is no profile to show.
+      if (answer.status === 404) return success(answer.status, null);
+      const body = jsonBody(answer);
+      return body.kind === 'success' ? readProfileAnswer(answer.status, body.value) : body;
+    },
+  );
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
-/** A list of records, first one used; an empty list is no profile; anything else a message. */
-export function readProfileAnswer(body: unknown): ProfileLoad {
+/**
+ * Whatever the status: a list of records, first one used, an empty list no profile; a text
+ * or a record with `message` is what the service said instead; anything else is unreadable.
+ */
+export function readProfileAnswer(status: number, body: unknown): Result<Profile> {
   const list = isRecord(body) ? body.result : body;
   if (Array.isArray(list)) {
-    if (list.length === 0) return { kind: 'none' };
+    if (list.length === 0) return success(status, null);
     const first: unknown = list[0];
-    if (!isRecord(first)) return { kind: 'message', text: PROFILE_UNREADABLE };
+    if (!isRecord(first)) return badAnswer(status, 'The first profile record is not a record');
     const fields: Partial<ProfileFields> = {};
-    const email = textOf(first.email);
-    const company = textOf(first.company);
-    const groupCompany = textOf(first.groupcompany);
+    const email = textOrUndefined(first.email);
+    const company = textOrUndefined(first.company);
+    const groupCompany = textOrUndefined(first.groupcompany);
     if (email !== undefined) fields.email = email;
     if (company !== undefined) fields.company = company;
     if (groupCompany !== undefined) fields.groupCompany = groupCompany;
-    return { kind: 'found', fields };
+    return success(status, fields);
   }
-  if (typeof body === 'string' && body !== '') return { kind: 'message', text: body };
-  const message = isRecord(body) ? textOf(body.message) : undefined;
-  return { kind: 'message', text: message || PROFILE_UNREADABLE };
+  if (typeof body === 'string' && body !== '') {
+    return { kind: 'refused', status, message: body, body };
+  }
+  return refused(status, body);
 }
 
 /** The gateway list: the first region's `name` read as a JSON list of gateways. */
 export type Gateway = { name: string; hostname?: string };
+
+/** The gateways of the region list; an answer without them gives none. */
+export async function fetchGateways(): Promise<Result<Gateway[]>> {
+  const answer = await getRegions();
+  return answer.kind === 'success' ? success(answer.status, gatewaysOf(answer.value)) : answer;
+}
 
 export function gatewaysOf(regionsAnswer: unknown): Gateway[] {
   if (!isRecord(regionsAnswer) || !Array.isArray(regionsAnswer.result)) return [];

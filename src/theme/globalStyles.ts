@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { Colors } from './Colors';
+import { Colors, Palette } from './Colors';
 
 // Background pictures take the window width once, at start.
 const windowWidth = Dimensions.get('window').width;
@@ -67,7 +67,7 @@ export const globalStyles = StyleSheet.create({
   },
   dropdownRowStyle: {
     backgroundColor: Colors.TextInputBgColor,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: Palette.rowRule,
     height: 40,
   },
   dropdownRowChildStyle: {

@@ -108,7 +108,7 @@ describe('direct connect: configuration road', () => {
     const keys = await AsyncStorage.getAllKeys();
     const values = (await AsyncStorage.multiGet(keys)).map(([, v]) => v ?? '');
     const haystack = [...logged, ...keys, ...values].join('\n');
-    expect(logged).toContain('Error configuring the tunnel: Error');
+    expect(logged).toContain('Error configuring the tunnel: ConfigError');
     for (const secret of [
       TOKEN,
       settings().serviceUser.password,

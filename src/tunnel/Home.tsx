@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchConfiguration, signInToConfigService } from '@/services/configService';
+import { TUNNEL_NAMES } from './tunnelNames';
 import { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
@@ -16,8 +17,6 @@ import { CONFIG_FILE, WIREGUARD } from '@/storage/keys';
 import { setItem } from '@/storage/store';
 import { imageFill } from '@/theme/globalStyles';
 
-export const TUNNEL_NAME = 'Pelkvane';
-
 // One manager for every instance of the screen, made when the screen's code is loaded.
 const manager = new WireguardManager();
 
@@ -28,20 +27,21 @@ const failureText = (failure: unknown) =>
 async function connectConfig(hostname: string, email: string): Promise<void> {
   try {
     const token = await signInToConfigService();
-    if (token === undefined) {
-      log.warn('The configuration service sign-in gave no access token.');
+    if (token.kind !== 'success') {
+      log.warn('The configuration service sign-in gave no access token.', token.kind);
       return;
     }
-    const answer = await fetchConfiguration(hostname, email, token);
-    if (!answer) {
-      log.warn('The configuration service gave no configuration.');
+    const configuration = await fetchConfiguration(hostname, email, token.value);
+    if (configuration.kind !== 'success') {
+      log.warn('The configuration service gave no configuration.', configuration.kind);
       return;
     }
+    const answer = configuration.value;
     setItem(CONFIG_FILE, JSON.stringify(answer)).catch((failure: unknown) =>
       log.error('Error storing the configuration:', failureText(failure)),
     );
     try {
-      await manager.configureTunnel(answer.data, TUNNEL_NAME);
+      await manager.configureTunnel(answer.data, TUNNEL_NAMES.directConnect);
     } catch (failure) {
       // A refused configuration's message can quote its lines, keys included: name it only.
       log.error(

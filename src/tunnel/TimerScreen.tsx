@@ -13,6 +13,7 @@ import { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
 import { Ping } from '@/platform/ping';
 import { fetchPublicAddress } from '@/services/publicIp';
+import { failureText } from '@/services/result';
 import { REWARD_SECONDS, TIMER_DATA } from '@/storage/keys';
 
 export const PING_TIMEOUT_MS = 5000;
@@ -85,8 +86,7 @@ export default function TimerScreen() {
           return;
         }
         try {
-          const address = await fetchPublicAddress();
-          const rtt = await Ping.start(address, { timeout: PING_TIMEOUT_MS });
+          const rtt = await Ping.start(address.value, { timeout: PING_TIMEOUT_MS });
           if (typeof rtt === 'number' && Number.isFinite(rtt) && rtt >= 0) {
             setFigures((f) => ({ ...f, latency: Math.round(rtt) }));
           }
@@ -100,6 +100,11 @@ export default function TimerScreen() {
         if (!focused) return;
         if (String(event?.state) === 'UP') {
           setConnected(true);
+        const address = await fetchPublicAddress();
+        if (address.kind !== 'success') {
+          log.warn('Error measuring the latency:', failureText(address));
+          return;
+        }
           void measureBandwidth();
         } else {
           setConnected(false);

@@ -42,22 +42,23 @@ export default function LoginScreen() {
   };
 
   const getData = async (typed: Credentials) => {
-    try {
-      const answer = await getSignIN(typed.email, typed.password);
-      const { result, user } = readSignIn(answer);
-      try {
-        await AsyncStorage.setItem(USER_DATA, storedUserText(user));
-      } catch {
-        // A lost write must not stop the user: the map asks for a sign-in again later.
-      }
-      const next = nextScreen(result, typed);
-      if (next.route === 'PasswordUpdateScreen') navigation.navigate(next.route, next.params);
-      else navigation.navigate(next.route, next.params);
-    } catch {
+    const answer = await getSignIN(typed.email, typed.password);
+    // Whatever went wrong, the user hears the one text: the service's reasons stay unsaid.
+    const signIn = answer.kind === 'success' ? readSignIn(answer.value) : undefined;
+    if (!signIn) {
       openModal(SIGN_IN_FAILED);
-    } finally {
       setLoading(false);
+      return;
     }
+    try {
+      await AsyncStorage.setItem(USER_DATA, storedUserText(signIn.user));
+    } catch {
+      // A lost write must not stop the user: the map asks for a sign-in again later.
+    }
+    const next = nextScreen(signIn.result, typed);
+    if (next.route === 'PasswordUpdateScreen') navigation.navigate(next.route, next.params);
+    else navigation.navigate(next.route, next.params);
+    setLoading(false);
   };
 
   const signIn = () => {

@@ -1,6 +1,5 @@
 // The one-time code a new user received by e-mail: four boxes, verified against the stored
 // user's id; an accepted code opens the map.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -30,7 +29,8 @@ import { images } from '@/assets/images';
 import { LoadingView } from '@/components/LoadingView';
 import { showAlert } from '@/platform/alert';
 import { verifyOtp } from '@/services/accountApi';
-import { USER_DATA } from '@/storage/keys';
+import { failureText } from '@/services/result';
+import { readStoredUser } from '@/storage/storedUser';
 import { Colors, buttonGradient } from '@/theme/Colors';
 import { globalStyles, imageFill } from '@/theme/globalStyles';
 
@@ -46,19 +46,11 @@ export default function OtpScreen() {
 
   useEffect(() => {
     const getUserData = async () => {
-      try {
-        const text = await AsyncStorage.getItem(USER_DATA);
-        if (text === null) {
-          log.debug('User data not found.');
-          return;
-        }
-        const user = JSON.parse(text) as { userId?: unknown } | null;
-        log.debug('User data:', user);
-        // The id is sent as stored; a record without one sends the empty text.
-        setUserId(user?.userId ?? '');
-      } catch (failure) {
-        log.error('Error getting user data:', failure);
-      }
+      const user = await readStoredUser();
+      if (!user) return;
+      log.debug('User data:', user);
+      // The id is sent as stored; a record without one sends the empty text.
+      setUserId(user.userId ?? '');
     };
     void getUserData();
   }, []);
@@ -87,7 +79,9 @@ export default function OtpScreen() {
     setLoading(false);
     showAlert(
       '',
-      outcome.kind === 'refused' ? (outcome.message ?? 'OTP verification failed') : outcome.error,
+      outcome.kind === 'refused'
+        ? (outcome.message ?? 'OTP verification failed')
+        : failureText(outcome),
     );
   };
 

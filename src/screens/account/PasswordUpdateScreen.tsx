@@ -1,5 +1,4 @@
 // Replaces a temporary password, with which the user has just signed in, by a new one.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
@@ -24,7 +23,8 @@ import { LoadingView } from '@/components/LoadingView';
 import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
 import { showAlert } from '@/platform/alert';
 import { changePassword } from '@/services/accountApi';
-import { USER_DATA } from '@/storage/keys';
+import { failureText } from '@/services/result';
+import { getStoredUser } from '@/storage/storedUser';
 import { Colors } from '@/theme/Colors';
 import { globalStyles, imageFill } from '@/theme/globalStyles';
 
@@ -47,14 +47,15 @@ export default function PasswordUpdateScreen() {
   useEffect(() => {
     const getUserData = async () => {
       try {
-        const text = await AsyncStorage.getItem(USER_DATA);
-        if (text === null) return;
-        const user = JSON.parse(text) as { email?: unknown; userId?: unknown };
-        if (!data) throw new Error('no sign-in credentials were handed over');
-        const { email: storedEmail, userId: storedId } = user;
+        const user = await getStoredUser();
+        if (user === null) return;
+        if (!data) {
+          log.debug('Password update: no stored user to update:', 'no sign-in credentials');
+          return;
+        }
         setOldPassword(data.password);
-        setEmail(storedEmail ?? '');
-        setUserId(storedId ?? '');
+        setEmail(user.email ?? '');
+        setUserId(user.userId ?? '');
       } catch (failure) {
         log.debug('Password update: no stored user to update:', failure);
       }
@@ -81,7 +82,7 @@ export default function PasswordUpdateScreen() {
     } else if (outcome.kind === 'refused') {
       showAlert('', outcome.message ?? 'Password update failed');
     } else {
-      showAlert('', outcome.error);
+      showAlert('', failureText(outcome));
     }
   };
 

@@ -2,6 +2,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BackHeader } from '@/components/BackHeader';
+import { Palette } from '@/theme/Colors';
 
 type Block = { kind: 'section' | 'subheading' | 'paragraph'; text: string };
 
@@ -54,12 +55,12 @@ export default function PrivacyPolicyScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.page },
   content: { padding: 20 },
   // The page's own padding places the header.
   header: { padding: 0 },
   back: { width: 32, height: 32, marginRight: 12, marginBottom: 12 },
-  block: { marginBottom: 12, color: '#222222' },
+  block: { marginBottom: 12, color: Palette.textOnPage },
   pageHeading: { fontSize: 24, fontWeight: 'bold', flexShrink: 1 },
   section: { fontSize: 18, fontWeight: 'bold', marginTop: 16 },
   subheading: { fontSize: 16 },

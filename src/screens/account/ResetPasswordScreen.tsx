@@ -11,10 +11,8 @@ import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
 import { forgetPassword } from '@/services/accountApi';
-import { Colors } from '@/theme/Colors';
+import { Colors, Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
-
-const CHECK_GREEN = '#2ECC71';
 
 export default function ResetPasswordScreen() {
   const navigation = useAppNavigation();
@@ -66,7 +64,7 @@ export default function ResetPasswordScreen() {
         onChangeText={handleEmailChange}
         keyboardType="email-address"
         icon={isValidEmail ? 'checkmark-circle' : undefined}
-        iconColor={CHECK_GREEN}
+        iconColor={Palette.checkMark}
         iconTestID="email-check"
       />
       <GradientButton
@@ -88,6 +86,6 @@ export default function ResetPasswordScreen() {
 const styles = StyleSheet.create({
   heading: { color: Colors.white, fontSize: 24, textAlign: 'center', marginTop: 24 },
   button: { marginTop: 28 },
-  footer: { color: '#BDBDBD', textAlign: 'center', marginTop: 20, fontSize: 15 },
+  footer: { color: Palette.footerText, textAlign: 'center', marginTop: 20, fontSize: 15 },
   link: { color: Colors.buttonBgLightColor, fontWeight: 'bold' },
 });

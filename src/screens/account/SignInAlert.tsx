@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackPress } from '@/components/useBackPress';
-import { Colors } from '@/theme/Colors';
+import { Colors, Palette } from '@/theme/Colors';
 
 type Props = { visible: boolean; message: string; onClose: () => void };
 
@@ -42,14 +42,14 @@ export function SignInAlert({ visible, message, onClose }: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Palette.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: '80%',
     maxWidth: 360,
-    backgroundColor: '#2B2B2E',
+    backgroundColor: Palette.alertCard,
     borderRadius: 14,
     paddingVertical: 24,
     paddingHorizontal: 20,
@@ -58,6 +58,11 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 10, right: 10 },
   title: { color: Colors.white, fontWeight: 'bold', fontSize: 20, marginTop: 8 },
   message: { color: Colors.white, fontSize: 16, textAlign: 'center', marginVertical: 14 },
-  ok: { backgroundColor: '#27AE60', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 40 },
+  ok: {
+    backgroundColor: Palette.alertButton,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 40,
+  },
   okText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
 });

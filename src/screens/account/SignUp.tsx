@@ -15,7 +15,8 @@ import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
 import { showAlert } from '@/platform/alert';
 import { userSignUp } from '@/services/accountApi';
-import { USER_DATA, storedUserText, type StoredUser } from '@/storage/keys';
+import { failureText } from '@/services/result';
+import { USER_DATA, storedUserText } from '@/storage/keys';
 import { Colors } from '@/theme/Colors';
 import { globalStyles, imageFill } from '@/theme/globalStyles';
 
@@ -33,23 +34,6 @@ const EMPTY: SignUpTexts = {
   password: '',
   confirmPassword: '',
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const textOrAbsent = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-/** The three fields sign-up stores; a success answer without a `result` record throws. */
-function signedUpUser(answer: unknown): StoredUser {
-  const result = isRecord(answer) ? answer.result : undefined;
-  if (!isRecord(result)) throw new Error('the sign-up answer has no result');
-  return {
-    email: textOrAbsent(result.email),
-    username: textOrAbsent(result.firstName),
-    userId: result.userId,
-  };
-}
 
 export default function SignUp() {
   const navigation = useAppNavigation();
@@ -89,28 +73,26 @@ export default function SignUp() {
       return;
     }
     setLoading(true);
-    try {
-      const outcome = await userSignUp(texts);
-      if (outcome.kind === 'failed') throw new Error(outcome.error);
-      if (outcome.kind === 'refused') {
-        setLoading(false);
-        showAlert('Signup Failed', outcome.message ?? 'Something went wrong during signup.');
-        return;
-      }
-      const user = signedUpUser(outcome.answer);
-      try {
-        await AsyncStorage.setItem(USER_DATA, storedUserText(user));
-      } catch (failure) {
-        log.error('Error storing user data:', failure);
-      }
+    const outcome = await userSignUp(texts);
+    if (outcome.kind === 'refused') {
       setLoading(false);
-      showAlert('Signup Successful', 'You have successfully signed up.');
-      navigation.navigate('OtpScreen');
-    } catch (failure) {
-      log.error('Signup error:', failure);
+      showAlert('Signup Failed', outcome.message ?? 'Something went wrong during signup.');
+      return;
+    }
+    if (outcome.kind !== 'success') {
+      log.error('Signup error:', failureText(outcome));
       setLoading(false);
       showAlert('Error', GENERIC_ERROR);
+      return;
     }
+    try {
+      await AsyncStorage.setItem(USER_DATA, storedUserText(outcome.value));
+    } catch (failure) {
+      log.error('Error storing user data:', failure);
+    }
+    setLoading(false);
+    showAlert('Signup Successful', 'You have successfully signed up.');
+    navigation.navigate('OtpScreen');
   };
 
   const colour = (field: Field) => ({ color: valid[field] ? VALID_TEXT : INVALID_TEXT });

@@ -14,6 +14,7 @@ import SignUp from './SignUp';
 import { setLogSink } from '@/config/log';
 import type { RouteName } from '@/app/routes';
 import { alertStore } from '@/platform/alert';
+import { isRecord } from '@/storage/json';
 import { anyAnswer, installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
 
@@ -44,8 +45,6 @@ const parsed = (answer: FakeAnswer): unknown => {
     return undefined;
   }
 };
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 const ok = (answer: FakeAnswer) =>
   answer.kind === 'answer' && answer.status >= 200 && answer.status < 300;
 const resultOf = (answer: FakeAnswer) => {

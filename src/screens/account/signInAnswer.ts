@@ -1,34 +1,29 @@
 // What the sign-in screen makes of the service's answer: the user record to store and the
 // screen to open next.
+import { isRecord, textOrUndefined, type JsonRecord } from '@/storage/json';
 import type { StoredUser } from '@/storage/keys';
 
 export const SIGN_IN_FAILED = 'There was an error with your Email/Password.Please try again.';
 
-type AnswerRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is AnswerRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const textOrAbsent = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
+type AnswerRecord = JsonRecord;
 
 export type SignIn = { result: AnswerRecord; user: StoredUser };
 
 /**
- * The signed-in user from an answer. An answer without a `result` record, or whose result
- * has no `subscriptionDetail` record, is a refused sign-in and throws.
+ * The signed-in user from an answer, or undefined for an answer without a `result` record
+ * or whose result has no `subscriptionDetail` record: that is a refused sign-in.
  */
-export function readSignIn(answer: unknown): SignIn {
+export function readSignIn(answer: unknown): SignIn | undefined {
   const result = isRecord(answer) ? answer.result : undefined;
-  if (!isRecord(result)) throw new Error('the sign-in answer has no result');
+  if (!isRecord(result)) return undefined;
   const detail = result.subscriptionDetail;
-  if (!isRecord(detail)) throw new Error('the sign-in answer has no subscription detail');
+  if (!isRecord(detail)) return undefined;
   const user: StoredUser = {
-    email: textOrAbsent(result.email),
-    username: textOrAbsent(result.firstName),
-    enUserId: textOrAbsent(result.encryptedUserId),
+    email: textOrUndefined(result.email),
+    username: textOrUndefined(result.firstName),
+    enUserId: textOrUndefined(result.encryptedUserId),
     userId: result.userId,
-    userStatus: textOrAbsent(detail.status),
+    userStatus: textOrUndefined(detail.status),
   };
   return { result, user };
 }

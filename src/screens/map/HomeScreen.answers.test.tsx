@@ -161,16 +161,21 @@ it('the three client functions settle with a value whatever the answer', async (
         const regions = await getRegions();
         const configurations = await getConfigurations();
         const signIn = await getSignIN('a@b.c', 'secret12');
-        if (body !== undefined) {
-          expect(regions).toEqual(body);
-          expect(configurations).toEqual(body);
-        } else {
-          expect(typeof regions).toBe('string');
-          expect(typeof configurations).toBe('string');
+        if (answer.kind === 'transport') {
+          const lost = { kind: 'unreachable', reason: answer.message };
+          expect([regions, configurations, signIn]).toEqual([lost, lost, lost]);
+          return;
         }
-        const ok = answer.kind === 'answer' && answer.status >= 200 && answer.status < 300;
-        if (ok && body !== undefined) expect(signIn).toEqual(body);
-        else expect(signIn).toEqual({ error: expect.any(String) });
+        const status = answer.status;
+        const notJson = { kind: 'badAnswer', status, reason: expect.stringContaining('JSON') };
+        // Whatever the status, the two lists give the parsed answer.
+        const given = body === undefined ? notJson : { kind: 'success', status, value: body };
+        expect(regions).toEqual(given);
+        expect(configurations).toEqual(given);
+        // The sign-in gives it only under a success status; any other is a refusal.
+        const ok = status >= 200 && status < 300;
+        if (!ok) expect(signIn).toMatchObject({ kind: 'refused', status, body });
+        else expect(signIn).toEqual(given);
       } finally {
         fake.restore();
       }

@@ -25,7 +25,6 @@ import {
   menuTarget,
   rewardSecondsOf,
   storedPackageId,
-  userStatusOf,
   type DialogAction,
 } from './homeSteps';
 import { mapPadding, userMarker } from './mapLayout';
@@ -43,12 +42,14 @@ import {
 import { MapView, type MapMarkerEntry } from '@/platform/map';
 import { fetchPublicAddress } from '@/services/publicIp';
 import { getConfigurations } from '@/services/accountApi';
+import { failureText } from '@/services/result';
 import { CURRENT_ID, REWARD_SECONDS, USER_DATA } from '@/storage/keys';
+import { getStoredUser } from '@/storage/storedUser';
 import TimerScreen from '@/tunnel/TimerScreen';
+import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
 import { WireguardManager } from '@/tunnel/WireguardManager';
 import { imageFill } from '@/theme/globalStyles';
 
-export const TUNNEL_NAME = 'ZarnGaming OC';
 export const BALANCE_POLL_MS = 1000;
 
 const LOCATION_RATIONALE = {
@@ -79,20 +80,14 @@ async function onStartClick(): Promise<string | undefined> {
 
 /** GetConfigurations, then configure and start the tunnel; the outcome is only logged. */
 async function connectConfig(): Promise<void> {
-  let answer: unknown;
-  try {
-    answer = await getConfigurations();
-  } catch (failure) {
-    log.error('Error fetching configurations:', failure);
-    return;
-  }
-  const config = tunnelConfigOf(answer);
+  const answer = await getConfigurations();
+  const config = answer.kind === 'success' ? tunnelConfigOf(answer.value) : undefined;
   if (!config) {
     log.debug('No configurations available for this region.');
     return;
   }
   try {
-    const configured = await manager.configureTunnel(config, TUNNEL_NAME);
+    const configured = await manager.configureTunnel(config, TUNNEL_NAMES.gateway);
     log.debug('Tunnel configured:', configured);
     if (configured !== true) return;
     const status = await onStartClick();
@@ -173,23 +168,21 @@ export default function HomeScreen() {
   const getRegionsData = useCallback(async () => {
     // A failed request keeps the list already shown: the markers keep their regions.
     const list = await fetchRegions();
-    if (list) setRegions(list);
+    if (list.kind === 'success') setRegions(list.value);
   }, []);
 
   const getUserData = useCallback(async () => {
     try {
-      setUserStatus(userStatusOf(await AsyncStorage.getItem(USER_DATA)));
+      setUserStatus((await getStoredUser())?.userStatus);
     } catch (failure) {
       log.error('Error reading the stored user:', failure);
     }
   }, []);
 
   const fetchPublicIP = useCallback(async () => {
-    try {
-      setPublicAddress(await fetchPublicAddress());
-    } catch (failure) {
-      log.error('Error fetching the public address:', failure);
-    }
+    const address = await fetchPublicAddress();
+    if (address.kind === 'success') setPublicAddress(address.value);
+    else log.error('Error fetching the public address:', failureText(address));
   }, []);
 
   const checkPermissionAndConnect = useCallback(async () => {
@@ -237,7 +230,7 @@ export default function HomeScreen() {
   );
 
   useEffect(() => {
-    void fetchLocationNames().then(setTitles);
+    void fetchLocationNames(GATEWAYS).then(setTitles);
   }, []);
 
   // While the dialog shows, the back button closes it (the phone's modal does the same).

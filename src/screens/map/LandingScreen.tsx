@@ -27,11 +27,11 @@ import {
 import { MapView, type MapMarkerEntry } from '@/platform/map';
 import { fetchPublicAddress } from '@/services/publicIp';
 import { getConfigurations } from '@/services/accountApi';
+import { failureText } from '@/services/result';
 import TimerScreen from '@/tunnel/TimerScreen';
+import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
 import { WireguardManager } from '@/tunnel/WireguardManager';
 import { imageFill } from '@/theme/globalStyles';
-
-const TUNNEL_NAME = 'ZarnGaming OC';
 
 const LOCATION_RATIONALE = {
   title: 'Location Permission',
@@ -68,10 +68,11 @@ async function onStartClick(): Promise<void> {
 
 /** Configures without waiting and starts at once; the configure's outcome is not read. */
 async function connectConfig(): Promise<void> {
-  const config = tunnelConfigOf(await getConfigurations());
+  const answer = await getConfigurations();
+  const config = answer.kind === 'success' ? tunnelConfigOf(answer.value) : undefined;
   if (!config) return;
   manager
-    .configureTunnel(config, TUNNEL_NAME)
+    .configureTunnel(config, TUNNEL_NAMES.gateway)
     .catch((failure: unknown) => log.warn('Configuring the tunnel failed:', failure));
   try {
     await onStartClick();
@@ -92,9 +93,9 @@ export default function LandingScreen() {
   useEffect(() => {
     const getRegionsData = async () => {
       const list = await fetchRegions();
-      if (!list) return;
-      for (const region of list) log.debug("Flag URL's: ", region?.icon);
-      setRegions(list);
+      if (list.kind !== 'success') return;
+      for (const region of list.value) log.debug("Flag URL's: ", region?.icon);
+      setRegions(list.value);
     };
     const fetchUserLocation = async () => {
       const allowed = await requestLocationPermission();
@@ -113,11 +114,9 @@ export default function LandingScreen() {
       }
     };
     const fetchPublicIP = async () => {
-      try {
-        setPublicAddress(await fetchPublicAddress());
-      } catch (failure) {
-        log.error('Error fetching the public address:', failure);
-      }
+      const address = await fetchPublicAddress();
+      if (address.kind === 'success') setPublicAddress(address.value);
+      else log.error('Error fetching the public address:', failureText(address));
     };
     void getRegionsData();
     void fetchUserLocation();
@@ -130,7 +129,7 @@ export default function LandingScreen() {
   }, [id]);
 
   useEffect(() => {
-    void fetchLocationNames().then(setTitles);
+    void fetchLocationNames(GATEWAYS).then(setTitles);
   }, []);
 
   const rewardsPage = (region: Region) =>

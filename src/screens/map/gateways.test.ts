@@ -13,7 +13,6 @@ import {
   menuTarget,
   rewardSecondsOf,
   storedPackageId,
-  userStatusOf,
 } from './homeSteps';
 
 describe('map region', () => {
@@ -123,13 +122,6 @@ describe('stored values the gateway map reads', () => {
     'refuses the balance %s',
     (text) => expect(() => rewardSecondsOf(text)).toThrow(),
   );
-
-  it.each([
-    [null, undefined],
-    ['{"email":"a@b.c","userStatus":"active"}', 'active'],
-    ['{"email":"a@b.c"}', undefined],
-    ['{"userStatus":3}', undefined],
-  ])('reads the user status of %s', (text, status) => expect(userStatusOf(text)).toBe(status));
 
   it.each([
     ['{"id":1}', true],

@@ -1,12 +1,18 @@
-// What both map screens share: the gateway table, the map region around the user and the
-// gateways, the reverse-geocoding address, and how the account service's answers are read.
+// What both map screens share: the gateway table and the map region around the user and the
+// gateways. How the services' answers are read lives beside the requests, in the services.
 import type { ImageSourcePropType } from 'react-native';
 
 import { images } from '@/assets/images';
 import type { LatLng, MapRegion } from '@/platform/map/types';
-import type { TunnelConfig } from '@/tunnel/TunnelConfig';
 
 export type { LatLng, MapRegion };
+export {
+  countryOf,
+  regionsOf,
+  reverseGeocodeUrl,
+  tunnelConfigOf,
+  type Region,
+} from '@/services/mapAnswers';
 
 export type Gateway = LatLng & { flag: ImageSourcePropType };
 
@@ -39,79 +45,6 @@ export function calculateBoundingBox(points: readonly LatLng[]): MapRegion {
 
 /** The map region for a user at `user`: the user and the four gateways. */
 export const mapRegionFor = (user: LatLng): MapRegion => calculateBoundingBox([user, ...GATEWAYS]);
-
-/**
- * The reverse-geocoding address of a point. Numbers keep their shortest decimal form (26.1,
- * -3.436), which is what JavaScript writes for a number.
- */
-export function reverseGeocodeUrl(base: string, point: LatLng): string {
-  return (
-    `${base}/reverse?format=json&lat=${String(point.latitude)}` +
-    `&lon=${String(point.longitude)}&accept-language=en`
-  );
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The title a geocoder answer gives: its address's country, or the empty text. */
-export function countryOf(answer: unknown): string {
-  if (!isRecord(answer) || !('address' in answer)) return '';
-  const address = answer.address;
-  return isRecord(address) && typeof address.country === 'string' ? address.country : '';
-}
-
-/** One entry of the region list, as the screens read it. */
-export type Region = { id: unknown; name: string; icon: string };
-
-/**
- * The region list of a GetRegions answer, or undefined when it holds no `result` list. An
- * entry that is not a record stays in its place as null (no region for that gateway), so
- * that the list still matches the gateways by position.
- */
-export function regionsOf(answer: unknown): (Region | null)[] | undefined {
-  if (!isRecord(answer) || !Array.isArray(answer.result)) return undefined;
-  return answer.result.map((entry: unknown) =>
-    isRecord(entry)
-      ? {
-          id: entry.id,
-          name: typeof entry.name === 'string' ? entry.name : '',
-          icon: typeof entry.icon === 'string' ? entry.icon : '',
-        }
-      : null,
-  );
-}
-
-const CONFIG_TEXT_FIELDS = [
-  'privateKey',
-  'publicKey',
-  'presharedKey',
-  'address',
-  'dns',
-  'endpoint',
-  'allowedIPs',
-] as const;
-
-/**
- * The tunnel configuration in a GetConfigurations answer's `result`, field for field, or
- * undefined when there is none. A result that lacks one of the seven texts is no
- * configuration: handing it on would write "undefined" into the tunnel's keys.
- */
-export function tunnelConfigOf(answer: unknown): TunnelConfig | undefined {
-  if (!isRecord(answer) || !isRecord(answer.result)) return undefined;
-  const result = answer.result;
-  if (!CONFIG_TEXT_FIELDS.every((field) => typeof result[field] === 'string')) return undefined;
-  return {
-    privateKey: result.privateKey as string,
-    publicKey: result.publicKey as string,
-    presharedKey: result.presharedKey as string,
-    address: result.address as string,
-    dns: result.dns as string,
-    endpoint: result.endpoint as string,
-    allowedIPs: result.allowedIPs as string,
-    active: result.active,
-  };
-}
 
 /** The reward package numbers whose stored `currentId` starts the automatic connect. */
 export function isPackageId(value: unknown): boolean {

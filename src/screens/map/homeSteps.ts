@@ -1,9 +1,7 @@
 // The gateway map's decisions, apart from its screen: what a stored value means and what a
 // dialog action does.
 import { isPackageId } from './gateways';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from '@/storage/json';
 
 /** The balance in a stored "rewardseconds" text; a value of another shape is a failure. */
 export function rewardSecondsOf(text: string): number {
@@ -13,14 +11,6 @@ export function rewardSecondsOf(text: string): number {
     throw new Error(`rewardseconds holds no balance: ${text}`);
   }
   return Math.floor(seconds);
-}
-
-/** The user status of a stored "userData" text: its `userStatus` text, if any. */
-export function userStatusOf(text: string | null): string | undefined {
-  if (text === null) return undefined;
-  const stored = JSON.parse(text) as unknown;
-  const status = isRecord(stored) ? stored.userStatus : undefined;
-  return typeof status === 'string' ? status : undefined;
 }
 
 /** Whether a stored "currentId" text names a granted package (1, 2 or 3). */

@@ -20,6 +20,7 @@ import { images } from '@/assets/images';
 import { LoadingView } from '@/components/LoadingView';
 import { showAlert } from '@/platform/alert';
 import { deleteUser, fileLog, userRating } from '@/services/accountApi';
+import { failureText } from '@/services/result';
 import { USER_DATA } from '@/storage/keys';
 import { imageFill } from '@/theme/globalStyles';
 
@@ -93,11 +94,6 @@ export default function ProfilePage() {
       return;
     }
     const outcome = await userRating(rating, feedback);
-    if (outcome.kind === 'failed') {
-      log.error('Error:', outcome.error);
-      log.error('An error occurred.');
-      return;
-    }
     if (outcome.kind === 'refused') {
       log.warn(outcome.message ?? `The rating was refused with status ${outcome.status}`);
       return;
@@ -106,6 +102,11 @@ export default function ProfilePage() {
     view.rating.close();
     setFeedback('');
     setRating(0);
+    if (outcome.kind !== 'success') {
+      log.error('Error:', failureText(outcome));
+      log.error('An error occurred.');
+      return;
+    }
   };
 
   const sendLog = async () => {
@@ -114,12 +115,12 @@ export default function ProfilePage() {
       return;
     }
     const outcome = await fileLog(userId ?? null, remarks);
-    if (outcome.kind === 'failed') {
-      log.error('An error occurred:', outcome.error);
+    if (outcome.kind === 'refused') {
+      log.warn('Error sending feedback:', outcome.body);
       return;
     }
-    if (outcome.kind === 'refused') {
-      log.warn('Error sending feedback:', outcome.answer);
+    if (outcome.kind !== 'success') {
+      log.error('An error occurred:', failureText(outcome));
       return;
     }
     view.issue.close();
@@ -131,17 +132,17 @@ export default function ProfilePage() {
     setLoading(true);
     const outcome = await deleteUser(email);
     setLoading(false);
-    if (outcome.kind === 'failed') {
-      log.error('Error:', outcome.error);
-      return;
-    }
     if (outcome.kind === 'refused') {
       // The account is still there: nothing on the phone is cleared.
-      log.warn('Deletion refused:', outcome.status, outcome.answer);
+      log.warn('Deletion refused:', outcome.status, outcome.body);
       showAlert('', outcome.message ?? DELETE_REFUSED);
       return;
     }
-    log.debug('Response data:', outcome.answer);
+    if (outcome.kind !== 'success') {
+      log.error('Error:', failureText(outcome));
+      return;
+    }
+    log.debug('Response data:', outcome.value);
     try {
       await AsyncStorage.clear();
     } catch (failure) {

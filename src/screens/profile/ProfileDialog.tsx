@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { useBackPress } from '@/components/useBackPress';
+import { Colors, Palette } from '@/theme/Colors';
 
 type DialogProps = {
   visible: boolean;
@@ -43,7 +44,7 @@ export function ProfileDialog(props: DialogProps) {
           onPress={onClose}
           style={styles.close}
         >
-          <MaterialIcons name="cancel" size={42} color="#FFFFFF" />
+          <MaterialIcons name="cancel" size={42} color={Colors.white} />
         </Pressable>
       ) : null}
       <Text style={styles.title}>{title}</Text>
@@ -109,30 +110,30 @@ export function RemarksField({ label, value, onChange }: FieldProps) {
 }
 
 export const dialogStyles = StyleSheet.create({
-  text: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', marginBottom: 16 },
-  grey: { color: '#dedcd7', fontSize: 15, textAlign: 'center', marginBottom: 12 },
+  text: { color: Colors.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },
+  grey: { color: Palette.dialogGreyText, fontSize: 15, textAlign: 'center', marginBottom: 12 },
 });
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   panel: {
     width: '90%',
-    backgroundColor: '#474641',
+    backgroundColor: Palette.dialogPanel,
     borderRadius: 20,
     padding: 20,
   },
   close: { position: 'absolute', top: 6, right: 6, zIndex: 1 },
   title: {
-    color: '#FFFFFF',
+    color: Colors.white,
     fontWeight: 'bold',
     fontSize: 24,
     textAlign: 'center',
     marginVertical: 12,
   },
-  label: { color: '#FFFFFF', fontSize: 15, marginBottom: 6 },
+  label: { color: Colors.white, fontSize: 15, marginBottom: 6 },
   field: {
-    color: '#FFFFFF',
-    backgroundColor: '#000000',
+    color: Colors.white,
+    backgroundColor: Palette.dialogField,
     minHeight: 180,
     borderRadius: 10,
     padding: 10,
@@ -140,12 +141,12 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   orange: {
-    backgroundColor: '#d97f1e',
+    backgroundColor: Palette.dialogButton,
     borderRadius: 10,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  orangeText: { color: '#000000', fontWeight: 'bold', fontSize: 18 },
+  orangeText: { color: Palette.dialogButtonText, fontWeight: 'bold', fontSize: 18 },
   plain: { paddingVertical: 12, alignItems: 'center' },
-  plainText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  plainText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
 });

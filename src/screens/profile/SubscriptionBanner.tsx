@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { BackgroundPicture } from '@/components/BackgroundPicture';
+import { Palette } from '@/theme/Colors';
 
 export function SubscriptionBanner() {
   const navigation = useAppNavigation();
@@ -23,6 +24,6 @@ export function SubscriptionBanner() {
 
 const styles = StyleSheet.create({
   banner: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#000000', fontWeight: 'bold', fontSize: 21, textAlign: 'center' },
-  line: { color: '#000000', fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+  title: { color: Palette.textOnStrip, fontWeight: 'bold', fontSize: 21, textAlign: 'center' },
+  line: { color: Palette.textOnStrip, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { SubscriptionBanner } from './SubscriptionBanner';
 import { readStoredUser, shownText } from '@/storage/storedUser';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
+import { Colors, Palette } from '@/theme/Colors';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -67,12 +68,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   logo: { width: 200, height: 100, alignSelf: 'center', marginTop: 15 },
   heading: {
-    color: '#FFFFFF',
+    color: Colors.white,
     fontWeight: 'bold',
     fontSize: 22,
     fontFamily: 'georgia',
     textAlign: 'center',
   },
-  row: { marginTop: 30, backgroundColor: '#FFFFFF' },
+  row: { marginTop: 30, backgroundColor: Palette.page },
   divider: { marginLeft: 56 },
 });

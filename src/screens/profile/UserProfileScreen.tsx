@@ -13,7 +13,13 @@ import {
 } from 'react-native';
 
 import { GatewayDropdown } from './GatewayDropdown';
-import { NO_PROFILE, gatewaysOf, getUserDetails, type Gateway } from '@/services/userProfileLoads';
+import {
+  NO_PROFILE,
+  PROFILE_UNREADABLE,
+  fetchGateways,
+  getUserDetails,
+  type Gateway,
+} from '@/services/userProfileLoads';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
@@ -21,12 +27,19 @@ import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
 import { showAlert } from '@/platform/alert';
-import { getRegions } from '@/services/accountApi';
+import type { Failure } from '@/services/result';
 import { HOST_NAME } from '@/storage/keys';
 import { setItem } from '@/storage/store';
 import { globalStyles, imageFill } from '@/theme/globalStyles';
 
 export const FIELD_LIMIT = 300;
+
+/** What the picker tells the user when there is no profile to show. */
+function profileProblem(failure: Failure): string {
+  if (failure.kind === 'refused') return failure.message ?? PROFILE_UNREADABLE;
+  if (failure.kind === 'badAnswer') return PROFILE_UNREADABLE;
+  return failure.reason;
+}
 
 export default function UserProfileScreen() {
   const navigation = useAppNavigation();
@@ -43,15 +56,21 @@ export default function UserProfileScreen() {
       setLoading(true);
       const load = await getUserDetails(route.params?.email ?? '');
       setLoading(false);
-      if (load.kind === 'found') {
-        if (load.fields.email !== undefined) setEmail(load.fields.email);
-        if (load.fields.company !== undefined) setCompany(load.fields.company);
-        if (load.fields.groupCompany !== undefined) setGroupCompany(load.fields.groupCompany);
+      if (load.kind !== 'success') {
+        showAlert('', profileProblem(load));
+      } else if (load.value === null) {
+        showAlert('', NO_PROFILE);
       } else {
-        showAlert('', load.kind === 'none' ? NO_PROFILE : load.text);
+        const fields = load.value;
+        if (fields.email !== undefined) setEmail(fields.email);
+        if (fields.company !== undefined) setCompany(fields.company);
+        if (fields.groupCompany !== undefined) setGroupCompany(fields.groupCompany);
       }
     };
-    const getRegionsData = async () => setGateways(gatewaysOf(await getRegions()));
+    const getRegionsData = async () => {
+      const loaded = await fetchGateways();
+      setGateways(loaded.kind === 'success' ? loaded.value : []);
+    };
     loadProfile();
     getRegionsData();
     // First show only; returning from "Home" keeps what was loaded and picked.

@@ -15,7 +15,7 @@ import { Screen } from '@/components/Screen';
 import { useInterstitialAd, type InterstitialOptions } from '@/platform/ads';
 import { showAlert } from '@/platform/alert';
 import { CURRENT_ID, TIMER_DATA, currentIdText, timerDataText } from '@/storage/keys';
-import { accentColor } from '@/theme/Colors';
+import { Colors, Palette, accentColor } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
 type RewardPackage = {
@@ -135,11 +135,11 @@ export default function EarnRewards() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.page },
   content: { flex: 1 },
   logo: { ...globalStyles.logoImage, width: '60%' },
   heading: {
-    color: '#FFFFFF',
+    color: Colors.white,
     fontWeight: 'bold',
     fontSize: 24,
     textAlign: 'center',
@@ -153,8 +153,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  packageTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  packageLine: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  packageTitle: { color: Colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  packageLine: { color: Colors.white, fontSize: 16, textAlign: 'center' },
   minutes: { fontSize: 30, fontWeight: 'bold', color: accentColor },
   // The buy control sits at the bottom, whatever room the packages leave above it.
   buyPlace: { marginTop: 'auto', paddingTop: 16 },
@@ -164,6 +164,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyTitle: { color: '#000000', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  buyLine: { color: '#000000', fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
+  buyTitle: { color: Palette.textOnStrip, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  buyLine: { color: Palette.textOnStrip, fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
 });
