@@ -85,6 +85,11 @@ export default function TimerScreen() {
           log.warn('Error reading the traffic statistics:', failure);
           return;
         }
+        const address = await fetchPublicAddress();
+        if (address.kind !== 'success') {
+          log.warn('Error measuring the latency:', failureText(address));
+          return;
+        }
         try {
           const rtt = await Ping.start(address.value, { timeout: PING_TIMEOUT_MS });
           if (typeof rtt === 'number' && Number.isFinite(rtt) && rtt >= 0) {
@@ -100,11 +105,6 @@ export default function TimerScreen() {
         if (!focused) return;
         if (String(event?.state) === 'UP') {
           setConnected(true);
-        const address = await fetchPublicAddress();
-        if (address.kind !== 'success') {
-          log.warn('Error measuring the latency:', failureText(address));
-          return;
-        }
           void measureBandwidth();
         } else {
           setConnected(false);
