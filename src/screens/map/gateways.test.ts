@@ -7,13 +7,7 @@ import {
   reverseGeocodeUrl,
   tunnelConfigOf,
 } from './gateways';
-import {
-  afterStatus,
-  dialogStep,
-  menuTarget,
-  rewardSecondsOf,
-  storedPackageId,
-} from './homeSteps';
+import { afterStatus, dialogStep, menuTarget, rewardSecondsOf, storedPackageId } from './homeSteps';
 
 describe('map region', () => {
   it('centres on the five points with a fixed 0.1 degree margin', () => {
