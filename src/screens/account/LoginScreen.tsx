@@ -2,7 +2,7 @@
 // is shown in the screen's own alert card.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AccountField } from './AccountField';
 import { validateEmail } from './emailRules';
@@ -12,13 +12,12 @@ import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
+import { Screen } from '@/components/Screen';
 import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
 import { getSignIN } from '@/services/accountApi';
 import { USER_DATA, storedUserText } from '@/storage/keys';
-import { Colors } from '@/theme/Colors';
-import { globalStyles, imageFill } from '@/theme/globalStyles';
-
-const CHECK_GREEN = '#2ECC71';
+import { Colors, Palette } from '@/theme/Colors';
+import { globalStyles } from '@/theme/globalStyles';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -85,12 +84,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <ImageBackground
-      imageStyle={imageFill}
-      source={images.Mapping}
-      style={globalStyles.loginbgImage}
-      resizeMode="cover"
-    >
+    <Screen picture={images.Mapping} style={globalStyles.loginbgImage} resizeMode="cover">
       <View style={styles.fill}>
         <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
         <Text style={styles.heading}>LOGIN</Text>
@@ -100,7 +94,7 @@ export default function LoginScreen() {
           onChangeText={handleEmailChange}
           keyboardType="email-address"
           icon={isValidEmail ? 'checkmark-circle' : undefined}
-          iconColor={CHECK_GREEN}
+          iconColor={Palette.checkMark}
           iconTestID="email-check"
         />
         <AccountField
@@ -130,7 +124,7 @@ export default function LoginScreen() {
       </View>
       <SignInAlert visible={modalVisible} message={modalMessage} onClose={closeModal} />
       <LoadingView loading={loading} />
-    </ImageBackground>
+    </Screen>
   );
 }
 
@@ -144,6 +138,6 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   buttonRow: { marginTop: 28 },
-  footer: { color: '#BDBDBD', textAlign: 'center', marginTop: 20, fontSize: 15 },
+  footer: { color: Palette.footerText, textAlign: 'center', marginTop: 20, fontSize: 15 },
   link: { color: Colors.buttonBgLightColor, fontWeight: 'bold' },
 });

@@ -4,7 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
@@ -27,12 +26,13 @@ import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { LoadingView } from '@/components/LoadingView';
+import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
 import { verifyOtp } from '@/services/accountApi';
 import { failureText } from '@/services/result';
 import { readStoredUser } from '@/storage/storedUser';
 import { Colors, buttonGradient } from '@/theme/Colors';
-import { globalStyles, imageFill } from '@/theme/globalStyles';
+import { globalStyles } from '@/theme/globalStyles';
 
 export default function OtpScreen() {
   const navigation = useAppNavigation();
@@ -86,12 +86,7 @@ export default function OtpScreen() {
   };
 
   return (
-    <ImageBackground
-      imageStyle={imageFill}
-      source={images.Mapping}
-      style={globalStyles.bgImage}
-      resizeMode="cover"
-    >
+    <Screen picture={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
       <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
       <KeyboardAvoidingView
         style={styles.area}
@@ -140,7 +135,7 @@ export default function OtpScreen() {
         </TouchableOpacity>
       </KeyboardAvoidingView>
       <LoadingView loading={loading} />
-    </ImageBackground>
+    </Screen>
   );
 }
 

@@ -1,16 +1,7 @@
 // Replaces a temporary password, with which the user has just signed in, by a new one.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccountField } from './AccountField';
@@ -18,15 +9,17 @@ import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
+import { BackHeader } from '@/components/BackHeader';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
+import { Screen } from '@/components/Screen';
 import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
 import { showAlert } from '@/platform/alert';
 import { changePassword } from '@/services/accountApi';
 import { failureText } from '@/services/result';
 import { getStoredUser } from '@/storage/storedUser';
 import { Colors } from '@/theme/Colors';
-import { globalStyles, imageFill } from '@/theme/globalStyles';
+import { globalStyles } from '@/theme/globalStyles';
 
 type UpdateRoute = RouteProp<RootStackParamList, 'PasswordUpdateScreen'>;
 
@@ -42,8 +35,9 @@ export default function PasswordUpdateScreen() {
   const newToggle = useTogglePasswordVisibility();
   const confirmToggle = useTogglePasswordVisibility();
 
-  // Read once, on first show: the credentials typed at sign-in come with the route.
-  const data = params?.data;
+  // The credentials typed at sign-in come with the route; they are taken when the screen is
+  // made and read once, on first show.
+  const [data] = useState(() => params?.data);
   useEffect(() => {
     const getUserData = async () => {
       try {
@@ -61,8 +55,7 @@ export default function PasswordUpdateScreen() {
       }
     };
     void getUserData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- first show only
-  }, []);
+  }, [data]);
 
   const updatePasswordHandler = async () => {
     if (newPassword === '' || confirmPassword === '') {
@@ -88,24 +81,8 @@ export default function PasswordUpdateScreen() {
 
   return (
     <SafeAreaView style={styles.fill}>
-      <ImageBackground
-        imageStyle={imageFill}
-        source={images.Mapping}
-        style={globalStyles.bgImage}
-        resizeMode="cover"
-      >
-        <View style={styles.header}>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            testID="back-button"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-          >
-            <Image source={images.previousBtn} style={styles.back} resizeMode="contain" />
-          </Pressable>
-          <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
-        </View>
+      <Screen picture={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
+        <BackHeader style={styles.header} buttonStyle={styles.back} logoStyle={styles.logo} />
         <KeyboardAvoidingView
           style={styles.area}
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -136,14 +113,14 @@ export default function PasswordUpdateScreen() {
           />
         </KeyboardAvoidingView>
         <LoadingView loading={loading} />
-      </ImageBackground>
+      </Screen>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  header: { padding: 16 },
   back: { width: 36, height: 36 },
   logo: { flex: 1, height: 40, marginRight: 36 },
   area: { flex: 1, justifyContent: 'center' },

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Checkbox } from 'expo-checkbox';
 import { useMemo, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountField } from './AccountField';
 import { validateEmail } from './emailRules';
@@ -13,16 +13,14 @@ import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
+import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
 import { userSignUp } from '@/services/accountApi';
 import { failureText } from '@/services/result';
 import { USER_DATA, storedUserText } from '@/storage/keys';
-import { Colors } from '@/theme/Colors';
-import { globalStyles, imageFill } from '@/theme/globalStyles';
+import { Colors, Palette } from '@/theme/Colors';
+import { globalStyles } from '@/theme/globalStyles';
 
-const CHECK_GREEN = '#2ECC71';
-const VALID_TEXT = '#000000';
-const INVALID_TEXT = '#FF0000';
 const GENERIC_ERROR = 'An error occurred. Please try again later.';
 
 type Field = keyof SignUpTexts;
@@ -95,16 +93,13 @@ export default function SignUp() {
     navigation.navigate('OtpScreen');
   };
 
-  const colour = (field: Field) => ({ color: valid[field] ? VALID_TEXT : INVALID_TEXT });
+  const colour = (field: Field) => ({
+    color: valid[field] ? Palette.validText : Palette.invalidText,
+  });
   const openTerms = () => navigation.navigate('PrivacyPolicyScreen');
 
   return (
-    <ImageBackground
-      imageStyle={imageFill}
-      source={images.Mapping}
-      style={globalStyles.bgImage}
-      resizeMode="cover"
-    >
+    <Screen picture={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
       <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Sign Up</Text>
@@ -129,7 +124,7 @@ export default function SignUp() {
           keyboardType="email-address"
           textStyle={colour('email')}
           icon={valid.email ? 'checkmark-circle' : undefined}
-          iconColor={CHECK_GREEN}
+          iconColor={Palette.checkMark}
           iconTestID="email-check"
         />
         <AccountField
@@ -187,14 +182,14 @@ export default function SignUp() {
         </Text>
       </ScrollView>
       <LoadingView loading={loading} />
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   heading: { color: Colors.white, fontSize: 24, textAlign: 'center', marginTop: 12 },
-  mismatch: { color: INVALID_TEXT, marginHorizontal: '12%', marginTop: 4, fontSize: 13 },
+  mismatch: { color: Palette.invalidText, marginHorizontal: '12%', marginTop: 4, fontSize: 13 },
   terms: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -204,5 +199,5 @@ const styles = StyleSheet.create({
   termsText: { color: Colors.white, marginLeft: 10, flexShrink: 1, fontSize: 14 },
   link: { color: Colors.buttonBgLightColor, fontWeight: 'bold' },
   underline: { textDecorationLine: 'underline' },
-  footer: { color: '#BDBDBD', textAlign: 'center', marginTop: 20, fontSize: 15 },
+  footer: { color: Palette.footerText, textAlign: 'center', marginTop: 20, fontSize: 15 },
 });
