@@ -14,6 +14,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['Android bundle and prebuild', 'node', ['scripts/check-android.mjs']],
   ['browser suite', 'node', ['scripts/run-e2e.mjs']],
   ['real tunnel', 'node', ['scripts/test-wireguard.mjs']],
   ['browser suite, real tunnel', 'node', ['scripts/run-e2e-real.mjs']],
