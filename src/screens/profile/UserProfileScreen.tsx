@@ -2,15 +2,7 @@
 // "Connect" opens the direct-connect screen for the picked gateway and the user's e-mail.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GatewayDropdown } from './GatewayDropdown';
 import {
@@ -26,11 +18,13 @@ import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
+import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
 import type { Failure } from '@/services/result';
 import { HOST_NAME } from '@/storage/keys';
 import { setItem } from '@/storage/store';
-import { globalStyles, imageFill } from '@/theme/globalStyles';
+import { Colors } from '@/theme/Colors';
+import { globalStyles } from '@/theme/globalStyles';
 
 export const FIELD_LIMIT = 300;
 
@@ -46,7 +40,10 @@ export default function UserProfileScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'UserProfileScreen'>>();
   const [loading, setLoading] = useState(false);
   const [gateways, setGateways] = useState<Gateway[]>([]);
-  const [email, setEmail] = useState(() => route.params?.email ?? '');
+  // The route's e-mail is taken when the screen is made: the profile is asked for it once, on
+  // first show, and returning from "Home" keeps what was loaded and picked.
+  const [askedEmail] = useState(() => route.params?.email ?? '');
+  const [email, setEmail] = useState(askedEmail);
   const [company, setCompany] = useState('');
   const [groupCompany, setGroupCompany] = useState('');
   const [hostname, setHostname] = useState('');
@@ -54,7 +51,7 @@ export default function UserProfileScreen() {
   useEffect(() => {
     const loadProfile = async () => {
       setLoading(true);
-      const load = await getUserDetails(route.params?.email ?? '');
+      const load = await getUserDetails(askedEmail);
       setLoading(false);
       if (load.kind !== 'success') {
         showAlert('', profileProblem(load));
@@ -73,9 +70,7 @@ export default function UserProfileScreen() {
     };
     loadProfile();
     getRegionsData();
-    // First show only; returning from "Home" keeps what was loaded and picked.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [askedEmail]);
 
   const selectGateway = (picked: string | undefined) => {
     setHostname(picked ?? '');
@@ -94,11 +89,7 @@ export default function UserProfileScreen() {
   };
 
   return (
-    <ImageBackground
-      imageStyle={imageFill}
-      source={images.HomeScreenBg}
-      style={globalStyles.bgImage}
-    >
+    <Screen picture={images.HomeScreenBg} style={globalStyles.bgImage}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={[globalStyles.logoImage, styles.logo]} />
         <Image source={images.photo} style={styles.photo} />
@@ -111,7 +102,7 @@ export default function UserProfileScreen() {
         <GradientButton title="Connect" onPress={connnectPelkvanes} />
       </ScrollView>
       <LoadingView loading={loading} />
-    </ImageBackground>
+    </Screen>
   );
 }
 
@@ -138,12 +129,12 @@ const styles = StyleSheet.create({
     height: 70,
     borderRadius: 35,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.white,
     marginLeft: '10%',
     marginVertical: 12,
   },
   label: {
-    color: '#FFFFFF',
+    color: Colors.white,
     fontWeight: 'bold',
     fontSize: 15,
     textAlign: 'left',
