@@ -1,20 +1,43 @@
-// The browser's map: our own SVG world map that shows the screen's region, with the standard
-// pin, picture markers and callouts. A press on a marker opens its callout and runs its
-// action; a press on the map closes the callout, as on Google's map.
-import { useMemo, useState } from 'react';
+// The browser's map: our own SVG world map that opens on the screen's region, with the
+// standard pin, picture markers and callouts, and the phone map view's gestures: drag,
+// wheel, pinch and double-tap zoom. A tap on a marker opens its callout and runs its action;
+// a tap on the map closes the callout, as on Google's map. Callouts lie above every marker.
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { G, Path, Rect } from 'react-native-svg';
 
-import { countryPaths, fitRegion, type Size } from './projection';
+import {
+  FITTED,
+  cameraBounds,
+  panBy,
+  pinch,
+  toScreen,
+  zoomAt,
+  type Camera,
+  type CameraBounds,
+} from './camera';
+import { attachMapGestures, domElementOf } from './domGestures';
+import { GestureTracker } from './gestureTracker';
+import {
+  CALLOUT_LINE_HEIGHT,
+  PIN,
+  paintedLayers,
+  topmostAt,
+  type Box,
+  type PlacedMarker,
+} from './markerLayout';
+import { countryPaths, fitRegion, worldRect, type Size } from './projection';
 import type { MapMarkerEntry, MapViewProps, MarkerPicture } from './types';
 
 const SEA = '#AAD3DF';
 const LAND = '#F2EFE9';
 const BORDER = '#B9B4AA';
-const PIN_WIDTH = 22;
-const PIN_HEIGHT = 34;
+const BORDER_WIDTH = 0.6;
+/** A double tap zooms in by one zoom level. */
+const DOUBLE_TAP_ZOOM = 2;
 
 export function MapView({ region, markers, style, padding }: MapViewProps) {
+  const frame = useRef<View>(null);
   const [size, setSize] = useState<Size | null>(null);
   const [openKey, setOpenKey] = useState<string | null>(null);
 
@@ -34,6 +57,73 @@ export function MapView({ region, markers, style, padding }: MapViewProps) {
     [latitude, longitude, latitudeDelta, longitudeDelta, width, height, top, right, bottom, left],
   );
   const paths = useMemo(() => (projection ? countryPaths(projection) : []), [projection]);
+  const bounds = useMemo(
+    () => (projection ? cameraBounds(worldRect(projection), { width, height }) : null),
+    [projection, width, height],
+  );
+
+  // The user's moves hold for the fit they were made on. The screen redraws often (every
+  // second while the countdown runs) with an equal region, which keeps them; a new region,
+  // or a new frame size, opens on its own fit, as the phone's map moves to a new region.
+  const [moved, setMoved] = useState<{ fit: typeof projection; camera: Camera }>({
+    fit: null,
+    camera: FITTED,
+  });
+  const camera = moved.fit === projection ? moved.camera : FITTED;
+
+  const placed: PlacedMarker[] = [];
+  if (projection) {
+    for (const marker of markers) {
+      const point = projection([marker.coordinate.longitude, marker.coordinate.latitude]);
+      if (point) placed.push({ marker, at: toScreen(camera, { x: point[0], y: point[1] }) });
+    }
+  }
+  const layers = paintedLayers(placed, openKey);
+
+  const press = (marker: MapMarkerEntry) => {
+    setOpenKey(marker.key);
+    marker.onPress?.();
+  };
+
+  // The gesture handlers live as long as the frame and read the latest drawing from here.
+  const latest = useRef({ projection, bounds, layers, press });
+  useEffect(() => {
+    latest.current = { projection, bounds, layers, press };
+  });
+
+  useEffect(() => {
+    const element = domElementOf(frame.current);
+    if (!element) return;
+    const tracker = new GestureTracker();
+    const moveCamera = (change: (from: Camera, within: CameraBounds) => Camera) =>
+      setMoved((previous) => {
+        const { projection: fit, bounds: within } = latest.current;
+        if (!fit || !within) return previous;
+        return { fit, camera: change(previous.fit === fit ? previous.camera : FITTED, within) };
+      });
+    return attachMapGestures(element, tracker, {
+      move: (move) =>
+        moveCamera((from, within) =>
+          move.kind === 'pan'
+            ? panBy(from, move.dx, move.dy, within)
+            : pinch(from, move.from, move.to, within),
+        ),
+      zoom: (factor, at) => moveCamera((from, within) => zoomAt(from, factor, at, within)),
+      tap: (at, time) => {
+        const hit = topmostAt(latest.current.layers, at);
+        if (hit) {
+          tracker.otherTap();
+          // A tap on the open callout keeps it open and reaches nothing beneath it.
+          if (hit.kind === 'marker') latest.current.press(hit.marker);
+          return;
+        }
+        setOpenKey(null);
+        if (tracker.mapTap(at, time)) {
+          moveCamera((from, within) => zoomAt(from, DOUBLE_TAP_ZOOM, at, within));
+        }
+      },
+    });
+  }, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
@@ -41,71 +131,75 @@ export function MapView({ region, markers, style, padding }: MapViewProps) {
   };
 
   return (
-    <View style={[styles.frame, style]} onLayout={onLayout} testID="map-view">
+    <View ref={frame} style={[styles.frame, style]} onLayout={onLayout} testID="map-view">
       {projection ? (
         <>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpenKey(null)}
-            accessible={false}
-          >
-            <Svg width={width} height={height}>
-              <Rect x={0} y={0} width={width} height={height} fill={SEA} />
-              {paths.map((d, index) => (
-                <Path key={index} d={d} fill={LAND} stroke={BORDER} strokeWidth={0.6} />
-              ))}
-            </Svg>
-          </Pressable>
-          {markers.map((marker) => {
-            const point = projection([marker.coordinate.longitude, marker.coordinate.latitude]);
-            if (!point) return null;
-            return (
+          <Svg width={width} height={height}>
+            <Rect x={0} y={0} width={width} height={height} fill={SEA} />
+            <G
+              transform={`translate(${camera.x} ${camera.y}) scale(${camera.zoom})`}
+              fill={LAND}
+              stroke={BORDER}
+              strokeWidth={BORDER_WIDTH / camera.zoom}
+            >
+              <Countries paths={paths} />
+            </G>
+          </Svg>
+          {layers.map((layer) =>
+            layer.kind === 'marker' ? (
               <MapMarker
-                key={marker.key}
-                marker={marker}
-                x={point[0]}
-                y={point[1]}
-                open={openKey === marker.key}
-                onPress={() => {
-                  setOpenKey(marker.key);
-                  marker.onPress?.();
-                }}
+                key={layer.marker.key}
+                marker={layer.marker}
+                box={layer.box}
+                onPress={() => press(layer.marker)}
               />
-            );
-          })}
+            ) : (
+              <Callout key={`${layer.marker.key}-callout`} marker={layer.marker} box={layer.box} />
+            ),
+          )}
         </>
       ) : null}
     </View>
   );
 }
 
-type MarkerProps = {
-  marker: MapMarkerEntry;
-  x: number;
-  y: number;
-  open: boolean;
-  onPress: () => void;
-};
-
-/** A marker stands on its point: the picture's or the pin's bottom centre is the point. */
-function MapMarker({ marker, x, y, open, onPress }: MarkerProps) {
-  const width = marker.picture?.width ?? PIN_WIDTH;
-  const height = marker.picture?.height ?? PIN_HEIGHT;
+/** The countries, drawn once per fit; moving the map only moves the group around them. */
+const Countries = memo(function Countries({ paths }: { paths: readonly string[] }) {
   return (
     <>
-      <Pressable
-        testID={marker.testID}
-        accessibilityRole="button"
-        accessibilityLabel={marker.title}
-        onPress={onPress}
-        style={[styles.marker, { left: x - width / 2, top: y - height, width, height }]}
-      >
-        {marker.picture ? <MarkerImage picture={marker.picture} /> : <Pin />}
-      </Pressable>
-      {open ? <Callout marker={marker} x={x} bottom={y - height} /> : null}
+      {paths.map((d, index) => (
+        <Path key={index} d={d} />
+      ))}
     </>
   );
+});
+
+type MarkerProps = { marker: MapMarkerEntry; box: Box; onPress: () => void };
+
+/**
+ * A marker, focusable and pressable from the keyboard and by assistive technology; taps of
+ * a pointer reach it through the map, which tells a tap from a drag.
+ */
+function MapMarker({ marker, box, onPress }: MarkerProps) {
+  return (
+    <Pressable
+      testID={marker.testID}
+      accessibilityRole="button"
+      accessibilityLabel={marker.title}
+      onPress={onPress}
+      style={[styles.marker, boxStyle(box)]}
+    >
+      {marker.picture ? <MarkerImage picture={marker.picture} /> : <Pin />}
+    </Pressable>
+  );
 }
+
+const boxStyle = (box: Box) => ({
+  left: box.left,
+  top: box.top,
+  width: box.width,
+  height: box.height,
+});
 
 /** The picture, over its placeholder until it has loaded; the placeholder stays if it fails. */
 function MarkerImage({ picture }: { picture: MarkerPicture }) {
@@ -132,7 +226,7 @@ function MarkerImage({ picture }: { picture: MarkerPicture }) {
 
 function Pin() {
   return (
-    <Svg width={PIN_WIDTH} height={PIN_HEIGHT} viewBox="0 0 22 34">
+    <Svg width={PIN.width} height={PIN.height} viewBox={`0 0 ${PIN.width} ${PIN.height}`}>
       <Path
         d="M11 33 C11 33 1 19 1 11 A10 10 0 0 1 21 11 C21 19 11 33 11 33 Z"
         fill="#EA4335"
@@ -144,28 +238,10 @@ function Pin() {
   );
 }
 
-const CALLOUT_GAP = 4;
-const LINE_HEIGHT = 14;
-
-/** The callout stands above its marker, its own size when it has one. */
-function Callout({ marker, x, bottom }: { marker: MapMarkerEntry; x: number; bottom: number }) {
-  const { lines, width, height } = marker.callout;
-  const boxWidth = width ?? 180;
-  const boxHeight = height ?? lines.length * LINE_HEIGHT + 10;
+function Callout({ marker, box }: { marker: MapMarkerEntry; box: Box }) {
   return (
-    <View
-      pointerEvents="none"
-      style={[
-        styles.callout,
-        {
-          left: x - boxWidth / 2,
-          top: bottom - CALLOUT_GAP - boxHeight,
-          width: boxWidth,
-          height: boxHeight,
-        },
-      ]}
-    >
-      {lines.map((line, index) => (
+    <View testID={`${marker.testID}-callout`} style={[styles.callout, boxStyle(box)]}>
+      {marker.callout.lines.map((line, index) => (
         <Text key={index} style={styles.calloutText} numberOfLines={2}>
           {line}
         </Text>
@@ -190,7 +266,12 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#999999',
   },
-  calloutText: { color: '#222222', fontSize: 11, lineHeight: LINE_HEIGHT, textAlign: 'center' },
+  calloutText: {
+    color: '#222222',
+    fontSize: 11,
+    lineHeight: CALLOUT_LINE_HEIGHT,
+    textAlign: 'center',
+  },
 });
 
 export type { MapMarkerEntry, MapRegion, MapViewProps } from './types';

@@ -1,4 +1,4 @@
-import { countryPaths, fitRegion } from './projection';
+import { countryPaths, fitRegion, worldRect } from './projection';
 import { mapPadding } from '@/screens/map/mapLayout';
 import { mapRegionFor } from '@/screens/map/gateways';
 
@@ -47,6 +47,19 @@ describe('the browser map projection', () => {
     const [x] = projection([-3.486, 40]) ?? [NaN];
     expect(x).toBeGreaterThanOrEqual(-0.5);
     expect(x).toBeLessThan(1);
+  });
+
+  it('places the whole world around the fit, from date line to date line', () => {
+    const projection = fitRegion(region, size, mapPadding(206, 30));
+    const world = worldRect(projection);
+    expect(world.right - world.left).toBeCloseTo(2 * Math.PI * projection.scale(), 6);
+    const [cairoX, cairoY] = projection([31.24, 30.04]) ?? [NaN, NaN];
+    expect(world.left).toBeLessThan(cairoX);
+    expect(world.right).toBeGreaterThan(cairoX);
+    expect(world.top).toBeLessThan(cairoY);
+    expect(world.bottom).toBeGreaterThan(cairoY);
+    // Mercator drawn to 85 degrees is about as tall as it is wide.
+    expect((world.bottom - world.top) / (world.right - world.left)).toBeCloseTo(1, 0);
   });
 
   it('draws the countries of the world', () => {

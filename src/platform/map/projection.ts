@@ -9,6 +9,9 @@ import type { EdgePadding, MapRegion } from './types';
 
 export type Size = { width: number; height: number };
 
+/** A box on the screen, in layout units from the frame's top left corner. */
+export type Rect = { left: number; top: number; right: number; bottom: number };
+
 const NO_PADDING: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Mercator has no place for the poles. */
@@ -44,6 +47,13 @@ export function fitRegion(region: MapRegion, size: Size, padding?: EdgePadding):
     ],
     regionCorners(region),
   );
+}
+
+/** Where the projection puts the whole world: date line to date line, and as far north and south as it draws. */
+export function worldRect(projection: GeoProjection): Rect {
+  const [left, top] = projection([-180, LATITUDE_LIMIT]) ?? [0, 0];
+  const [right, bottom] = projection([180, -LATITUDE_LIMIT]) ?? [0, 0];
+  return { left, top, right, bottom };
 }
 
 type CountryTopology = Parameters<typeof feature>[0];

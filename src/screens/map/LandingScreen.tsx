@@ -15,7 +15,7 @@ import {
 
 import { GATEWAYS, mapRegionFor, tunnelConfigOf, type LatLng, type Region } from './gateways';
 import { fetchLocationNames, fetchRegions } from '@/services/mapRequests';
-import { userMarker } from './mapLayout';
+import { mapPadding, userMarker } from './mapLayout';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
@@ -40,6 +40,11 @@ const LOCATION_RATIONALE = {
 };
 
 const manager = new WireguardManager();
+
+const MAP_CORNER_RADIUS = 10;
+// Markers stand above their points; the edges keep room for the tallest one (the user's
+// pin, 34 high) and half the widest, as on the gateway map.
+const MAP_PADDING = mapPadding(MAP_CORNER_RADIUS, 34);
 
 /** The `id` parameter as a number; an address bar hands it over as text. */
 export function landingId(params: RootStackParamList['LandingScreen']): number | undefined {
@@ -188,7 +193,7 @@ export default function LandingScreen() {
         <Text style={styles.heading}>CHOOSE YOUR REGION</Text>
         <Text style={styles.subtitle}>Worldwide Fast Connection</Text>
         <View style={styles.mapFrame}>
-          {region ? <MapView region={region} markers={markers} /> : null}
+          {region ? <MapView region={region} markers={markers} padding={MAP_PADDING} /> : null}
         </View>
         <Text style={styles.subtitle}>ALL YOUR FAVORITE GAMES</Text>
         <View style={styles.games}>
@@ -220,7 +225,7 @@ const styles = StyleSheet.create({
   mapFrame: {
     width: '100%',
     height: Dimensions.get('window').height * 0.4,
-    borderRadius: 10,
+    borderRadius: MAP_CORNER_RADIUS,
     overflow: 'hidden',
     marginVertical: 8,
   },

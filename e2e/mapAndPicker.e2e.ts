@@ -1,0 +1,252 @@
+// The browser map and the gateway picker as a user sees them at phone size (412 × 915):
+// the picker's sizes and left edges, callouts above every marker, the map's drag, wheel,
+// double-tap and pinch, taps that reach the marker under the finger, and markers kept
+// inside the landing map's edges.
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './browser';
+import { resetServices, scenario } from './services';
+
+type LatLng = { latitude: number; longitude: number };
+type Point = { x: number; y: number };
+type Box = Point & { width: number; height: number };
+
+const PARIS: LatLng = { latitude: 48.8566, longitude: 2.3522 };
+const NEW_YORK: LatLng = { latitude: 40.7128, longitude: -74.006 };
+const ALL_MARKERS = [
+  'user-marker',
+  'gateway-marker-1',
+  'gateway-marker-2',
+  'gateway-marker-3',
+  'gateway-marker-4',
+];
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await resetServices();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element has no box on the page');
+  return box;
+}
+
+const centre = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+/** Where a marker stands: its picture's bottom centre. */
+const anchor = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height });
+const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+/** Where `p` goes when the map scales by `factor` about `centre`. */
+const scaledAbout = (centre: Point, factor: number, p: Point): Point => ({
+  x: centre.x + factor * (p.x - centre.x),
+  y: centre.y + factor * (p.y - centre.y),
+});
+
+function overlap(a: Box, b: Box): Box | null {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : null;
+}
+
+/** The test id of what is drawn topmost at a point, or of its nearest ancestor with one. */
+const testIdAt = (page: Page, point: Point) =>
+  page.evaluate(
+    (p) =>
+      document.elementFromPoint(p.x, p.y)?.closest('[data-testid]')?.getAttribute('data-testid') ??
+      null,
+    point,
+  );
+
+/** Lets the page handle what it was given and draw it. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+
+const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+async function anchors(page: Page, ids = ALL_MARKERS): Promise<Point[]> {
+  const out: Point[] = [];
+  for (const id of ids) out.push(anchor(await boxOf(page.getByTestId(id))));
+  return out;
+}
+
+function expectNear(actual: Point, expected: Point, tolerance = 1) {
+  expect(Math.abs(actual.x - expected.x)).toBeLessThanOrEqual(tolerance);
+  expect(Math.abs(actual.y - expected.y)).toBeLessThanOrEqual(tolerance);
+}
+
+/** The app at a position, past the splash, with the map and its five markers drawn. */
+async function openMap(at: LatLng, path = '/'): Promise<Page> {
+  app = await openApp({ geolocation: at, path });
+  const { page } = app;
+  for (const id of ALL_MARKERS) await page.getByTestId(id).waitFor({ timeout: 15_000 });
+  await settle(page);
+  return page;
+}
+
+describe('the gateway picker', () => {
+  const GATEWAYS = [
+    { name: 'Cairo', hostname: 'cairo.gw.zarn.local' },
+    { name: 'London', hostname: 'lon.gw.zarn.local' },
+    { name: 'Manama', hostname: 'bh.gw.zarn.local' },
+  ];
+
+  it('has a 50-high button and 40-high rows, lined up with the fields above it', async () => {
+    await scenario({ regions: [{ id: 1, name: JSON.stringify(GATEWAYS), icon: '' }] });
+    app = await openApp({
+      path: `/UserProfileScreen?email=${encodeURIComponent('ada@mail.test')}`,
+    });
+    const { page } = app;
+    await page.getByTestId('system-alert').getByText('No profile found.').waitFor();
+    await page.getByTestId('system-alert').getByText('OK').click();
+
+    const field = await boxOf(page.getByLabel('User'));
+    const label = await boxOf(visibleText(page, 'Gateways'));
+    const button = await boxOf(page.getByTestId('gateway-button'));
+    expect(button.height).toBeCloseTo(50, 0);
+    expect(button.width).toBeCloseTo(field.width, 0);
+
+    await page.getByTestId('gateway-button').click();
+    const list = await boxOf(page.getByTestId('gateway-list'));
+    const rows: Box[] = [];
+    for (const k of GATEWAYS.keys()) rows.push(await boxOf(page.getByTestId(`gateway-row-${k}`)));
+    for (const row of rows) expect(row.height).toBeCloseTo(40, 0);
+    // The rows follow one another straight below the button.
+    expect(rows[0].y).toBeGreaterThanOrEqual(button.y + button.height);
+    expect(rows[1].y).toBeCloseTo(rows[0].y + 40, 0);
+
+    for (const left of [label.x, button.x, list.x, ...rows.map((row) => row.x)]) {
+      expect(left).toBeCloseTo(field.x, 0);
+    }
+  });
+});
+
+describe('the gateway map', () => {
+  it("draws the user's callout above the UK flag that it overlaps", async () => {
+    const page = await openMap(PARIS);
+    await page.getByTestId('user-marker').click();
+    const callout = page.getByTestId('user-marker-callout');
+    await callout.getByText('Your Location', { exact: true }).waitFor();
+    const flag = await boxOf(page.getByTestId('gateway-marker-3'));
+    const shared = overlap(await boxOf(callout), flag);
+    // From Paris the callout reaches over the UK flag; where both lie, the callout shows.
+    expect(shared).not.toBeNull();
+    expect(await testIdAt(page, centre(shared!))).toBe('user-marker-callout');
+  });
+
+  it('zooms with the wheel about the pointer; Bahrain then parts from the UAE and a tap opens it', async () => {
+    const page = await openMap(PARIS);
+    const [bahrain, uae] = await anchors(page, ['gateway-marker-2', 'gateway-marker-4']);
+    // Unzoomed, the UAE flag lies over most of Bahrain's: a finger three quarters across
+    // Bahrain's flag touches the UAE's.
+    const onBahrain = async () => {
+      const flag = await boxOf(page.getByTestId('gateway-marker-2'));
+      return { x: flag.x + flag.width * 0.75, y: flag.y + flag.height * 0.75 };
+    };
+    expect(await testIdAt(page, await onBahrain())).toBe('gateway-marker-4');
+
+    // Whole units: the browser reports a wheel's position in them.
+    const between = midpoint(bahrain, uae);
+    const pointer = { x: Math.round(between.x), y: Math.round(between.y) };
+    await page.mouse.move(pointer.x, pointer.y);
+    await page.mouse.wheel(0, -300);
+    await settle(page);
+
+    // Three notches double the scale three times about the pointer, which keeps its place.
+    const now = await anchors(page, ['gateway-marker-2', 'gateway-marker-4']);
+    [bahrain, uae].forEach((before, k) => expectNear(now[k], scaledAbout(pointer, 8, before)));
+
+    const finger = await onBahrain();
+    expect(await testIdAt(page, finger)).toBe('gateway-marker-2');
+    await page.mouse.click(finger.x, finger.y);
+    await visibleText(page, '"Bahrain" gateway selected').waitFor();
+  });
+
+  it('moves the map with a drag, which opens nothing even when it starts on a flag', async () => {
+    const page = await openMap(PARIS);
+    const before = await anchors(page);
+    const start = centre(await boxOf(page.getByTestId('gateway-marker-1')));
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 60, start.y + 40, { steps: 6 });
+    await page.mouse.up();
+    await settle(page);
+
+    const after = await anchors(page);
+    after.forEach((point, k) => expectNear(point, { x: before[k].x + 60, y: before[k].y + 40 }));
+    expect(await visibleText(page, /gateway selected$/).count()).toBe(0);
+
+    // The screen redraws every second; the map stays where the user moved it.
+    await page.waitForTimeout(1500);
+    (await anchors(page)).forEach((point, k) => expectNear(point, after[k]));
+  });
+
+  it('zooms in twice about a double-tapped point', async () => {
+    const page = await openMap(PARIS);
+    const map = await boxOf(page.getByTestId('map-view'));
+    // Low in the frame, below every marker's point: open sea, no marker or callout.
+    const tapped = { x: map.x + map.width / 2, y: map.y + map.height - 30 };
+    expect(await testIdAt(page, tapped)).toBe('map-view');
+    const before = await anchors(page);
+
+    await page.mouse.dblclick(tapped.x, tapped.y);
+    await settle(page);
+
+    const after = await anchors(page);
+    after.forEach((point, k) => expectNear(point, scaledAbout(tapped, 2, before[k])));
+  });
+
+  it('zooms with a two-finger pinch about the fingers’ midpoint', async () => {
+    const page = await openMap(PARIS);
+    const map = await boxOf(page.getByTestId('map-view'));
+    const between = { x: map.x + map.width / 2, y: map.y + map.height - 60 };
+    const before = await anchors(page);
+
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: between.x - spread, y: between.y, id: 1 },
+      { x: between.x + spread, y: between.y, id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (const spread of [25, 30, 35, 40]) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(spread),
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settle(page);
+
+    const after = await anchors(page);
+    after.forEach((point, k) => expectNear(point, scaledAbout(between, 2, before[k])));
+    expect(await visibleText(page, /gateway selected$/).count()).toBe(0);
+  });
+});
+
+describe.each([
+  ['Paris', PARIS],
+  ['New York', NEW_YORK],
+])('the landing map seen from %s', (_place, at) => {
+  it('keeps every marker whole inside the map', async () => {
+    const page = await openMap(at, '/LandingScreen');
+    const map = await boxOf(page.getByTestId('map-view'));
+    for (const id of ALL_MARKERS) {
+      const marker = await boxOf(page.getByTestId(id));
+      expect(marker.x).toBeGreaterThanOrEqual(map.x);
+      expect(marker.y).toBeGreaterThanOrEqual(map.y);
+      expect(marker.x + marker.width).toBeLessThanOrEqual(map.x + map.width);
+      expect(marker.y + marker.height).toBeLessThanOrEqual(map.y + map.height);
+    }
+  });
+});
