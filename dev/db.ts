@@ -1,5 +1,7 @@
 // The services' one SQLite database: opened (and its folder made) on start, migrated to the
-// newest schema by the `user_version` pragma, and written only inside transactions.
+// newest schema by the `user_version` pragma, and written only inside transactions. Several
+// processes may share one file: each transaction takes the write lock when it begins, and a
+// process that finds the file locked waits for it rather than failing.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -70,10 +72,31 @@ const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Public user ids that cannot be guessed; temporary passwords that expire (one kept from
+  // before never expires, so it goes); counters per e-mail address that outlive its account.
+  `
+  ALTER TABLE users ADD COLUMN public_id TEXT;
+  UPDATE users SET public_id = lower(hex(randomblob(16)));
+  CREATE UNIQUE INDEX users_by_public_id ON users (public_id);
+  ALTER TABLE users ADD COLUMN temporary_password_expires_at INTEGER;
+  UPDATE users SET temporary_password_hash = NULL;
+  ALTER TABLE outbox ADD COLUMN expires_at INTEGER;
+  CREATE TABLE address_limits (
+    email TEXT NOT NULL COLLATE NOCASE,
+    kind TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    window_ends INTEGER NOT NULL,
+    PRIMARY KEY (email, kind)
+  );
+  `,
 ];
+
+/** How long a process waits for another one's write to end before it gives up. */
+export const BUSY_TIMEOUT_MS = 10_000;
 
 /** The tables a reset empties; the gateway's own key pair survives so a running tunnel host stays valid. */
 export const USER_DATA_TABLES = [
+  'address_limits',
   'one_time_codes',
   'outbox',
   'ratings',
@@ -83,28 +106,35 @@ export const USER_DATA_TABLES = [
 ] as const;
 
 function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version += 1) {
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  while (version() < MIGRATIONS.length) {
+    // The version is read again under the write lock: another process may have just migrated.
     db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+      const current = version();
+      if (current >= MIGRATIONS.length) return;
+      db.exec(MIGRATIONS[current]);
+      db.pragma(`user_version = ${current + 1}`);
+    }).immediate();
   }
 }
 
 /** Opens a file database (creating its folder) or, for ':memory:', a private in-memory one. */
 export function openDatabase(location: string): Db {
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
-  const db = new Database(location);
+  const db = new Database(location, { timeout: BUSY_TIMEOUT_MS });
   if (location !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
 }
 
-/** Runs `work` in one transaction: all of its writes land, or none do. */
+/**
+ * Runs `work` in one transaction: all of its writes land, or none do. It takes the write lock
+ * at its start: a transaction that read first and then wrote would fail at once ("database is
+ * locked") when another process wrote in between, where waiting cannot help.
+ */
 export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work)();
+  return db.transaction(work).immediate();
 }
 
 export function emptyUserData(db: Db): void {

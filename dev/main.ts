@@ -1,5 +1,7 @@
 // `npm run services`: the local services on 127.0.0.1, configured from the environment, until
 // SIGINT or SIGTERM.
+import './threadPool';
+
 import { resolve } from 'node:path';
 
 import {

@@ -16,6 +16,7 @@ import { geocoderRoutes } from './geocoder/routes';
 import { BODY_LIMIT_BYTES, installBodyParsing } from './http/body';
 import { installCors, WEB_APP_ORIGINS } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { installRequestGuard } from './http/requestGuard';
 import { installScenarioHook, realSleep, ScenarioStore, type Sleep } from './http/scenarios';
 import { regionRoutes } from './regions/routes';
 import { prepareGateway } from './wireguard/peers';
@@ -42,7 +43,7 @@ export type ServicesOptions = {
   /** The token-signing secret; a random one for this start when absent. */
   tokenSecret?: string;
   tokenLifetimeSeconds?: number;
-  /** Origins admitted by CORS, beyond which none are. */
+  /** The web origins served (CORS included); a request from any other origin is refused. */
   allowedOrigins?: readonly string[];
   /** The clock, in milliseconds; tests move it to expire codes and tokens. */
   now?: () => number;
@@ -86,7 +87,9 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   });
   installErrorHandling(app, quiet);
   installBodyParsing(app);
-  installCors(app, options.allowedOrigins ?? WEB_APP_ORIGINS);
+  const origins = options.allowedOrigins ?? WEB_APP_ORIGINS;
+  installCors(app, origins);
+  installRequestGuard(app, origins);
   installScenarioHook(app, ctx.scenarios, options.sleep ?? realSleep);
   accountRoutes(app, ctx);
   feedbackRoutes(app, ctx);

@@ -22,13 +22,13 @@ describe('account service', () => {
 
   afterEach(() => services.close());
 
-  async function signUp(email: string, firstName?: string): Promise<number> {
+  async function signUp(email: string, firstName?: string): Promise<string> {
     const reply = await services.post('/api/User/UserSignUp', signUpBody(email, firstName));
     expect(reply.status).toBe(200);
-    return field(reply.json(), 'result', 'userId') as number;
+    return field(reply.json(), 'result', 'userId') as string;
   }
 
-  async function signUpAndVerify(email: string): Promise<number> {
+  async function signUpAndVerify(email: string): Promise<string> {
     const userId = await signUp(email);
     const otp = await services.latestSecret(email, 'otp');
     expect((await services.post('/api/User/VerifyOTP', { userID: userId, otp })).status).toBe(200);
@@ -52,8 +52,8 @@ describe('account service', () => {
       ]);
       const otp = field(outbox, '0', 'code') as string;
 
-      // The app sends the id under "userID" and may send it as text.
-      const verified = await services.post('/api/User/VerifyOTP', { userID: String(userId), otp });
+      // The app sends the id under "userID", as it was given.
+      const verified = await services.post('/api/User/VerifyOTP', { userID: userId, otp });
       expect(verified.status).toBe(200);
       expect(verified.json()).not.toHaveProperty('message');
 
@@ -111,7 +111,7 @@ describe('account service', () => {
   });
 
   describe('one-time codes', () => {
-    async function wrongCodeFor(userId: number, right: string) {
+    async function wrongCodeFor(userId: string, right: string) {
       const wrong = right === '0000' ? '1111' : '0000';
       return services.post('/api/User/VerifyOTP', { userID: userId, otp: wrong });
     }
@@ -127,15 +127,23 @@ describe('account service', () => {
       );
     });
 
-    it(`uses the code up after ${CODE_TRIES} wrong tries`, async () => {
+    it(`locks the code after ${CODE_TRIES} wrong tries and sends a fresh one, which works`, async () => {
       const userId = await signUp('tries@example.com');
       const otp = await services.latestSecret('tries@example.com', 'otp');
-      for (let i = 0; i < CODE_TRIES; i += 1) {
-        expect((await wrongCodeFor(userId, otp)).status).toBe(400);
-      }
-      const late = await services.post('/api/User/VerifyOTP', { userID: userId, otp });
-      expect(late.status).toBe(400);
-      expect(field(late.json(), 'message')).toMatch(/no open code/);
+      const answers = [];
+      for (let i = 0; i < CODE_TRIES; i += 1) answers.push(await wrongCodeFor(userId, otp));
+      expect(answers.map((answer) => answer.status)).toEqual([400, 400, 400]);
+      expect(field(answers[2].json(), 'message')).toMatch(
+        /locked: a new code has been sent to your e-mail address/,
+      );
+      const mail = (await services.get('/dev/outbox?email=tries@example.com')).json();
+      expect(mail).toEqual([
+        expect.objectContaining({ kind: 'otp' }),
+        expect.objectContaining({ kind: 'otp', code: otp }),
+      ]);
+      const fresh = await services.latestSecret('tries@example.com', 'otp');
+      const verified = await services.post('/api/User/VerifyOTP', { userID: userId, otp: fresh });
+      expect(verified.status).toBe(200);
     });
 
     it('refuses a code once it has expired', async () => {
@@ -148,7 +156,10 @@ describe('account service', () => {
     });
 
     it('refuses an unknown user id with 404', async () => {
-      const reply = await services.post('/api/User/VerifyOTP', { userID: 999, otp: '1234' });
+      const reply = await services.post('/api/User/VerifyOTP', {
+        userID: '0123456789abcdef0123456789abcdef',
+        otp: '1234',
+      });
       expect(reply.status).toBe(404);
       expect(field(reply.json(), 'message')).toEqual(expect.any(String));
     });
@@ -189,10 +200,16 @@ describe('account service', () => {
       expect((await signIn('forgot@example.com', PASSWORD)).status).toBe(401);
     });
 
-    it('refuses a forgotten password for an unknown address with 404 and a message', async () => {
-      const reply = await services.post('/api/User/ForgetPassword', { email: 'ghost@example.com' });
-      expect(reply.status).toBe(404);
-      expect(field(reply.json(), 'message')).toEqual(expect.any(String));
+    it('answers a forgotten password for an unknown address as for a known one, mailing nothing', async () => {
+      await signUpAndVerify('known@example.com');
+      const known = await services.post('/api/User/ForgetPassword', { email: 'known@example.com' });
+      const ghost = await services.post('/api/User/ForgetPassword', { email: 'ghost@example.com' });
+      expect({ status: ghost.status, body: ghost.json() }).toEqual({
+        status: known.status,
+        body: known.json(),
+      });
+      expect(known.json()).toEqual({ result: { requested: true, expiresInMinutes: 30 } });
+      expect((await services.get('/dev/outbox?email=ghost@example.com')).json()).toEqual([]);
     });
 
     it('refuses a change whose user id belongs to someone else', async () => {

@@ -1,8 +1,11 @@
 // Four-digit one-time codes: one open code per user, valid for ten minutes, used up by a
-// success or by the third wrong try.
+// success and locked by the third wrong try. A locked or expired code is replaced by a fresh
+// one sent to the address, a few times an hour; the wrong tries of an address are counted by address,
+// so signing up again after a deletion does not start them afresh.
 import { randomInt } from 'node:crypto';
 
 import type { Db } from '../db';
+import { count, FRESH_CODES, waitFor, WRONG_CODES } from './limits';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_TRIES = 3;
@@ -17,27 +20,54 @@ export function issueCode(db: Db, userId: number, now: number): string {
   return code;
 }
 
-export type CodeCheck = 'accepted' | 'wrong' | 'expired' | 'none';
+export type CodeCheck =
+  | { outcome: 'accepted' | 'wrong' }
+  /** No open code, or one past its time; `fresh` holds one sent now, when one could be. */
+  | { outcome: 'none' | 'expired'; fresh: string | null }
+  /** The third wrong try: `fresh` holds the code sent in its place, or null and the wait. */
+  | { outcome: 'locked'; fresh: string | null; waitMs: number }
+  /** The address has used up its wrong tries for now: the code is not even looked at. */
+  | { outcome: 'too-many'; waitMs: number };
 
-export function checkCode(db: Db, userId: number, given: string, now: number): CodeCheck {
+type Holder = { id: number; email: string; verified: boolean };
+
+/** A fresh code in place of a spent one, unless the address has had its share. */
+function freshCode(db: Db, user: Holder, now: number): string | null {
+  if (waitFor(db, FRESH_CODES, user.email, now) > 0) return null;
+  if (waitFor(db, WRONG_CODES, user.email, now) > 0) return null;
+  count(db, FRESH_CODES, user.email, now);
+  return issueCode(db, user.id, now);
+}
+
+export function checkCode(db: Db, user: Holder, given: string, now: number): CodeCheck {
+  const tooMany = waitFor(db, WRONG_CODES, user.email, now);
+  if (tooMany > 0) return { outcome: 'too-many', waitMs: tooMany };
   const row = db
     .prepare('SELECT code, expires_at, tries_left FROM one_time_codes WHERE user_id = ?')
-    .get(userId) as { code: string; expires_at: number; tries_left: number } | undefined;
-  if (!row) return 'none';
-  const discardCode = () => db.prepare('DELETE FROM one_time_codes WHERE user_id = ?').run(userId);
+    .get(user.id) as { code: string; expires_at: number; tries_left: number } | undefined;
+  if (!row) return { outcome: 'none', fresh: user.verified ? null : freshCode(db, user, now) };
+  const discardCode = () => db.prepare('DELETE FROM one_time_codes WHERE user_id = ?').run(user.id);
   if (row.expires_at <= now) {
     discardCode();
-    return 'expired';
+    return { outcome: 'expired', fresh: freshCode(db, user, now) };
   }
   if (given === row.code) {
     discardCode();
-    return 'accepted';
+    return { outcome: 'accepted' };
   }
-  if (row.tries_left <= 1) discardCode();
-  else
+  count(db, WRONG_CODES, user.email, now);
+  if (row.tries_left > 1) {
     db.prepare('UPDATE one_time_codes SET tries_left = ? WHERE user_id = ?').run(
       row.tries_left - 1,
-      userId,
+      user.id,
     );
-  return 'wrong';
+    return { outcome: 'wrong' };
+  }
+  discardCode();
+  const fresh = freshCode(db, user, now);
+  const waitMs = Math.max(
+    waitFor(db, FRESH_CODES, user.email, now),
+    waitFor(db, WRONG_CODES, user.email, now),
+  );
+  return { outcome: 'locked', fresh, waitMs };
 }

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { jsonObjectBody, optionalText } from '../http/body';
+import { jsonObjectBody, optionalText, scalarField, type JsonObject } from '../http/body';
 import { badRequest } from '../http/errors';
 import { named } from '../http/requestNames';
 import { transactional } from '../http/transactional';
@@ -11,7 +11,7 @@ import { transactional } from '../http/transactional';
 const REMARKS_LIMIT = 300;
 
 /** Ids are kept as their JSON text: the app sends a number for ratings and the stored id for reports. */
-const asText = (value: unknown) => JSON.stringify(value ?? null);
+const idText = (body: JsonObject, name: string) => JSON.stringify(scalarField(body, name));
 
 export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -31,7 +31,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          asText(body.userId),
+          idText(body, 'userId'),
           rating,
           optionalText(body, 'remarks', REMARKS_LIMIT),
           optionalText(body, 'appVersion', 20),
@@ -53,9 +53,9 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
            VALUES (?, ?, ?, ?, ?)`,
         )
         .run(
-          asText(body.userId),
+          idText(body, 'userId'),
           optionalText(body, 'Remarks', REMARKS_LIMIT),
-          asText(body.VpnId),
+          idText(body, 'VpnId'),
           optionalText(body, 'File', 10_000),
           ctx.now(),
         );

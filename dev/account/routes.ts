@@ -1,46 +1,107 @@
 // The account service's user requests: sign-up with a one-time code, sign-in, the forgotten
-// and changed password, deletion, and the subscription page.
-import type { FastifyInstance } from 'fastify';
+// and changed password, deletion, and the subscription page. Password hashes are checked on
+// the thread pool, outside any transaction; what they decide is written in one afterwards.
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { idField, jsonObjectBody, textField } from '../http/body';
+import { inTransaction } from '../db';
+import { idField, jsonObjectBody, queryText, textField } from '../http/body';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { named } from '../http/requestNames';
 import { transactional, type Answer } from '../http/transactional';
-import { checkCode, issueCode } from './codes';
-import { hashPassword, passwordMatches, temporaryPassword } from './passwords';
+import { releasePeersOf } from '../wireguard/peers';
+import { checkCode, issueCode, type CodeCheck } from './codes';
+import {
+  clear,
+  count,
+  minutes,
+  TEMPORARY_PASSWORDS,
+  waitFor,
+  WRONG_PASSWORDS,
+  type Limit,
+} from './limits';
+import { hashPassword, passwordMatches, STAND_IN_HASH, temporaryPassword } from './passwords';
+import { readSignUpForm } from './signUpForm';
 import { subscriptionPage, unknownSubscriptionPage } from './subscriptionPage';
 import {
   deleteUser,
   findUserByEmail,
-  findUserById,
   findUserByEncryptedId,
+  findUserById,
+  findUserByPublicId,
   insertUser,
+  liveTemporaryHash,
   markVerified,
   setPassword,
   setTemporaryPassword,
   type User,
 } from './users';
 
+/** How long a temporary password works; the mail that carries it says until when. */
+export const TEMPORARY_PASSWORD_LIFETIME_MS = TEMPORARY_PASSWORDS.windowMs;
+
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 function emailField(body: Record<string, unknown>): string {
   const email = textField(body, 'email', 254).trim();
-  if (!EMAIL_PATTERN.test(email)) throw badRequest('email is not a valid e-mail address.');
+  if (!EMAIL_PATTERN.test(email) || CONTROL_CHARACTERS.test(email)) {
+    throw badRequest('email is not a valid e-mail address.');
+  }
   return email;
 }
 
 const refusal = (status: number, message: string): Answer => ({ status, body: { message } });
+const send = (reply: FastifyReply, answer: Answer) =>
+  reply.code(answer.status ?? 200).send(answer.body);
 
-const CODE_REFUSALS = {
-  wrong: 'The code is not correct.',
-  expired: 'The code has expired.',
-  none: 'There is no open code for this account; the last one was used up.',
-} as const;
+/** A 429 that says how long to wait, in its message and in Retry-After. */
+function tooMany(reply: FastifyReply, waitMs: number, what: string) {
+  reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+  return send(reply, refusal(429, `${what}: try again in ${minutes(waitMs)}.`));
+}
+
+const WRONG_SIGN_IN = 'The e-mail address or the password is not correct.';
+const TOO_MANY_PASSWORDS = 'Too many wrong passwords for this address';
+
+function codeAnswer(check: CodeCheck): Answer | null {
+  switch (check.outcome) {
+    case 'accepted':
+      return null;
+    case 'wrong':
+      return refusal(400, 'The code is not correct.');
+    case 'expired':
+      return refusal(
+        400,
+        check.fresh
+          ? 'The code has expired: a new code has been sent to your e-mail address.'
+          : 'The code has expired.',
+      );
+    case 'none':
+      return refusal(
+        400,
+        check.fresh
+          ? 'There was no open code for this account: a new code has been sent to your e-mail address.'
+          : 'There is no open code for this account; the last one was used up.',
+      );
+    case 'locked':
+      return refusal(
+        400,
+        check.fresh
+          ? 'The code is not correct. After 3 wrong tries it is locked: a new code has been sent to your e-mail address.'
+          : `The code is not correct. After 3 wrong tries it is locked, and no new code can be sent for ${minutes(check.waitMs)}.`,
+      );
+    case 'too-many':
+      return refusal(
+        429,
+        `Too many wrong codes for this address: try again in ${minutes(check.waitMs)}.`,
+      );
+  }
+}
 
 function signInResult(user: User, temporary: boolean) {
   return {
-    userId: user.id,
+    userId: user.publicId,
     email: user.email,
     firstName: user.firstName,
     lastName: user.lastName,
@@ -53,112 +114,144 @@ function signInResult(user: User, temporary: boolean) {
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  app.post(
-    '/api/User/UserSignUp',
-    named('UserSignUp'),
-    transactional(db, (request) => {
-      const body = jsonObjectBody(request);
-      const firstName = textField(body, 'firstName', 100).trim();
-      const lastName = textField(body, 'lastName', 100).trim();
-      const email = emailField(body);
-      const password = textField(body, 'password', 200);
-      const fullName =
-        typeof body.fullName === 'string' && body.fullName.trim() !== ''
-          ? body.fullName.trim()
-          : `${firstName} ${lastName}`;
-      if (findUserByEmail(db, email)) {
-        throw new HttpError(409, 'An account with this e-mail address already exists.');
+  /**
+   * Counts one try against the address before the slow check runs, so that a burst of
+   * requests cannot all slip in under the limit; a success takes it back. 0, or the wait.
+   */
+  const reserveTry = (limit: Limit, email: string): number =>
+    inTransaction(db, () => {
+      const wait = waitFor(db, limit, email, ctx.now());
+      if (wait === 0) count(db, limit, email, ctx.now());
+      return wait;
+    });
+
+  /**
+   * Checks a password against the account's password and its live temporary one. Both
+   * checks always run, against a stand-in hash where the account or its temporary password
+   * is missing, so that the time taken says nothing about either.
+   */
+  async function checkPassword(user: User | undefined, password: string) {
+    const standIn = await STAND_IN_HASH;
+    const temporaryHash = user ? liveTemporaryHash(user, ctx.now()) : null;
+    const [temporary, permanent] = await Promise.all([
+      passwordMatches(password, temporaryHash ?? standIn),
+      passwordMatches(password, user?.passwordHash ?? standIn),
+    ]);
+    return {
+      temporary: user !== undefined && temporary,
+      permanent: user !== undefined && permanent,
+    };
+  }
+
+  app.post('/api/User/UserSignUp', named('UserSignUp'), async (request, reply) => {
+    const form = readSignUpForm(jsonObjectBody(request));
+    if (findUserByEmail(db, form.email)) {
+      throw new HttpError(409, 'An account with this e-mail address already exists.');
+    }
+    const passwordHash = await hashPassword(form.password);
+    const answer = inTransaction(db, (): Answer => {
+      if (findUserByEmail(db, form.email)) {
+        return refusal(409, 'An account with this e-mail address already exists.');
       }
-      const user = insertUser(
-        db,
-        { email, firstName, lastName, fullName, passwordHash: hashPassword(password) },
-        ctx.now(),
-      );
+      const user = insertUser(db, { ...form, passwordHash }, ctx.now());
       ctx.outbox.send(user.email, 'otp', issueCode(db, user.id, ctx.now()));
+      const { firstName, lastName, fullName } = form;
       return {
         body: {
-          result: { userId: user.id, email: user.email, firstName, lastName, fullName },
+          result: { userId: user.publicId, email: user.email, firstName, lastName, fullName },
         },
       };
-    }),
-  );
+    });
+    return send(reply, answer);
+  });
 
   app.post(
     '/api/User/VerifyOTP',
     named('VerifyOTP'),
     transactional(db, (request) => {
       const body = jsonObjectBody(request);
-      const user = findUserById(db, idField(body, 'userID'));
+      const user = findUserByPublicId(db, idField(body, 'userID'));
       if (!user) throw notFound('There is no account with this user id.');
-      const outcome = checkCode(db, user.id, textField(body, 'otp', 10).trim(), ctx.now());
+      const check = checkCode(db, user, textField(body, 'otp', 10).trim(), ctx.now());
+      if ('fresh' in check && check.fresh) ctx.outbox.send(user.email, 'otp', check.fresh);
       // A refused code still counts its try, so it is answered, not thrown (which rolls back).
-      if (outcome !== 'accepted') return refusal(400, CODE_REFUSALS[outcome]);
+      const refused = codeAnswer(check);
+      if (refused) return refused;
       markVerified(db, user.id);
-      return { body: { result: { userId: user.id, verified: true } } };
+      return { body: { result: { userId: user.publicId, verified: true } } };
     }),
   );
 
-  app.post(
-    '/api/User/UserSignIn',
-    named('UserSignIn'),
-    transactional(db, (request) => {
-      const body = jsonObjectBody(request);
-      const email = textField(body, 'email', 254).trim();
-      const password = textField(body, 'password', 200);
-      const user = findUserByEmail(db, email);
-      const temporary =
-        user?.temporaryPasswordHash != null &&
-        passwordMatches(password, user.temporaryPasswordHash);
-      if (!user || (!temporary && !passwordMatches(password, user.passwordHash))) {
-        return refusal(401, 'The e-mail address or the password is not correct.');
-      }
+  app.post('/api/User/UserSignIn', named('UserSignIn'), async (request, reply) => {
+    const body = jsonObjectBody(request);
+    const email = textField(body, 'email', 254).trim();
+    const password = textField(body, 'password', 200);
+    const wait = reserveTry(WRONG_PASSWORDS, email);
+    if (wait > 0) return tooMany(reply, wait, TOO_MANY_PASSWORDS);
+    const found = findUserByEmail(db, email);
+    const { temporary, permanent } = await checkPassword(found, password);
+    if (!temporary && !permanent) return send(reply, refusal(401, WRONG_SIGN_IN));
+    const answer = inTransaction(db, (): Answer => {
+      clear(db, WRONG_PASSWORDS, email);
+      // Read again: the account may have changed while the hashes were checked.
+      const user = found && findUserById(db, found.id);
+      if (!user) return refusal(401, WRONG_SIGN_IN);
       // A temporary password reached the user's mailbox, which proves the address as a code does.
       if (temporary) markVerified(db, user.id);
       else if (!user.verified) {
         return refusal(403, 'This e-mail address is not verified yet: enter the code sent to it.');
       }
       return { body: { result: signInResult(user, temporary) } };
-    }),
-  );
+    });
+    return send(reply, answer);
+  });
 
-  app.post(
-    '/api/User/ForgetPassword',
-    named('ForgetPassword'),
-    transactional(db, (request) => {
-      const user = findUserByEmail(db, emailField(jsonObjectBody(request)));
-      if (!user) throw notFound('There is no account with this e-mail address.');
-      const password = temporaryPassword();
-      setTemporaryPassword(db, user.id, hashPassword(password));
-      ctx.outbox.send(user.email, 'temporary-password', password);
-      return { body: { result: { sent: true } } };
-    }),
-  );
+  // The same answer and the same work whether or not the address has an account, so that
+  // the request tells no one which addresses have one.
+  app.post('/api/User/ForgetPassword', named('ForgetPassword'), async (request, reply) => {
+    const email = emailField(jsonObjectBody(request));
+    const wait = reserveTry(TEMPORARY_PASSWORDS, email);
+    if (wait > 0)
+      return tooMany(reply, wait, 'Too many temporary passwords asked for this address');
+    const password = temporaryPassword();
+    const passwordHash = await hashPassword(password);
+    inTransaction(db, () => {
+      const user = findUserByEmail(db, email);
+      if (!user) return;
+      const expiresAt = ctx.now() + TEMPORARY_PASSWORD_LIFETIME_MS;
+      setTemporaryPassword(db, user.id, passwordHash, expiresAt);
+      ctx.outbox.send(user.email, 'temporary-password', password, expiresAt);
+    });
+    const expiresInMinutes = TEMPORARY_PASSWORD_LIFETIME_MS / 60_000;
+    return send(reply, { body: { result: { requested: true, expiresInMinutes } } });
+  });
 
-  app.post(
-    '/api/User/ChangePassword',
-    named('ChangePassword'),
-    transactional(db, (request) => {
-      const body = jsonObjectBody(request);
-      const user = findUserByEmail(db, emailField(body));
-      if (!user) throw notFound('There is no account with this e-mail address.');
-      if (
-        body.userId !== undefined &&
-        body.userId !== null &&
-        idField(body, 'userId') !== user.id
-      ) {
-        throw badRequest('The user id does not belong to this e-mail address.');
-      }
-      const oldPassword = textField(body, 'oldPassword', 200);
-      const newPassword = textField(body, 'newPassword', 200);
-      const oldMatches =
-        passwordMatches(oldPassword, user.passwordHash) ||
-        (user.temporaryPasswordHash !== null &&
-          passwordMatches(oldPassword, user.temporaryPasswordHash));
-      if (!oldMatches) throw new HttpError(401, 'The old password is not correct.');
-      setPassword(db, user.id, hashPassword(newPassword));
-      return { body: { result: { changed: true } } };
-    }),
-  );
+  app.post('/api/User/ChangePassword', named('ChangePassword'), async (request, reply) => {
+    const body = jsonObjectBody(request);
+    const email = emailField(body);
+    const user = findUserByEmail(db, email);
+    if (!user) throw notFound('There is no account with this e-mail address.');
+    if (
+      body.userId !== undefined &&
+      body.userId !== null &&
+      idField(body, 'userId') !== user.publicId
+    ) {
+      throw badRequest('The user id does not belong to this e-mail address.');
+    }
+    const oldPassword = textField(body, 'oldPassword', 200);
+    const newPassword = textField(body, 'newPassword', 200);
+    // The old password is one more way to guess a password: it counts with the sign-ins.
+    const wait = reserveTry(WRONG_PASSWORDS, email);
+    if (wait > 0) return tooMany(reply, wait, TOO_MANY_PASSWORDS);
+    const { temporary, permanent } = await checkPassword(user, oldPassword);
+    if (!temporary && !permanent) throw new HttpError(401, 'The old password is not correct.');
+    const passwordHash = await hashPassword(newPassword);
+    inTransaction(db, () => {
+      clear(db, WRONG_PASSWORDS, email);
+      setPassword(db, user.id, passwordHash);
+    });
+    return send(reply, { body: { result: { changed: true } } });
+  });
 
   app.post(
     '/api/User/DeleteUser',
@@ -167,6 +260,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const user = findUserByEmail(db, emailField(jsonObjectBody(request)));
       if (!user) throw notFound('There is no account with this e-mail address.');
       deleteUser(db, user.id);
+      // Its tunnel addresses go back to the pool.
+      releasePeersOf(db, user.email);
       return { body: { result: { deleted: true } } };
     }),
   );
@@ -177,7 +272,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     '/api/User/UserDetails',
     named('UserDetails'),
     async (request) => {
-      const user = findUserByEmail(db, (request.query.email ?? '').trim());
+      const user = findUserByEmail(db, queryText(request, 'email', 254).trim());
       const records = user ? [{ email: user.email, company: '', groupcompany: '' }] : [];
       return { result: records };
     },
@@ -187,7 +282,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     '/UserSubscription',
     named('UserSubscription'),
     async (request, reply) => {
-      const id = request.query.userId ?? '';
+      const id = queryText(request, 'userId', 100);
       const user = id === '' ? undefined : findUserByEncryptedId(db, id);
       return reply
         .code(user ? 200 : 404)

@@ -1,5 +1,8 @@
+import { SignJWT } from 'jose';
+
 import { field, startTestServices, type TestServices } from '../testing/services';
 import { publicKeyOf } from '../wireguard/keys';
+import { AUDIENCE, ISSUER } from './tokens';
 
 const SERVICE_USER = { email: 'service@zarn.local', password: 'Zn4vP8qs' };
 const LIFETIME_SECONDS = 600;
@@ -93,6 +96,34 @@ describe('configuration service', () => {
       }
     });
 
+    it('must carry an expiry, even when signed with the right secret', async () => {
+      const secret = 'a-known-signing-secret-for-this-test';
+      const own = await startTestServices({ tokenSecret: secret });
+      try {
+        const token = (withExpiry: boolean) => {
+          const jwt = new SignJWT({})
+            .setProtectedHeader({ alg: 'HS256' })
+            .setSubject(SERVICE_USER.email)
+            .setIssuer(ISSUER)
+            .setAudience(AUDIENCE)
+            .setIssuedAt();
+          if (withExpiry) jwt.setExpirationTime('5m');
+          return jwt.sign(new TextEncoder().encode(secret));
+        };
+        const ask = async (withExpiry: boolean) =>
+          own.get('/api/zarn/manage-configuration/user?hostName=eg1.zarn.local&email=a%40b.co', {
+            Authorization: `Bearer ${await token(withExpiry)}`,
+          });
+        const without = await ask(false);
+        expect(without.status).toBe(401);
+        expect(without.json()).toMatchObject({ success: false });
+        // The same token with an expiry is taken: the refusal is of the missing claim alone.
+        expect((await ask(true)).status).toBe(200);
+      } finally {
+        await own.close();
+      }
+    });
+
     it('expires after its lifetime', async () => {
       const token = await accessToken();
       clock += (LIFETIME_SECONDS - 1) * 1000;
@@ -132,7 +163,7 @@ describe('configuration service', () => {
       const config = field((await configuration(token, 'eg1.zarn.local', 'a@b.co')).json(), 'data');
       expect(config).toMatchObject({
         dns: '10.201.0.1',
-        allowedIPs: '10.201.0.0/24',
+        allowedIPs: '10.201.0.0/16',
         endpoint: '127.0.0.1:51820',
         active: true,
       });

@@ -2,8 +2,8 @@
 // expire after a set lifetime, checked against this start's secret.
 import { jwtVerify, SignJWT } from 'jose';
 
-const ISSUER = 'zarn-local-config-service';
-const AUDIENCE = 'manage-configuration';
+export const ISSUER = 'zarn-local-config-service';
+export const AUDIENCE = 'manage-configuration';
 
 export type TokenIssuer = {
   lifetimeSeconds: number;
@@ -38,6 +38,8 @@ export function createTokenIssuer(
           audience: AUDIENCE,
           currentDate: new Date(now()),
           clockTolerance: 0,
+          // A token without an expiry would be good for ever, whoever came by it.
+          requiredClaims: ['exp'],
         });
         return payload.sub;
       } catch {

@@ -4,16 +4,16 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { emptyUserData } from '../db';
-import { jsonObjectBody } from '../http/body';
+import { jsonObjectBody, queryText } from '../http/body';
 import { badRequest } from '../http/errors';
 import { applyScenario } from '../http/scenarios';
 import { gatewaySetup, prepareGateway } from '../wireguard/peers';
 
 export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Querystring: { email?: string } }>('/dev/outbox', async (request) => {
-    const email = request.query.email;
-    if (typeof email !== 'string' || email.trim() === '') throw badRequest('email is required.');
-    return ctx.outbox.read(email.trim());
+  app.get('/dev/outbox', async (request) => {
+    const email = queryText(request, 'email', 254).trim();
+    if (email === '') throw badRequest('email is required.');
+    return ctx.outbox.read(email);
   });
 
   app.get('/dev/scenario', async () => ctx.scenarios.describe());

@@ -34,9 +34,8 @@ describe('regions and the shared configuration', () => {
       await services.postText(path, '[object Object]'),
       await services.post(path, { regionId: 1 }),
       await services.post(path),
-      await services.postText(path, 'regionId=1', 'application/x-www-form-urlencoded'),
     ];
-    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 200]);
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
     const configs = replies.map((reply) => field(reply.json(), 'result'));
     for (const config of configs) expect(config).toEqual(configs[0]);
     expect(Object.keys(configs[0] as object)).toEqual([

@@ -23,6 +23,8 @@ export async function benchTunnel(rounds = 5): Promise<TunnelBench> {
   try {
     const answer = await fetch(`${services.url}/api/Configuration/GetConfigurations?regionId=2`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
     });
     const text = configText(((await answer.json()) as { result: TunnelConfig }).result);
     const gatewayKeys = gatewayKeysFrom(services.url);

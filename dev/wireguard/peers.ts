@@ -1,16 +1,26 @@
 // The local gateway and its peers. The gateway sits at 10.201.0.1 and each peer (one per
-// configuration handed out) gets the next free address from 10.201.0.2 upwards, with its keys
-// kept so that the same owner always receives the same configuration.
+// configuration handed out) gets the lowest free address of 10.201.0.0/16 from 10.201.0.2,
+// with its keys kept so that the same owner always receives the same configuration. Host
+// numbers count through the /16; those ending in .0 or .255 are skipped, since some systems
+// take them for network or broadcast addresses whatever the prefix.
 import type { Db } from '../db';
 import { HttpError } from '../http/errors';
 import { generateKeyPair, generatePresharedKey, type KeyPair } from './keys';
 
-export const TUNNEL_NETWORK = '10.201.0';
-export const GATEWAY_ADDRESS = `${TUNNEL_NETWORK}.1`;
+export const TUNNEL_NETWORK = '10.201';
+export const TUNNEL_PREFIX = 16;
+export const GATEWAY_ADDRESS = `${TUNNEL_NETWORK}.0.1`;
 export const TUNNEL_DNS = GATEWAY_ADDRESS;
-export const TUNNEL_ALLOWED_IPS = `${TUNNEL_NETWORK}.0/24`;
+export const TUNNEL_ALLOWED_IPS = `${TUNNEL_NETWORK}.0.0/${TUNNEL_PREFIX}`;
 const FIRST_PEER_HOST = 2;
-const LAST_PEER_HOST = 254;
+const LAST_PEER_HOST = 2 ** (32 - TUNNEL_PREFIX) - 2;
+
+/** A host number's address in the tunnel network: 2 is 10.201.0.2, 257 is 10.201.1.1. */
+export function peerAddress(hostNumber: number): string {
+  return `${TUNNEL_NETWORK}.${hostNumber >> 8}.${hostNumber & 255}`;
+}
+
+const usable = (hostNumber: number) => (hostNumber & 255) !== 0 && (hostNumber & 255) !== 255;
 
 /** The eight fields of a tunnel configuration, as the app copies them. */
 export type TunnelConfig = {
@@ -63,8 +73,9 @@ function freeHostNumber(db: Db): number {
     .all() as number[];
   let candidate = FIRST_PEER_HOST;
   for (const number of taken) {
-    if (number !== candidate) break;
-    candidate += 1;
+    if (number > candidate) break;
+    if (number === candidate) candidate += 1;
+    while (!usable(candidate)) candidate += 1;
   }
   if (candidate > LAST_PEER_HOST) {
     throw new HttpError(503, 'Every tunnel address is taken; reset the services to free them.');
@@ -106,7 +117,7 @@ export function tunnelConfigFor(
     privateKey: peer.private_key,
     publicKey: gateway.publicKey,
     presharedKey: peer.preshared_key,
-    address: `${TUNNEL_NETWORK}.${peer.host_number}/32`,
+    address: `${peerAddress(peer.host_number)}/32`,
     dns: TUNNEL_DNS,
     endpoint,
     allowedIPs: TUNNEL_ALLOWED_IPS,
@@ -137,6 +148,11 @@ export function prepareGateway(db: Db, endpoint: string, now: number): void {
   tunnelConfigFor(db, SHARED_PEER, endpoint, now);
 }
 
+/** Frees the addresses of every configuration handed out for an e-mail address. */
+export function releasePeersOf(db: Db, email: string): void {
+  db.prepare('DELETE FROM peers WHERE email = ? COLLATE NOCASE').run(email.trim());
+}
+
 /** Everything a tunnel host needs to bring up the gateway side for every configuration so far. */
 export function gatewaySetup(db: Db, endpoint: string) {
   const gateway = gatewayKeys(db);
@@ -147,12 +163,12 @@ export function gatewaySetup(db: Db, endpoint: string) {
     publicKey: row.public_key,
     privateKey: row.private_key,
     presharedKey: row.preshared_key,
-    allowedIPs: `${TUNNEL_NETWORK}.${row.host_number}/32`,
+    allowedIPs: `${peerAddress(row.host_number)}/32`,
   }));
   return {
     gateway: {
       ...gateway,
-      address: `${GATEWAY_ADDRESS}/24`,
+      address: `${GATEWAY_ADDRESS}/${TUNNEL_PREFIX}`,
       endpoint,
       listenPort: portOf(endpoint),
     },
