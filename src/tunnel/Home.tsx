@@ -2,7 +2,7 @@
 // tunnel for the chosen gateway, configures it, and offers one switch to start and stop it.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchConfiguration, signInToConfigService } from '@/services/configService';
 import { TUNNEL_NAMES } from './tunnelNames';
@@ -11,17 +11,26 @@ import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
+import { BackgroundPicture } from '@/components/BackgroundPicture';
+import { Screen } from '@/components/Screen';
 import { requestPermission } from '@/platform/permissions';
 import type { Bandwidth } from '@/platform/wireguard/types';
 import { CONFIG_FILE, WIREGUARD } from '@/storage/keys';
 import { setItem } from '@/storage/store';
-import { imageFill } from '@/theme/globalStyles';
+import { Colors } from '@/theme/Colors';
 
 // One manager for every instance of the screen, made when the screen's code is loaded.
 const manager = new WireguardManager();
 
 const failureText = (failure: unknown) =>
   failure instanceof Error ? failure.message : String(failure);
+
+/** Reads the transferred amounts once; a failure is logged and leaves the shown ones. */
+const readBandwidth = (onRead: (bandwidth: Bandwidth) => void) =>
+  manager
+    .getBandwidth()
+    .then(onRead)
+    .catch((failure: unknown) => log.error('Error fetching bandwidth:', failureText(failure)));
 
 /** Signs in, fetches the configuration and hands it to the tunnel; never throws. */
 async function connectConfig(hostname: string, email: string): Promise<void> {
@@ -70,26 +79,17 @@ export default function Home() {
   const [time, setTime] = useState('');
   const [bandwidth, setBandwidth] = useState<Bandwidth | null>(null);
 
-  const readBandwidth = () =>
-    manager
-      .getBandwidth()
-      .then(setBandwidth)
-      .catch((failure: unknown) => log.error('Error fetching bandwidth:', failureText(failure)));
-
-  // The chain's first step shows the switch; the rest runs on without being waited for.
-  const startChain = async () => {
-    setReady(true);
-    await connectConfig(params.hostname, params.email);
-  };
-
   useEffect(() => {
     requestPermission('writeExternalStorage')
       .then(() => requestPermission('readExternalStorage'))
       .catch((failure: unknown) => log.warn('Storage permission request failed:', failure));
-    readBandwidth();
-    // Showing the switch is the chain's own first step, so it belongs to the first show.
+    void readBandwidth(setBandwidth);
+    // The connection chain: its first step shows the switch, a render after the empty first
+    // one; the rest runs on without being waited for. That order is the screen's own, so the
+    // flag is set here on purpose.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    startChain();
+    setReady(true);
+    void connectConfig(params.hostname, params.email);
     const connection = manager.addListner('Connection', (event) => {
       setConnected(String(event.state) === 'UP');
       setReady(true);
@@ -99,9 +99,8 @@ export default function Home() {
       connection.remove();
       timer.remove();
     };
-    // First show only: the steps run once per screen instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The parameters never change, so the steps run once per screen instance.
+  }, [params]);
 
   const startTunnel = async () => {
     try {
@@ -109,7 +108,7 @@ export default function Home() {
       // Shown as connected whatever `start` answered; a "Connection" event corrects it.
       setConnected(true);
       await manager.status();
-      await readBandwidth();
+      await readBandwidth(setBandwidth);
     } catch (failure) {
       log.error('Error starting the tunnel:', failureText(failure));
     }
@@ -133,19 +132,9 @@ export default function Home() {
   if (!ready) return <View style={styles.fill} />;
 
   return (
-    <ImageBackground
-      imageStyle={imageFill}
-      source={images.HomeScreenBg}
-      style={styles.fill}
-      resizeMode="cover"
-    >
+    <Screen picture={images.HomeScreenBg} resizeMode="cover">
       <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-      <ImageBackground
-        imageStyle={imageFill}
-        source={images.connected}
-        style={styles.switchBack}
-        resizeMode="contain"
-      >
+      <BackgroundPicture source={images.connected} style={styles.switchBack} resizeMode="contain">
         <Pressable
           testID="tunnel-switch"
           accessibilityRole="switch"
@@ -159,7 +148,7 @@ export default function Home() {
             style={styles.control}
           />
         </Pressable>
-      </ImageBackground>
+      </BackgroundPicture>
       {connected ? (
         <View style={styles.figures}>
           <Text style={styles.line}>Connected</Text>
@@ -174,7 +163,7 @@ export default function Home() {
           )}
         </View>
       ) : null}
-    </ImageBackground>
+    </Screen>
   );
 }
 
@@ -190,6 +179,6 @@ const styles = StyleSheet.create({
   },
   control: { width: 70, height: 200 },
   figures: { alignItems: 'center', marginTop: 20 },
-  line: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
-  amount: { color: '#FFFFFF', fontSize: 24 },
+  line: { color: Colors.white, fontWeight: 'bold', fontSize: 20 },
+  amount: { color: Colors.white, fontSize: 24 },
 });
