@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import SelectDropdown from 'react-native-select-dropdown';
 
 import type { Gateway } from '@/services/userProfileLoads';
+import { Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
 type Props = { gateways: Gateway[]; onSelect: (hostname: string | undefined) => void };
@@ -25,7 +26,9 @@ export function GatewayDropdown({ gateways, onSelect }: Props) {
         testID="gateway-list"
         onSelect={(item: Gateway) => onSelect(item.hostname)}
         dropdownStyle={listStyle}
-        renderSearchInputLeftIcon={() => <MaterialIcons name="search" color="#FFF" size={18} />}
+        renderSearchInputLeftIcon={() => (
+          <MaterialIcons name="search" color={Palette.searchIcon} size={18} />
+        )}
         // The widget copies the drawn element's props onto its touchable, so the outer view
         // is the fixed-size box and the content lies in a child that fills it: `flex: 1` on
         // the box itself would override the box's height.
@@ -38,7 +41,7 @@ export function GatewayDropdown({ gateways, onSelect }: Props) {
               <MaterialCommunityIcons
                 testID={isOpened ? 'chevron-up' : 'chevron-down'}
                 name={isOpened ? 'chevron-up' : 'chevron-down'}
-                color="#444"
+                color={Palette.chevron}
                 size={13}
               />
             </View>
