@@ -143,6 +143,18 @@ describe('the gateway map', () => {
     // From Paris the callout reaches over the UK flag; where both lie, the callout shows.
     expect(shared).not.toBeNull();
     expect(await testIdAt(page, centre(shared!))).toBe('user-marker-callout');
+
+    // A tap on the bare map closes it.
+    const map = await boxOf(page.getByTestId('map-view'));
+    await page.mouse.click(map.x + map.width / 2, map.y + map.height - 30);
+    await callout.waitFor({ state: 'detached' });
+  });
+
+  it('opens a focused marker with the keyboard', async () => {
+    const page = await openMap(PARIS);
+    await page.getByTestId('gateway-marker-1').focus();
+    await page.keyboard.press('Enter');
+    await visibleText(page, '"Egypt" gateway selected').waitFor();
   });
 
   it('zooms with the wheel about the pointer; Bahrain then parts from the UAE and a tap opens it', async () => {
@@ -187,7 +199,9 @@ describe('the gateway map', () => {
     after.forEach((point, k) => expectNear(point, { x: before[k].x + 60, y: before[k].y + 40 }));
     expect(await visibleText(page, /gateway selected$/).count()).toBe(0);
 
-    // The screen redraws every second; the map stays where the user moved it.
+    // The screen redraws with the same region when its once-a-second poll finds a new
+    // balance; the map stays where the user moved it.
+    await page.evaluate(() => localStorage.setItem('rewardseconds', '{"rewardTimeSeconds":42}'));
     await page.waitForTimeout(1500);
     (await anchors(page)).forEach((point, k) => expectNear(point, after[k]));
   });
