@@ -36,11 +36,15 @@ describe('earning reward time', () => {
       await close.waitFor({ state: 'detached' });
     }
     await page.waitForURL(/\/HomeScreen/);
+    // The map takes the grant of 120 minutes once: it becomes the stored balance.
+    await page.waitForFunction(() => localStorage.getItem('TimerData') === null);
     const stored = await page.evaluate(() => ({
-      TimerData: localStorage.getItem('TimerData'),
+      balance: JSON.parse(localStorage.getItem('rewardseconds') ?? 'null')?.rewardTimeSeconds,
       currentId: localStorage.getItem('currentId'),
     }));
-    expect(stored).toEqual({ TimerData: '{"timereward":120}', currentId: '{"id":3}' });
+    expect(stored.currentId).toBe('{"id":3}');
+    expect(stored.balance).toBeLessThanOrEqual(120 * 60);
+    expect(stored.balance).toBeGreaterThan(120 * 60 - 5);
     expect(await ads(page)).toEqual({ loads: 4, shows: 3, closes: 3 });
   });
 

@@ -1,4 +1,4 @@
-import { pathOf } from './linking';
+import { pathOf, stateOf } from './linking';
 
 describe('browser addresses', () => {
   it.each([
@@ -19,5 +19,32 @@ describe('browser addresses', () => {
     ],
   ])('%j opens at %s', (route, path) => {
     expect(pathOf({ routes: [route] })).toBe(path);
+  });
+});
+
+describe('opening an address', () => {
+  it.each([
+    ['/EarnRewards?itemId=2&itemName=Bahrain', ['HomeScreen', 'EarnRewards']],
+    ['/Profile', ['HomeScreen', 'Profile']],
+    ['/SignUp', ['HomeScreen', 'SignUp']],
+    ['/HomeScreen', ['HomeScreen']],
+    ['/Splash', ['Splash']],
+    ['/LandingScreen?id=1', ['LandingScreen']],
+    ['/UserProfileScreen?email=a%40b.co', ['UserProfileScreen']],
+  ])('%s opens the stack %j, the top one shown', (path, names) => {
+    const state = stateOf(path);
+    expect(state?.routes.map((route) => route.name)).toEqual(names);
+    expect(state?.index ?? 0).toBe(names.length - 1);
+  });
+
+  it('keeps the parameters of the screen above the map', () => {
+    expect(stateOf('/EarnRewards?itemId=2&itemName=Bahrain')?.routes[1].params).toEqual({
+      itemId: '2',
+      itemName: 'Bahrain',
+    });
+  });
+
+  it('opens the splash for an address that names no screen', () => {
+    expect(stateOf('/')).toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
 // The reward countdown strip at the bottom of both map screens. Each time its screen gains
-// focus it takes the balance from the granted package or the stored balance; the countdown
-// (countdown.ts) charges it once a second by the clock, whether or not the screen has the
-// focus, and brings the tunnel down once it is spent. While the tunnel is up the strip shows
-// the latency, the speeds and "Disconnect".
+// focus it takes the balance from a granted package (once) or the stored balance; the
+// countdown (countdown.ts) charges it once a second by the clock, whether or not the screen
+// has the focus, and brings the tunnel down once it is spent. While the tunnel is up the
+// strip shows the latency, the speeds and "Disconnect".
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
@@ -32,17 +32,19 @@ function wholeNumber(value: unknown): number {
   return Math.floor(value);
 }
 
+type StartingBalance = { seconds: number; granted: boolean };
+
 /** The granted minutes as seconds, else the stored balance, else 0. */
-async function readStartingBalance(): Promise<number> {
+async function readStartingBalance(): Promise<StartingBalance> {
   const grant = await AsyncStorage.getItem(TIMER_DATA);
   if (grant !== null) {
-    return wholeNumber((JSON.parse(grant) as { timereward?: unknown } | null)?.timereward) * 60;
+    const minutes = (JSON.parse(grant) as { timereward?: unknown } | null)?.timereward;
+    return { seconds: wholeNumber(minutes) * 60, granted: true };
   }
   const left = await AsyncStorage.getItem(REWARD_SECONDS);
-  if (left === null) return 0;
-  return wholeNumber(
-    (JSON.parse(left) as { rewardTimeSeconds?: unknown } | null)?.rewardTimeSeconds,
-  );
+  if (left === null) return { seconds: 0, granted: false };
+  const seconds = (JSON.parse(left) as { rewardTimeSeconds?: unknown } | null)?.rewardTimeSeconds;
+  return { seconds: wholeNumber(seconds), granted: false };
 }
 
 type Figures = { latency?: number; download?: Figure; upload?: Figure };
@@ -61,10 +63,24 @@ export default function TimerScreen() {
   }, [countdown]);
 
   const getTime = useCallback(async () => {
+    let start: StartingBalance;
     try {
-      countdown.replaceBalance(await readStartingBalance());
+      start = await readStartingBalance();
     } catch (failure) {
       log.error('Error while fetching and parsing TimerData:', failure);
+      return;
+    }
+    if (!start.granted) {
+      countdown.replaceBalance(start.seconds);
+      return;
+    }
+    // A grant is taken once: stored as the balance first, then removed, so that a reload or
+    // a quick leave and return resumes from the balance, never from the grant again, and at
+    // no moment is the grant in neither key.
+    try {
+      if (await countdown.takeGrant(start.seconds)) await AsyncStorage.removeItem(TIMER_DATA);
+    } catch (failure) {
+      log.warn('Error taking the granted package:', failure);
     }
   }, [countdown]);
 
@@ -135,7 +151,11 @@ export default function TimerScreen() {
         ) : null}
       </View>
       <View style={styles.timer}>
-        {text && text !== '00:00:00' ? <Text style={styles.timerText}>{text}</Text> : null}
+        {text && text !== '00:00:00' ? (
+          <Text testID="reward-timer" style={styles.timerText}>
+            {text}
+          </Text>
+        ) : null}
         {connected ? (
           <Pressable
             accessibilityRole="button"

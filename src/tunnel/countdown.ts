@@ -2,7 +2,7 @@
 // one object for the life of the strip. The strip draws what it is told through `view`.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { meterBalance } from './meter';
+import { meterBalance, untilNextSecond } from './meter';
 import { timerText } from './timerText';
 import type { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
@@ -19,18 +19,29 @@ export type CountdownView = {
 
 type Tunnel = Pick<WireguardManager, 'status' | 'disconnect'>;
 
+const writeBalance = (seconds: number): Promise<void> =>
+  AsyncStorage.mergeItem(REWARD_SECONDS, JSON.stringify(rewardSecondsRecord(seconds)));
+
 /** Merges what is left into the store; started, not waited for. */
 function storeBalance(seconds: number): void {
-  AsyncStorage.mergeItem(REWARD_SECONDS, JSON.stringify(rewardSecondsRecord(seconds))).catch(
-    (failure: unknown) => log.warn('Error storing the reward balance:', failure),
+  writeBalance(seconds).catch((failure: unknown) =>
+    log.warn('Error storing the reward balance:', failure),
   );
 }
+
+/** Every countdown between `start` and `stop`, so that an account deletion can end them all. */
+const running = new Set<Countdown>();
 
 export class Countdown {
   private balance = 0;
   private loweredAt = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private statusPending = false;
+  /** The status question out to the tunnel, shared until it is answered. */
+  private question: Promise<string | undefined> | null = null;
+  /** The one disconnect under way, shared by the ticks and the "Disconnect" button. */
+  private bringingDown: Promise<void> | null = null;
+  /** Moves on when the balance is forfeited: answers asked for before then change nothing. */
+  private epoch = 0;
   private alive = false;
 
   constructor(
@@ -41,11 +52,13 @@ export class Countdown {
   /** From first show: the timer runs, focused or not, until `stop`. */
   start(): void {
     this.alive = true;
-    this.schedule();
+    running.add(this);
+    this.scheduleIn(TICK_MS);
   }
 
   stop(): void {
     this.alive = false;
+    running.delete(this);
     this.rest();
   }
 
@@ -58,11 +71,45 @@ export class Countdown {
     if (!this.alive || seconds === this.balance) return;
     this.balance = seconds;
     this.loweredAt = Date.now();
-    this.schedule();
+    this.scheduleIn(TICK_MS);
+  }
+
+  /**
+   * Takes a granted package as the balance and stores it at once, so that the grant is kept
+   * as a stored balance before anyone removes it: a restart or the next focus resumes from
+   * the store and can neither grant it again nor find nothing. Resolves false when the strip
+   * is gone; a failed write rejects, and the grant should then stay where it is.
+   */
+  async takeGrant(seconds: number): Promise<boolean> {
+    if (!this.alive) return false;
+    this.replaceBalance(seconds);
+    await writeBalance(seconds);
+    return true;
   }
 
   /** Brings the tunnel down; on success shows the balance, stores 0 and tells the user. */
-  async disconnect(): Promise<void> {
+  disconnect(): Promise<void> {
+    // One disconnect at a time: a slow tunnel module must not be asked again by the next
+    // tick, nor the user told twice.
+    this.bringingDown ??= this.bringDown().finally(() => {
+      this.bringingDown = null;
+    });
+    return this.bringingDown;
+  }
+
+  /**
+   * The balance is gone (the account was deleted): nothing is shown or stored from here on,
+   * not even by a tick or a disconnect already under way, until a new balance is given.
+   */
+  forfeit(): void {
+    this.epoch += 1;
+    this.balance = 0;
+    this.rest();
+    this.view.showText('');
+  }
+
+  private async bringDown(): Promise<void> {
+    const epoch = this.epoch;
     let down: boolean;
     try {
       down = await this.tunnel.disconnect();
@@ -70,16 +117,16 @@ export class Countdown {
       log.warn('Error bringing the tunnel down:', failure);
       return;
     }
-    if (!down || !this.alive) return;
+    if (!down || !this.alive || epoch !== this.epoch) return;
     this.view.showText(timerText(this.balance));
     storeBalance(0);
     this.view.disconnected();
     showToast('VPN Disconnected', 'long', 'bottom', 25, 50);
   }
 
-  private schedule(): void {
+  private scheduleIn(ms: number): void {
     if (this.timer) clearTimeout(this.timer);
-    this.timer = this.alive ? setTimeout(() => void this.tick(), TICK_MS) : null;
+    this.timer = this.alive ? setTimeout(() => void this.tick(), ms) : null;
   }
 
   /** Charges the clock's whole seconds to the balance and stores what is left. */
@@ -94,43 +141,73 @@ export class Countdown {
 
   private async tick(): Promise<void> {
     this.timer = null;
-    if (this.statusPending) {
-      // The last status answer is still out after a full period: no second request, but the
-      // clock is charged all the same, so that a stuck tunnel module cannot stop the meter.
-      this.charge();
-      this.schedule();
+    if (this.balance <= 0) {
+      await this.settleSpent();
       return;
     }
-    this.statusPending = true;
-    // The next period starts now as well, so that an answer that never comes cannot stop
-    // the meter; an answer in time starts the period again from its lowering.
-    this.schedule();
-    let status: string | undefined;
-    try {
-      status = await this.tunnel.status();
-    } catch (failure) {
-      log.warn('Error asking the tunnel status:', failure);
-    }
-    this.statusPending = false;
-    if (!this.alive) return;
-    if (this.balance > 0) {
-      this.charge();
-      this.schedule();
-    } else if (status === 'UP') {
-      await this.disconnect();
-      this.schedule();
-    } else if (status === undefined) {
-      // Spent, and the tunnel's state unknown: ask again next second rather than rest with
-      // the tunnel possibly still up.
-      this.schedule();
+    // The balance follows the clock, never the tunnel's answers: the charge and the next tick
+    // do not wait for the status, so a slow one can neither stretch a second nor skip one.
+    this.charge();
+    this.scheduleIn(untilNextSecond(this.loweredAt, Date.now()));
+    // One question a second all the same, or none while the last one is still out.
+    if (!this.bringingDown) void this.askStatus();
+  }
+
+  /** Spent: the tunnel comes down if it is up, then the timer rests. */
+  private async settleSpent(): Promise<void> {
+    const epoch = this.epoch;
+    if (this.bringingDown) {
+      await this.bringingDown;
     } else {
+      const status = await this.askStatus();
+      if (this.overtaken(epoch)) return;
+      if (status === 'UP') await this.disconnect();
       // Spent and the tunnel down: the timer rests until a focus finds a balance.
-      this.rest();
+      else if (status !== undefined) return;
     }
+    // The tunnel may still be up (a failed disconnect, a status that could not be read):
+    // look again next second.
+    if (!this.overtaken(epoch)) this.scheduleIn(TICK_MS);
+  }
+
+  /** Whether a stop, a forfeit or a new balance (with its own timer) came while waiting. */
+  private overtaken(epoch: number): boolean {
+    return !this.alive || epoch !== this.epoch || this.balance > 0;
+  }
+
+  /** The tunnel's status; a question still out is shared, not asked again. */
+  private askStatus(): Promise<string | undefined> {
+    this.question ??= this.tunnel
+      .status()
+      .then(
+        (status): string | undefined => status,
+        (failure: unknown) => {
+          log.warn('Error asking the tunnel status:', failure);
+          return undefined;
+        },
+      )
+      .finally(() => {
+        this.question = null;
+      });
+    return this.question;
   }
 
   private rest(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+  }
+}
+
+/**
+ * Ends every countdown's balance and brings the tunnel down, and resolves once both are
+ * done: from then on no countdown stores anything, so a clearing of the store that follows
+ * stays clear. A failed disconnect is logged; the balance is ended all the same.
+ */
+export async function endRewardTime(tunnel: Pick<WireguardManager, 'disconnect'>): Promise<void> {
+  running.forEach((countdown) => countdown.forfeit());
+  try {
+    await tunnel.disconnect();
+  } catch (failure) {
+    log.warn('Error bringing the tunnel down:', failure);
   }
 }

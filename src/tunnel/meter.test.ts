@@ -1,4 +1,4 @@
-import { meterBalance } from './meter';
+import { meterBalance, untilNextSecond } from './meter';
 import { timerText } from './timerText';
 
 describe('timerText', () => {
@@ -36,5 +36,19 @@ describe('meterBalance', () => {
     ['a spent balance', 0, T + 5000],
   ])('charges nothing for %s', (_, balance, now) => {
     expect(meterBalance(balance, T, now)).toBeNull();
+  });
+});
+
+describe('untilNextSecond', () => {
+  const T = 1_000_000;
+
+  it.each([
+    ['a tick on time', T, 1000],
+    ['a status answer that took 150 ms', T + 150, 850],
+    ['a tick that is a full second late', T + 1000, 0],
+    ['a tick long overdue', T + 60_000, 0],
+    ['a clock set back an hour', T - 3_600_000, 1000],
+  ])('%s', (_, now, ms) => {
+    expect(untilNextSecond(T, now)).toBe(ms);
   });
 });

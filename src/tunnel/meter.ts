@@ -28,3 +28,13 @@ export function meterBalance(balance: number, loweredAt: number, now: number): M
     loweredAt: backwards ? now : loweredAt + elapsed * 1000,
   };
 }
+
+/**
+ * How long until the second now running ends, counted from `loweredAt`, the moment the
+ * balance has been charged up to: the next tick lands on that second's end however long the
+ * last one took, so a slow tunnel can neither stretch a second nor make the next one skip.
+ * Never more than one second, so a clock set backwards cannot hold the tick back.
+ */
+export function untilNextSecond(loweredAt: number, now: number): number {
+  return Math.min(1000, Math.max(0, loweredAt + 1000 - now));
+}

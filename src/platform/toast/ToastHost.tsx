@@ -12,8 +12,14 @@ export function ToastHost() {
       : toast.gravity === 'bottom'
         ? { bottom: toast.yOffset }
         : { top: '50%' as const };
+  // Keyed by the toast, so that a toast shown again with the same text is a new element that
+  // a screen reader announces again, not the old one left in place.
   return (
-    <View pointerEvents="none" style={[styles.layer, edge, { marginLeft: toast.xOffset }]}>
+    <View
+      key={toast.id}
+      pointerEvents="none"
+      style={[styles.layer, edge, { marginLeft: toast.xOffset }]}
+    >
       <Text accessibilityRole="alert" testID="toast" style={styles.text}>
         {toast.text}
       </Text>

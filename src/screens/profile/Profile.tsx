@@ -22,6 +22,8 @@ import { showAlert } from '@/platform/alert';
 import { deleteUser, fileLog, userRating } from '@/services/accountApi';
 import { failureText } from '@/services/result';
 import { USER_DATA } from '@/storage/keys';
+import { endRewardTime } from '@/tunnel/countdown';
+import { WireguardManager } from '@/tunnel/WireguardManager';
 import { imageFill } from '@/theme/globalStyles';
 
 export const MENU = [
@@ -39,6 +41,8 @@ export type MenuTitle = (typeof MENU)[number]['title'];
 export const DELETE_REFUSED = 'Your account could not be deleted. Please try again later.';
 
 const STARS = [1, 2, 3, 4, 5] as const;
+
+const tunnel = new WireguardManager();
 
 type Views = 'rating' | 'deletion' | 'issue' | 'feedbackSent' | 'logSent';
 
@@ -143,6 +147,9 @@ export default function ProfilePage() {
       return;
     }
     log.debug('Response data:', outcome.value);
+    // The countdown and the tunnel end first: a countdown still running would store its
+    // balance again right after the clear.
+    await endRewardTime(tunnel);
     try {
       await AsyncStorage.clear();
     } catch (failure) {
