@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { adNetwork } from './fakeMobileAds';
+import { adNetwork } from '@/test-support/android/fakeMobileAds';
 import { initializeAds, useInterstitialAd } from './index';
 
-jest.mock('react-native-google-mobile-ads', () => require('@/platform/ads/fakeMobileAds'));
+jest.mock('react-native-google-mobile-ads', () => require('@/test-support/android/fakeMobileAds'));
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 

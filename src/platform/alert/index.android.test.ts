@@ -2,10 +2,10 @@
 // The phone's alert over React Native's Alert, its native dialog faked where React Native
 // hands it the title, message and buttons.
 import { showAlert } from './index';
-import { androidSystem } from '@/platform/fakeAndroidSystem';
+import { androidSystem } from '@/test-support/android/fakeAndroidSystem';
 
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () =>
-  require('@/platform/fakeAndroidSystem').nativeModule('dialogs'),
+  require('@/test-support/android/fakeAndroidSystem').nativeModule('dialogs'),
 );
 
 beforeEach(() => androidSystem.reset());

@@ -5,10 +5,10 @@
 import { DeviceEventEmitter } from 'react-native';
 
 import { backButton } from './index';
-import { androidSystem } from '@/platform/fakeAndroidSystem';
+import { androidSystem } from '@/test-support/android/fakeAndroidSystem';
 
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () =>
-  require('@/platform/fakeAndroidSystem').nativeModule('deviceEvents'),
+  require('@/test-support/android/fakeAndroidSystem').nativeModule('deviceEvents'),
 );
 
 const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');

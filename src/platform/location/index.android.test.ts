@@ -3,18 +3,18 @@
 // rationale dialog faked where React Native reaches them) and the community geolocation module.
 import { Linking } from 'react-native';
 
-import { geolocationControl } from './fakeCommunityGeolocation';
+import { geolocationControl } from '@/test-support/android/fakeCommunityGeolocation';
 import { getCurrentPosition, openAppSettings, requestLocationPermission } from './index';
-import { androidSystem, type PermissionChoice } from '@/platform/fakeAndroidSystem';
+import { androidSystem, type PermissionChoice } from '@/test-support/android/fakeAndroidSystem';
 
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
-  require('@/platform/fakeAndroidSystem').nativeModule('permissions'),
+  require('@/test-support/android/fakeAndroidSystem').nativeModule('permissions'),
 );
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () =>
-  require('@/platform/fakeAndroidSystem').nativeModule('dialogs'),
+  require('@/test-support/android/fakeAndroidSystem').nativeModule('dialogs'),
 );
 jest.mock('@react-native-community/geolocation', () =>
-  require('@/platform/location/fakeCommunityGeolocation'),
+  require('@/test-support/android/fakeCommunityGeolocation'),
 );
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';

@@ -5,11 +5,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { mapsControl } from './fakeReactNativeMaps';
+import { mapsControl } from '@/test-support/android/fakeReactNativeMaps';
 import { MapView } from './index';
 import type { MapMarkerEntry, MapRegion } from './types';
 
-jest.mock('react-native-maps', () => require('@/platform/map/fakeReactNativeMaps'));
+jest.mock('react-native-maps', () => require('@/test-support/android/fakeReactNativeMaps'));
 
 const EGYPT: MapRegion = { latitude: 26.8, longitude: 30.8, latitudeDelta: 20, longitudeDelta: 20 };
 const PADDING = { top: 10, right: 0, bottom: 120, left: 0 };

@@ -2,10 +2,10 @@
 // The phone's storage permissions over React Native's PermissionsAndroid, its native side faked
 // as the user's answers to the system dialog.
 import { requestPermission, type StoragePermission } from './index';
-import { androidSystem, type PermissionChoice } from '@/platform/fakeAndroidSystem';
+import { androidSystem, type PermissionChoice } from '@/test-support/android/fakeAndroidSystem';
 
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
-  require('@/platform/fakeAndroidSystem').nativeModule('permissions'),
+  require('@/test-support/android/fakeAndroidSystem').nativeModule('permissions'),
 );
 
 const ANDROID_NAME: Record<StoragePermission, string> = {

@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and fresh loads */
 // The phone's sealing of store values over expo-secure-store, faked at its documented
 // interface with a keystore round trip on every call.
-import { secureStoreControl } from './fakeSecureStore';
+import { secureStoreControl } from '@/test-support/android/fakeSecureStore';
 import type { SecretBox } from './types';
 
-jest.mock('expo-secure-store', () => require('@/platform/secretBox/fakeSecureStore'));
+jest.mock('expo-secure-store', () => require('@/test-support/android/fakeSecureStore'));
 
 const PURPOSE = 'configFile';
 const FIRST = '{"success":true,"data":{"privateKey":"first"}}';

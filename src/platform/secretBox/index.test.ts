@@ -1,6 +1,6 @@
 // The browser's sealing of store values. The key store is IndexedDB where the page has it (a
 // fake here, shared by every "tab" of a test) and the page's memory where it has not.
-import { createFakeIndexedDb } from './fakeIndexedDb';
+import { createFakeIndexedDb } from '@/test-support/fakeIndexedDb';
 import type { SecretBox } from './types';
 
 const PURPOSE = 'configFile';

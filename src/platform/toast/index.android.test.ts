@@ -3,10 +3,10 @@
 // own length and gravity values.
 import { showToast } from './index';
 import type { ToastDuration, ToastGravity } from './types';
-import { TOAST_CONSTANTS, androidSystem } from '@/platform/fakeAndroidSystem';
+import { TOAST_CONSTANTS, androidSystem } from '@/test-support/android/fakeAndroidSystem';
 
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () =>
-  require('@/platform/fakeAndroidSystem').nativeModule('toast'),
+  require('@/test-support/android/fakeAndroidSystem').nativeModule('toast'),
 );
 
 beforeEach(() => androidSystem.reset());

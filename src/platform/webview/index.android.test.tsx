@@ -2,10 +2,10 @@
 // The phone's web view port over react-native-webview, faked at its documented props.
 import { act, render } from '@testing-library/react-native';
 
-import { webViewControl } from './fakeReactNativeWebview';
+import { webViewControl } from '@/test-support/android/fakeReactNativeWebview';
 import { WebFrame } from './index';
 
-jest.mock('react-native-webview', () => require('@/platform/webview/fakeReactNativeWebview'));
+jest.mock('react-native-webview', () => require('@/test-support/android/fakeReactNativeWebview'));
 
 const PAGE = 'http://127.0.0.1:4000/UserSubscription?userId=7';
 

@@ -7,32 +7,32 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '@/app/App';
 import { setLogSink } from '@/config/log';
-import { androidSystem } from '@/platform/fakeAndroidSystem';
+import { androidSystem } from '@/test-support/android/fakeAndroidSystem';
 import { installAnswer, json } from '@/test-support/answerHarness';
 import { CONFIG, normalAnswers, routeAnswers } from '@/test-support/mapFixtures';
 import { renderScreen } from '@/test-support/renderScreen';
 import Home from '@/tunnel/Home';
 import { TUNNEL_MODULE_MISSING } from './index.android';
 
-jest.mock('react-native-maps', () => require('@/platform/map/fakeReactNativeMaps'));
-jest.mock('react-native-google-mobile-ads', () => require('@/platform/ads/fakeMobileAds'));
-jest.mock('react-native-ping', () => require('@/platform/ping/fakeReactNativePing'));
-jest.mock('react-native-webview', () => require('@/platform/webview/fakeReactNativeWebview'));
-jest.mock('expo-secure-store', () => require('@/platform/secretBox/fakeSecureStore'));
+jest.mock('react-native-maps', () => require('@/test-support/android/fakeReactNativeMaps'));
+jest.mock('react-native-google-mobile-ads', () => require('@/test-support/android/fakeMobileAds'));
+jest.mock('react-native-ping', () => require('@/test-support/android/fakeReactNativePing'));
+jest.mock('react-native-webview', () => require('@/test-support/android/fakeReactNativeWebview'));
+jest.mock('expo-secure-store', () => require('@/test-support/android/fakeSecureStore'));
 jest.mock('@react-native-community/geolocation', () =>
-  require('@/platform/location/fakeCommunityGeolocation'),
+  require('@/test-support/android/fakeCommunityGeolocation'),
 );
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
-  require('@/platform/fakeAndroidSystem').nativeModule('permissions'),
+  require('@/test-support/android/fakeAndroidSystem').nativeModule('permissions'),
 );
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () =>
-  require('@/platform/fakeAndroidSystem').nativeModule('dialogs'),
+  require('@/test-support/android/fakeAndroidSystem').nativeModule('dialogs'),
 );
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () =>
-  require('@/platform/fakeAndroidSystem').nativeModule('toast'),
+  require('@/test-support/android/fakeAndroidSystem').nativeModule('toast'),
 );
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () =>
-  require('@/platform/fakeAndroidSystem').nativeModule('deviceEvents'),
+  require('@/test-support/android/fakeAndroidSystem').nativeModule('deviceEvents'),
 );
 
 // The whole app renders here, with every screen's module loaded: far more than one screen.

@@ -10,7 +10,7 @@ import HomeScreen from './HomeScreen';
 import { CONFIG, REGIONS, layOutMap, markerLabels } from '@/test-support/mapFixtures';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert';
-import { installFakeGeolocation } from '@/platform/location/fakeGeolocation';
+import { installFakeGeolocation } from '@/test-support/fakeGeolocation';
 import { webTunnel } from '@/platform/wireguard';
 import { getConfigurations, getRegions, getSignIN } from '@/services/accountApi';
 import { anyAnswer, installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';

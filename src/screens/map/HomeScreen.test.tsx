@@ -8,7 +8,7 @@ import { exitCount, pressBackButton } from '@/platform/backButton';
 import {
   installFakeGeolocation,
   type FakeGeolocationPlan,
-} from '@/platform/location/fakeGeolocation';
+} from '@/test-support/fakeGeolocation';
 import { settingsRequestCount } from '@/platform/location';
 import { webTunnel } from '@/platform/wireguard';
 import {

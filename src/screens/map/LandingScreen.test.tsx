@@ -19,7 +19,7 @@ import { pressBackButton } from '@/platform/backButton';
 import {
   installFakeGeolocation,
   type FakeGeolocationPlan,
-} from '@/platform/location/fakeGeolocation';
+} from '@/test-support/fakeGeolocation';
 import { webTunnel } from '@/platform/wireguard';
 import { installAnswer, json } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';

@@ -4,7 +4,7 @@
 // reaches the native side, so React Native's own JavaScript (PermissionsAndroid, Alert,
 // ToastAndroid, BackHandler) runs on top. A test file installs them with jest.mock, e.g.
 //   jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
-//     require('@/platform/fakeAndroidSystem').nativeModule('permissions'));
+//     require('./fakeAndroidSystem').nativeModule('permissions'));
 
 /** What the user does when the permission dialog shows. */
 export type PermissionChoice = 'allow' | 'deny' | 'deny-always';

@@ -2,7 +2,7 @@
 // of the android ports: each reading gives the planned position, or fails with the library's
 // error record (code 1 permission denied, 2 position unavailable, 3 timed out). Installed with
 //   jest.mock('@react-native-community/geolocation', () =>
-//     require('@/platform/location/fakeCommunityGeolocation'));
+//     require('./fakeCommunityGeolocation'));
 
 type Reading = { latitude: number; longitude: number } | { code: 1 | 2 | 3; message: string };
 

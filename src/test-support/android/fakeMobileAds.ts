@@ -4,7 +4,7 @@
 // As the library documents: a load while loading or loaded does nothing, a show of an ad that
 // is not loaded does nothing, and a new load clears what happened to the previous ad. Tests
 // play the ad network and the user through `adNetwork`. Installed with
-//   jest.mock('react-native-google-mobile-ads', () => require('@/platform/ads/fakeMobileAds'));
+//   jest.mock('react-native-google-mobile-ads', () => require('./fakeMobileAds'));
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 type Status = 'idle' | 'loading' | 'loaded' | 'showing' | 'closed' | 'no-fill' | 'error';

@@ -2,7 +2,7 @@
 // the android map port: the map view (its provider, first region, padding and the
 // `animateToRegion` of its ref), markers that can be pressed and callouts that show their
 // content. What the port handed each of them is kept in `mapsControl`. Installed with
-//   jest.mock('react-native-maps', () => require('@/platform/map/fakeReactNativeMaps'));
+//   jest.mock('react-native-maps', () => require('./fakeReactNativeMaps'));
 import { forwardRef, useEffect, useImperativeHandle, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 

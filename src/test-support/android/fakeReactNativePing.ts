@@ -1,7 +1,7 @@
 // react-native-ping as its Android module answers, for tests of the android ports: a round
 // trip in milliseconds or a failure per host, and the device's traffic measured over a second,
 // with speeds as texts. Installed with
-//   jest.mock('react-native-ping', () => require('@/platform/ping/fakeReactNativePing'));
+//   jest.mock('react-native-ping', () => require('./fakeReactNativePing'));
 
 type Traffic = {
   receivedNetworkTotal: string;

@@ -1,7 +1,7 @@
 // react-native-webview's WebView as its documented props present it, for tests of the android
 // ports: the page it was given and its load-progress events, which the test sends as the
 // native view would (`nativeEvent.progress` from 0 to 1). Installed with
-//   jest.mock('react-native-webview', () => require('@/platform/webview/fakeReactNativeWebview'));
+//   jest.mock('react-native-webview', () => require('./fakeReactNativeWebview'));
 import { useEffect } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 

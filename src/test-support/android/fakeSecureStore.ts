@@ -1,7 +1,7 @@
 // expo-secure-store as its documented interface answers, for tests of the android ports: texts
 // kept by key, each call answered after a round trip to the keystore (a later turn of the event
 // loop), a write that can be made to fail, and every write recorded. Installed with
-//   jest.mock('expo-secure-store', () => require('@/platform/secretBox/fakeSecureStore'));
+//   jest.mock('expo-secure-store', () => require('./fakeSecureStore'));
 
 type Keystore = {
   values: Map<string, string>;
