@@ -6,111 +6,44 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Modal,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { GATEWAYS, mapRegionFor, tunnelConfigOf, type LatLng, type Region } from './gateways';
+import { GatewayDialog } from './GatewayDialog';
+import { GATEWAYS, mapRegionFor, type LatLng, type Region } from './gateways';
+import { fetchUserLocation } from './homeLocation';
 import {
   afterStatus,
   dialogStep,
   menuTarget,
   rewardSecondsOf,
-  storedPackageId,
   type DialogAction,
 } from './homeSteps';
-import { mapPadding, userMarker } from './mapLayout';
-import { fetchLocationNames, fetchRegions } from '@/services/mapRequests';
+import {
+  checkPermissionAndConnect,
+  connectConfig,
+  disconnectAndWait,
+  readTunnelStatus,
+} from './homeTunnel';
+import { gatewayMarker, mapPadding, userMarker } from './mapLayout';
+import { readPublicAddress, useGatewayTitles } from './mapLoads';
+import { GamesStrip, MenuHeader, mapText } from './MapScreenParts';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
-import { showAlert } from '@/platform/alert';
+import { Screen } from '@/components/Screen';
 import { backButton } from '@/platform/backButton';
-import {
-  getCurrentPosition,
-  openAppSettings,
-  requestLocationPermission as askLocationPermission,
-} from '@/platform/location';
 import { MapView, type MapMarkerEntry } from '@/platform/map';
-import { fetchPublicAddress } from '@/services/publicIp';
-import { getConfigurations } from '@/services/accountApi';
-import { failureText } from '@/services/result';
+import { fetchRegions } from '@/services/mapRequests';
 import { CURRENT_ID, REWARD_SECONDS, USER_DATA } from '@/storage/keys';
 import { getStoredUser } from '@/storage/storedUser';
 import TimerScreen from '@/tunnel/TimerScreen';
-import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
-import { WireguardManager } from '@/tunnel/WireguardManager';
-import { imageFill } from '@/theme/globalStyles';
 
 export const BALANCE_POLL_MS = 1000;
-
-const LOCATION_RATIONALE = {
-  title: 'Location Permission',
-  message: 'App needs access to your location.',
-  buttonPositive: 'While using the app',
-  buttonNegative: "Don't allow",
-  buttonNeutral: 'Only this time',
-};
-
-const manager = new WireguardManager();
-
-async function requestLocationPermission(): Promise<boolean> {
-  try {
-    return (await askLocationPermission(LOCATION_RATIONALE)) === 'granted';
-  } catch (failure) {
-    log.warn('Error requesting location permission:', failure);
-    return false;
-  }
-}
-
-const validPosition = (p: LatLng) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
-
-async function onStartClick(): Promise<string | undefined> {
-  const started = await manager.start();
-  return started === true ? manager.status() : undefined;
-}
-
-/** GetConfigurations, then configure and start the tunnel; the outcome is only logged. */
-async function connectConfig(): Promise<void> {
-  const answer = await getConfigurations();
-  const config = answer.kind === 'success' ? tunnelConfigOf(answer.value) : undefined;
-  if (!config) {
-    log.debug('No configurations available for this region.');
-    return;
-  }
-  try {
-    const configured = await manager.configureTunnel(config, TUNNEL_NAMES.gateway);
-    log.debug('Tunnel configured:', configured);
-    if (configured !== true) return;
-    const status = await onStartClick();
-    log.debug('Tunnel status after start:', status);
-  } catch (failure) {
-    log.warn('Connecting the tunnel failed:', failure);
-  }
-}
-
-/** Brings the tunnel down and waits; its outcome does not matter to the caller. */
-async function disconnectAndWait(): Promise<void> {
-  try {
-    await manager.disconnect();
-  } catch (failure) {
-    log.warn('Disconnecting the tunnel failed:', failure);
-  }
-}
 
 export default function HomeScreen() {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const [regions, setRegions] = useState<(Region | null)[]>([]);
-  const [titles, setTitles] = useState<string[]>([]);
   const [position, setPosition] = useState<LatLng | null>(null);
   const [publicAddress, setPublicAddress] = useState('');
   const [userStatus, setUserStatus] = useState<string | undefined>(undefined);
@@ -118,39 +51,6 @@ export default function HomeScreen() {
   const balance = useRef(0);
   const [selected, setSelected] = useState<Region | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
-
-  const fetchUserLocation = useCallback(async () => {
-    const allowed = await requestLocationPermission();
-    if (!allowed) {
-      showAlert(
-        'Location Permission Denied',
-        'To use this app, grant location permissions and reopen the app.',
-        [
-          { text: 'Cancel', style: 'cancel' },
-          {
-            text: 'OK',
-            onPress: () => {
-              openAppSettings().catch((failure: unknown) =>
-                log.error('Error opening the app settings:', failure),
-              );
-            },
-          },
-        ],
-      );
-      return;
-    }
-    try {
-      const found = await getCurrentPosition();
-      if (!validPosition(found)) throw new Error('The position holds no coordinates');
-      setPosition({ latitude: found.latitude, longitude: found.longitude });
-    } catch (failure) {
-      log.warn('Error fetching user location:', failure);
-      showAlert('Enable Location', 'To use this app, enable location and reopen the app.', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK' },
-      ]);
-    }
-  }, []);
 
   const getRewardTimeSeconds = useCallback(async () => {
     try {
@@ -180,33 +80,15 @@ export default function HomeScreen() {
   }, []);
 
   const fetchPublicIP = useCallback(async () => {
-    const address = await fetchPublicAddress();
-    if (address.kind === 'success') setPublicAddress(address.value);
-    else log.error('Error fetching the public address:', failureText(address));
-  }, []);
-
-  const checkPermissionAndConnect = useCallback(async () => {
-    try {
-      const text = await AsyncStorage.getItem(CURRENT_ID);
-      if (text === null) {
-        log.debug('current available is null or zero');
-        return;
-      }
-      if (!storedPackageId(text)) {
-        log.debug('No Id available');
-        return;
-      }
-    } catch (failure) {
-      log.error('Error reading the granted package:', failure);
-      return;
-    }
-    await connectConfig();
+    const address = await readPublicAddress();
+    if (address !== undefined) setPublicAddress(address);
   }, []);
 
   // First show: location, the balance poll, the back button; destruction undoes them.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- state is set once answers arrive
-    void fetchUserLocation();
+    void fetchUserLocation().then((found) => {
+      if (found) setPosition(found);
+    });
     const poll = setInterval(() => void getRewardTimeSeconds(), BALANCE_POLL_MS);
     const backSubscription = backButton.subscribe(() => {
       backButton.exitApp();
@@ -218,7 +100,7 @@ export default function HomeScreen() {
         .catch((failure: unknown) => log.error('Error removing the granted package:', failure))
         .finally(() => backSubscription.remove());
     };
-  }, [fetchUserLocation, getRewardTimeSeconds]);
+  }, [getRewardTimeSeconds]);
 
   useFocusEffect(
     useCallback(() => {
@@ -226,22 +108,11 @@ export default function HomeScreen() {
       void getUserData();
       void fetchPublicIP();
       void checkPermissionAndConnect();
-    }, [getRegionsData, getUserData, fetchPublicIP, checkPermissionAndConnect]),
+    }, [getRegionsData, getUserData, fetchPublicIP]),
   );
 
-  useEffect(() => {
-    void fetchLocationNames(GATEWAYS).then(setTitles);
-  }, []);
-
-  // While the dialog shows, the back button closes it (the phone's modal does the same).
-  useEffect(() => {
-    if (!dialogVisible) return;
-    const subscription = backButton.subscribe(() => {
-      setDialogVisible(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [dialogVisible]);
+  // Asked after the steps above have started, as the last of the first-show steps.
+  const titles = useGatewayTitles();
 
   const mapsToggle = (index: number) => {
     setSelected(regions[index] ?? null);
@@ -263,12 +134,7 @@ export default function HomeScreen() {
       }
       return;
     }
-    let status: string | undefined;
-    try {
-      status = await manager.status();
-    } catch (failure) {
-      log.warn('Error reading the tunnel status:', failure);
-    }
+    const status = await readTunnelStatus();
     if (afterStatus(status) === 'disconnectThenConnect') await disconnectAndWait();
     void connectConfig();
   };
@@ -294,107 +160,35 @@ export default function HomeScreen() {
     : [];
 
   function renderMarker(gateway: (typeof GATEWAYS)[number], index: number): MapMarkerEntry {
-    const title = titles[index] ?? '';
-    return {
-      key: `gateway-${index + 1}`,
-      testID: `gateway-marker-${index + 1}`,
-      coordinate: gateway,
-      title,
-      picture: { source: gateway.flag, width: 30, height: 30 },
-      callout: { lines: [title], width: 90, height: 40 },
-      onPress: () => mapsToggle(index),
-    };
+    const picture = { source: gateway.flag, width: 30, height: 30 };
+    return gatewayMarker(index, gateway, titles[index] ?? '', picture, () => mapsToggle(index));
   }
 
   return (
-    <ImageBackground
-      imageStyle={imageFill}
-      source={images.Mapping}
-      style={styles.fill}
-      resizeMode="cover"
-    >
+    <Screen picture={images.Mapping} resizeMode="cover">
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      <View style={styles.header}>
-        <Pressable
-          testID="menu-button"
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-          onPress={onMenuPress}
-        >
-          <Image source={images.menuiconn} style={styles.menu} />
-        </Pressable>
-        <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
-      </View>
-      <Text style={styles.subtitle}>Worldwide Fast Connection</Text>
-      <Text style={styles.heading}>CHOOSE ZARN GATEWAY</Text>
+      <MenuHeader onMenuPress={onMenuPress} style={styles.header} logoStyle={styles.logo} />
+      <Text style={mapText.subtitle}>Worldwide Fast Connection</Text>
+      <Text style={mapText.heading}>CHOOSE ZARN GATEWAY</Text>
       <View style={[styles.mapFrame, frame]}>
         {region ? (
           <MapView region={region} markers={markers} padding={mapPadding(width / 2, 30)} />
         ) : null}
       </View>
-      <Text style={styles.subtitle}>ALL YOUR FAVORITE GAMES</Text>
-      <View style={styles.games}>
-        <Image source={images.game1} style={styles.game} resizeMode="cover" />
-        <Image source={images.game2} style={styles.game} resizeMode="cover" />
-        <Image source={images.game3} style={styles.game} resizeMode="cover" />
-      </View>
-      <Text style={styles.heading}>Gaming on the Go!</Text>
-      <Modal
+      <GamesStrip />
+      <GatewayDialog
         visible={dialogVisible}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setDialogVisible(false)}
-      >
-        <View style={styles.overlay}>
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>{`"${selected?.name ?? ''}" gateway selected`}</Text>
-            <View style={styles.rule} />
-            <Pressable accessibilityRole="button" onPress={() => void handleModalAction('proceed')}>
-              <Text style={styles.cardButton}>Proceed</Text>
-            </Pressable>
-            <View style={styles.rule} />
-            <Pressable accessibilityRole="button" onPress={() => void handleModalAction('select')}>
-              <Text style={styles.cardButton}>Choose Another</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+        regionName={selected?.name}
+        onAction={(action) => void handleModalAction(action)}
+        onClose={() => setDialogVisible(false)}
+      />
       <TimerScreen />
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 36,
-    paddingBottom: 8,
-  },
-  menu: { width: 30, height: 30, tintColor: '#FFFFFF' },
+  header: { paddingHorizontal: 16, paddingTop: 36, paddingBottom: 8 },
   logo: { flex: 1, height: 36, marginLeft: 12 },
-  subtitle: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginTop: 4 },
-  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   mapFrame: { width: '100%', overflow: 'hidden', marginVertical: 8 },
-  games: { flexDirection: 'row', height: 80, marginVertical: 8 },
-  game: { flex: 1, height: 80 },
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, width: '80%', paddingVertical: 16 },
-  cardTitle: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: '#222222',
-    textAlign: 'center',
-    marginHorizontal: 12,
-    marginBottom: 12,
-  },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#BBBBBB' },
-  cardButton: { fontSize: 17, color: '#F36F21', textAlign: 'center', paddingVertical: 12 },
 });

@@ -2,7 +2,7 @@
 // window's width, which hides the frame's corners; the region is fitted inside the square
 // that each corner's arc leaves free, and markers stand above their points, so the top keeps
 // a marker's height more and the sides half a marker's width.
-import type { EdgePadding, LatLng, MapMarkerEntry } from '@/platform/map/types';
+import type { EdgePadding, LatLng, MapMarkerEntry, MarkerPicture } from '@/platform/map/types';
 
 export function mapPadding(cornerRadius: number, markerSize: number): EdgePadding {
   const corner = Math.round(cornerRadius * (1 - Math.SQRT1_2));
@@ -22,5 +22,27 @@ export function userMarker(coordinate: LatLng, publicAddress: string): MapMarker
     coordinate,
     title: 'Your Location',
     callout: { lines: ['Your Location', `IP Address: ${publicAddress}`] },
+  };
+}
+
+/**
+ * Gateway k's marker (k from 0): at its table position, titled with its title, whose callout
+ * shows that title; the picture and the press are the screen's own.
+ */
+export function gatewayMarker(
+  index: number,
+  coordinate: LatLng,
+  title: string,
+  picture: MarkerPicture,
+  onPress: () => void,
+): MapMarkerEntry {
+  return {
+    key: `gateway-${index + 1}`,
+    testID: `gateway-marker-${index + 1}`,
+    coordinate,
+    title,
+    picture,
+    callout: { lines: [title], width: 90, height: 40 },
+    onPress,
   };
 }

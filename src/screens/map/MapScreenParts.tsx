@@ -1,0 +1,67 @@
+// What both map screens draw the same way: the menu header, their white headings and the
+// strip of game pictures under the map.
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { images } from '@/assets/images';
+import { Colors } from '@/theme/Colors';
+
+type HeaderProps = {
+  onMenuPress: () => void;
+  /** The row's spacing and alignment; the two screens place the logo differently. */
+  style: StyleProp<ViewStyle>;
+  logoStyle: StyleProp<ImageStyle>;
+};
+
+/** The menu picture, tinted white, and the logo beside it. */
+export function MenuHeader({ onMenuPress, style, logoStyle }: HeaderProps) {
+  return (
+    <View style={[styles.header, style]}>
+      <Pressable
+        testID="menu-button"
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={onMenuPress}
+      >
+        <Image source={images.menuiconn} style={styles.menu} />
+      </Pressable>
+      <Image source={images.zarnLogo} style={logoStyle} resizeMode="contain" />
+    </View>
+  );
+}
+
+/** "ALL YOUR FAVORITE GAMES", the three game pictures in equal widths, "Gaming on the Go!". */
+export function GamesStrip() {
+  return (
+    <>
+      <Text style={mapText.subtitle}>ALL YOUR FAVORITE GAMES</Text>
+      <View style={styles.games}>
+        <Image source={images.game1} style={styles.game} resizeMode="cover" />
+        <Image source={images.game2} style={styles.game} resizeMode="cover" />
+        <Image source={images.game3} style={styles.game} resizeMode="cover" />
+      </View>
+      <Text style={mapText.heading}>Gaming on the Go!</Text>
+    </>
+  );
+}
+
+export const mapText = StyleSheet.create({
+  heading: { color: Colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: Colors.white, fontSize: 16, textAlign: 'center', marginTop: 4 },
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  menu: { width: 30, height: 30, tintColor: Colors.white },
+  // The landing map centres its column; the strip still takes the full width there.
+  games: { flexDirection: 'row', height: 80, alignSelf: 'stretch', marginVertical: 8 },
+  game: { flex: 1, height: 80 },
+});
