@@ -3,35 +3,24 @@
 // `id` 1 or 5. Everything runs once, on first show; focus changes nothing here.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { GATEWAYS, mapRegionFor, tunnelConfigOf, type LatLng, type Region } from './gateways';
-import { fetchLocationNames, fetchRegions } from '@/services/mapRequests';
-import { mapPadding, userMarker } from './mapLayout';
+import { gatewayMarker, mapPadding, userMarker } from './mapLayout';
+import { readPublicAddress, useGatewayTitles } from './mapLoads';
+import { GamesStrip, MenuHeader, mapText } from './MapScreenParts';
+import { locateUser } from './userLocation';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
-import {
-  getCurrentPosition,
-  requestLocationPermission as askLocationPermission,
-} from '@/platform/location';
+import { Screen } from '@/components/Screen';
 import { MapView, type MapMarkerEntry } from '@/platform/map';
-import { fetchPublicAddress } from '@/services/publicIp';
 import { getConfigurations } from '@/services/accountApi';
-import { failureText } from '@/services/result';
+import { fetchRegions } from '@/services/mapRequests';
 import TimerScreen from '@/tunnel/TimerScreen';
 import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
 import { WireguardManager } from '@/tunnel/WireguardManager';
-import { imageFill } from '@/theme/globalStyles';
 
 const LOCATION_RATIONALE = {
   title: 'Location Permission',
@@ -55,15 +44,6 @@ export function landingId(params: RootStackParamList['LandingScreen']): number |
 }
 
 export const connectsOnOpen = (id: number | undefined) => id === 1 || id === 5;
-
-async function requestLocationPermission(): Promise<boolean> {
-  try {
-    return (await askLocationPermission(LOCATION_RATIONALE)) === 'granted';
-  } catch (failure) {
-    log.warn('Error requesting location permission:', failure);
-    return false;
-  }
-}
 
 async function onStartClick(): Promise<void> {
   await manager.start();
@@ -91,7 +71,6 @@ export default function LandingScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'LandingScreen'>>();
   const id = landingId(route.params);
   const [regions, setRegions] = useState<(Region | null)[]>([]);
-  const [titles, setTitles] = useState<string[]>([]);
   const [position, setPosition] = useState<LatLng | null>(null);
   const [publicAddress, setPublicAddress] = useState('');
 
@@ -103,25 +82,14 @@ export default function LandingScreen() {
       setRegions(list.value);
     };
     const fetchUserLocation = async () => {
-      const allowed = await requestLocationPermission();
-      if (!allowed) {
-        log.debug('Location permission denied.');
-        return;
-      }
-      try {
-        const found = await getCurrentPosition();
-        if (!Number.isFinite(found.latitude) || !Number.isFinite(found.longitude)) {
-          throw new Error('The position holds no coordinates');
-        }
-        setPosition({ latitude: found.latitude, longitude: found.longitude });
-      } catch (failure) {
-        log.debug('Error fetching user location:', failure);
-      }
+      const located = await locateUser(LOCATION_RATIONALE);
+      if (located.kind === 'found') setPosition(located.position);
+      else if (located.kind === 'refused') log.debug('Location permission denied.');
+      else log.debug('Error fetching user location:', located.failure);
     };
     const fetchPublicIP = async () => {
-      const address = await fetchPublicAddress();
-      if (address.kind === 'success') setPublicAddress(address.value);
-      else log.error('Error fetching the public address:', failureText(address));
+      const address = await readPublicAddress();
+      if (address !== undefined) setPublicAddress(address);
     };
     void getRegionsData();
     void fetchUserLocation();
@@ -133,9 +101,7 @@ export default function LandingScreen() {
     if (connectsOnOpen(id)) void connectConfig();
   }, [id]);
 
-  useEffect(() => {
-    void fetchLocationNames(GATEWAYS).then(setTitles);
-  }, []);
+  const titles = useGatewayTitles();
 
   const rewardsPage = (region: Region) =>
     navigation.navigate('EarnRewards', { itemId: region.id, itemName: region.name });
@@ -150,78 +116,43 @@ export default function LandingScreen() {
     : [];
 
   function renderMarker(gateway: (typeof GATEWAYS)[number], index: number): MapMarkerEntry {
-    const title = titles[index] ?? '';
     const entry = regions[index] ?? null;
     const icon = entry?.icon ?? '';
-    return {
-      key: `gateway-${index + 1}`,
-      testID: `gateway-marker-${index + 1}`,
-      coordinate: gateway,
-      title,
-      picture: {
-        source: icon !== '' ? { uri: icon } : images.map_marker1,
-        placeholder: images.map_marker1,
-        width: 30,
-        height: 20,
-      },
-      callout: { lines: [title], width: 90, height: 40 },
-      onPress: () => {
-        if (entry) rewardsPage(entry);
-      },
+    const picture = {
+      source: icon !== '' ? { uri: icon } : images.map_marker1,
+      placeholder: images.map_marker1,
+      width: 30,
+      height: 20,
     };
+    return gatewayMarker(index, gateway, titles[index] ?? '', picture, () => {
+      if (entry) rewardsPage(entry);
+    });
   }
 
   return (
-    <ImageBackground
-      imageStyle={imageFill}
-      source={images.Mapping}
-      style={styles.fill}
-      resizeMode="cover"
-    >
+    <Screen picture={images.Mapping} resizeMode="cover">
       <View style={styles.content}>
-        <View style={styles.header}>
-          <Pressable
-            testID="menu-button"
-            accessibilityRole="button"
-            accessibilityLabel="Menu"
-            onPress={() => navigation.navigate('LoginScreen')}
-          >
-            <Image source={images.menuiconn} style={styles.menu} />
-          </Pressable>
-          <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
-        </View>
-        <Text style={styles.heading}>CHOOSE YOUR REGION</Text>
-        <Text style={styles.subtitle}>Worldwide Fast Connection</Text>
+        <MenuHeader
+          onMenuPress={() => navigation.navigate('LoginScreen')}
+          style={styles.header}
+          logoStyle={styles.logo}
+        />
+        <Text style={mapText.heading}>CHOOSE YOUR REGION</Text>
+        <Text style={mapText.subtitle}>Worldwide Fast Connection</Text>
         <View style={styles.mapFrame}>
           {region ? <MapView region={region} markers={markers} padding={MAP_PADDING} /> : null}
         </View>
-        <Text style={styles.subtitle}>ALL YOUR FAVORITE GAMES</Text>
-        <View style={styles.games}>
-          <Image source={images.game1} style={styles.game} resizeMode="cover" />
-          <Image source={images.game2} style={styles.game} resizeMode="cover" />
-          <Image source={images.game3} style={styles.game} resizeMode="cover" />
-        </View>
-        <Text style={styles.heading}>Gaming on the Go!</Text>
+        <GamesStrip />
         <TimerScreen />
       </View>
-    </ImageBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flex: 1, alignItems: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    alignSelf: 'stretch',
-    paddingTop: 36,
-  },
-  menu: { width: 30, height: 30, tintColor: '#FFFFFF' },
+  header: { justifyContent: 'space-evenly', alignSelf: 'stretch', paddingTop: 36 },
   logo: { height: 50, width: '70%' },
-  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginTop: 4 },
   mapFrame: {
     width: '100%',
     height: Dimensions.get('window').height * 0.4,
@@ -229,6 +160,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginVertical: 8,
   },
-  games: { flexDirection: 'row', height: 80, alignSelf: 'stretch', marginVertical: 8 },
-  game: { flex: 1, height: 80 },
 });
