@@ -249,6 +249,8 @@ describe('account deletion while connected', () => {
     const { page } = app;
     await toMap(page);
     await runUntil(page, () => tunnelUp(page));
+    // Time for the map to copy the balance.
+    await page.clock.runFor(1500);
     await page.getByTestId('menu-button').click();
     await page.waitForURL(/\/Profile$/);
     await text(page, 'Delete Account').click();
@@ -259,6 +261,14 @@ describe('account deletion while connected', () => {
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
     expect(await tunnelUp(page)).toBe(false);
     expect(await timerShown(page)).toBeNull();
+    expect(await text(page, 'Disconnect').count()).toBe(0);
+
+    // The map still holds the balance it copied before, so "Proceed" connects; with no
+    // balance left, the countdown brings that tunnel down again.
+    await page.getByTestId('gateway-marker-2').click();
+    await text(page, 'Proceed').click();
+    await runUntil(page, () => tunnelUp(page), 5000);
+    await runUntil(page, async () => !(await tunnelUp(page)), 3000);
   });
 });
 

@@ -121,6 +121,7 @@ export default function TimerScreen() {
         if (!focused) return;
         if (String(event?.state) === 'UP') {
           setConnected(true);
+          countdown.tunnelCameUp();
           void measureBandwidth();
         } else {
           setConnected(false);
@@ -133,7 +134,7 @@ export default function TimerScreen() {
           log.warn('Error removing TimerData:', failure),
         );
       };
-    }, [getTime]),
+    }, [countdown, getTime]),
   );
 
   const { latency, download, upload } = figures;

@@ -157,6 +157,25 @@ describe('at zero', () => {
   });
 });
 
+describe('a spent balance', () => {
+  it('brings a tunnel that comes up on it down at the next tick', async () => {
+    const statusCalls = jest.spyOn(webTunnel, '_status');
+    try {
+      await open({ rewardseconds: '{"rewardTimeSeconds":0}' });
+      await pass(5000);
+      // Resting: one look at the tunnel, then none while it stays down.
+      expect(statusCalls).toHaveBeenCalledTimes(1);
+      await bringUp();
+      await pass(1000);
+      await expect(tunnel.status()).resolves.toBe('DOWN');
+      expect(toastStore.get()?.text).toBe('VPN Disconnected');
+      expect(await stored()).toBe(0);
+    } finally {
+      statusCalls.mockRestore();
+    }
+  });
+});
+
 describe('an account deletion while the countdown runs', () => {
   it('ends the balance and the tunnel before the store is cleared', async () => {
     await bringUp();
@@ -176,5 +195,12 @@ describe('an account deletion while the countdown runs', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     await expect(tunnel.status()).resolves.toBe('DOWN');
     expect(shownTimer()).toBeNull();
+    expect(screen.queryByText('Disconnect')).toBeNull();
+
+    // The map's copy of the balance may still be the old one, and its "Proceed" connect:
+    // with no balance left that tunnel comes down again.
+    await bringUp();
+    await pass(1000);
+    await expect(tunnel.status()).resolves.toBe('DOWN');
   });
 });

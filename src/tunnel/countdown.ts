@@ -13,7 +13,7 @@ export const TICK_MS = 1000;
 
 export type CountdownView = {
   showText(text: string): void;
-  /** The countdown brought the tunnel down. */
+  /** The countdown brought the tunnel down, or ended the balance it ran on. */
   disconnected(): void;
 };
 
@@ -87,6 +87,17 @@ export class Countdown {
     return true;
   }
 
+  /**
+   * The tunnel came up. On a spent balance the resting timer wakes, so that the next tick
+   * brings the tunnel down again: a connect made without a balance (a package number left
+   * from an earlier grant, a balance copy the map read before the balance ended) must not
+   * run unmetered.
+   */
+  tunnelCameUp(): void {
+    if (this.balance > 0 || this.timer || this.question || this.bringingDown) return;
+    this.scheduleIn(TICK_MS);
+  }
+
   /** Brings the tunnel down; on success shows the balance, stores 0 and tells the user. */
   disconnect(): Promise<void> {
     // One disconnect at a time: a slow tunnel module must not be asked again by the next
@@ -106,6 +117,7 @@ export class Countdown {
     this.balance = 0;
     this.rest();
     this.view.showText('');
+    this.view.disconnected();
   }
 
   private async bringDown(): Promise<void> {
