@@ -20,7 +20,13 @@ import {
   WRONG_PASSWORDS,
   type Limit,
 } from './limits';
-import { hashPassword, passwordMatches, STAND_IN_HASH, temporaryPassword } from './passwords';
+import {
+  hashPassword,
+  hashWithSaltOf,
+  matchesOf,
+  STAND_IN_HASH,
+  temporaryPassword,
+} from './passwords';
 import { readSignUpForm } from './signUpForm';
 import { subscriptionPage, unknownSubscriptionPage } from './subscriptionPage';
 import {
@@ -126,20 +132,20 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
 
   /**
-   * Checks a password against the account's password and its live temporary one. Both
-   * checks always run, against a stand-in hash where the account or its temporary password
-   * is missing, so that the time taken says nothing about either.
+   * Checks a password against the account's password and its live temporary one, which shares
+   * its salt: one scrypt run, against a stand-in hash for an unknown address, so that the time
+   * taken says nothing about the account or its temporary password.
    */
   async function checkPassword(user: User | undefined, password: string) {
-    const standIn = await STAND_IN_HASH;
+    const permanentHash = user?.passwordHash ?? (await STAND_IN_HASH);
     const temporaryHash = user ? liveTemporaryHash(user, ctx.now()) : null;
-    const [temporary, permanent] = await Promise.all([
-      passwordMatches(password, temporaryHash ?? standIn),
-      passwordMatches(password, user?.passwordHash ?? standIn),
+    const [permanent, temporary] = await matchesOf(password, [
+      permanentHash,
+      temporaryHash ?? permanentHash,
     ]);
     return {
-      temporary: user !== undefined && temporary,
       permanent: user !== undefined && permanent,
+      temporary: user !== undefined && temporaryHash !== null && temporary,
     };
   }
 
@@ -214,10 +220,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (wait > 0)
       return tooMany(reply, wait, 'Too many temporary passwords asked for this address');
     const password = temporaryPassword();
-    const passwordHash = await hashPassword(password);
+    const found = findUserByEmail(db, email);
+    const salted = found?.passwordHash ?? (await STAND_IN_HASH);
+    const passwordHash = await hashWithSaltOf(password, salted);
     inTransaction(db, () => {
-      const user = findUserByEmail(db, email);
-      if (!user) return;
+      const user = found && findUserById(db, found.id);
+      // A password changed meanwhile has a salt of its own: this temporary one would not match.
+      if (!user || user.passwordHash !== salted) return;
       const expiresAt = ctx.now() + TEMPORARY_PASSWORD_LIFETIME_MS;
       setTemporaryPassword(db, user.id, passwordHash, expiresAt);
       ctx.outbox.send(user.email, 'temporary-password', password, expiresAt);
