@@ -78,7 +78,8 @@ const local = (port) => `http://127.0.0.1:${port}`;
 export function suiteBuild(slot) {
   return {
     dist: slot ? `dist-e2e-${slot}` : 'dist-e2e',
-    env: servicesSettings(local(slotPorts(slot).services)),
+    // The page's hooks for the suite (window.__zarnTunnel): in this build and no other.
+    env: { ...servicesSettings(local(slotPorts(slot).services)), EXPO_PUBLIC_TEST_HOOKS: 'on' },
   };
 }
 

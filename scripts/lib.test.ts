@@ -93,7 +93,9 @@ describe('ports and builds of the runs that can sit side by side', () => {
     const { services, tunnelHost } = slotPorts(slot);
     const suite = suiteBuild(slot);
     const real = realSuiteBuild(slot);
-    const addresses = Object.values(suite.env);
+    const { EXPO_PUBLIC_TEST_HOOKS: hooks, ...addressSettings } = suite.env;
+    expect(hooks).toBe('on');
+    const addresses = Object.values(addressSettings);
     expect(addresses.every((url) => url.startsWith(`http://127.0.0.1:${services}`))).toBe(true);
     expect(real.env).toMatchObject({
       ...suite.env,

@@ -16,12 +16,29 @@ describe('settings', () => {
     ['EXPO_PUBLIC_ALT_SERVICE_BASE_URL', 'http://example.com:8080', 'must end with a slash'],
     ['EXPO_PUBLIC_GEOCODER_BASE_URL', 'javascript:alert(1)', 'http or https'],
     ['EXPO_PUBLIC_TUNNEL_BACKEND', 'kernel', '"browser" or "host"'],
+    ['EXPO_PUBLIC_TEST_HOOKS', 'yes', '"on" or "off"'],
   ] as const)('stops start-up on a malformed %s, naming it', (name, value, why) => {
     expect(() => parseSettings({ [name]: value })).toThrow(name);
     expect(() => parseSettings({ [name]: value })).toThrow(why);
     expect(() => parseSettings({ [name]: value })).toThrow(
       expect.objectContaining({ name: 'SettingsError' }),
     );
+  });
+
+  it('keeps the test hooks off and asks no tunnel host secret by default', () => {
+    expect(parseSettings({})).toMatchObject({ testHooks: false, tunnelHostSecret: '' });
+    expect(parseSettings({ EXPO_PUBLIC_TEST_HOOKS: 'on' }).testHooks).toBe(true);
+  });
+
+  it('stops start-up on the tunnel host as backend without its secret', () => {
+    expect(() => parseSettings({ EXPO_PUBLIC_TUNNEL_BACKEND: 'host' })).toThrow(
+      'EXPO_PUBLIC_TUNNEL_HOST_SECRET must be set',
+    );
+    const s = parseSettings({
+      EXPO_PUBLIC_TUNNEL_BACKEND: 'host',
+      EXPO_PUBLIC_TUNNEL_HOST_SECRET: 'from-the-harness',
+    });
+    expect(s.tunnelHostSecret).toBe('from-the-harness');
   });
 
   it('takes a well-formed value as it is', () => {

@@ -14,6 +14,10 @@ export type Settings = {
   publicIpUrl: string;
   tunnelBackend: 'browser' | 'host';
   tunnelHostUrl: string;
+  /** The tunnel host's shared secret; a harness-only secret of a host on this machine. */
+  tunnelHostSecret: string;
+  /** Whether the page offers the browser suite its hooks (`window.__zarnTunnel`). */
+  testHooks: boolean;
 };
 
 export type RawSettings = Record<string, string | undefined>;
@@ -33,6 +37,9 @@ export const SETTING_DEFAULTS = {
   EXPO_PUBLIC_PUBLIC_IP_URL: `${LOCAL}/ip`,
   EXPO_PUBLIC_TUNNEL_BACKEND: 'browser',
   EXPO_PUBLIC_TUNNEL_HOST_URL: 'http://127.0.0.1:4100',
+  EXPO_PUBLIC_TUNNEL_HOST_SECRET: '',
+  // On only in the browser suite's build: a hook hands the tunnel's keys to any page script.
+  EXPO_PUBLIC_TEST_HOOKS: 'off',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;
@@ -50,6 +57,8 @@ function readEnv(): RawSettings {
     EXPO_PUBLIC_PUBLIC_IP_URL: process.env.EXPO_PUBLIC_PUBLIC_IP_URL,
     EXPO_PUBLIC_TUNNEL_BACKEND: process.env.EXPO_PUBLIC_TUNNEL_BACKEND,
     EXPO_PUBLIC_TUNNEL_HOST_URL: process.env.EXPO_PUBLIC_TUNNEL_HOST_URL,
+    EXPO_PUBLIC_TUNNEL_HOST_SECRET: process.env.EXPO_PUBLIC_TUNNEL_HOST_SECRET,
+    EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,
   };
 }
 
@@ -90,6 +99,16 @@ export function parseSettings(raw: RawSettings): Settings {
   if (backend !== 'browser' && backend !== 'host') {
     throw new SettingsError(`EXPO_PUBLIC_TUNNEL_BACKEND must be "browser" or "host": "${backend}"`);
   }
+  const secret = pick(raw, 'EXPO_PUBLIC_TUNNEL_HOST_SECRET');
+  if (backend === 'host' && secret === '') {
+    throw new SettingsError(
+      'EXPO_PUBLIC_TUNNEL_HOST_SECRET must be set when EXPO_PUBLIC_TUNNEL_BACKEND is "host"',
+    );
+  }
+  const hooks = pick(raw, 'EXPO_PUBLIC_TEST_HOOKS');
+  if (hooks !== 'on' && hooks !== 'off') {
+    throw new SettingsError(`EXPO_PUBLIC_TEST_HOOKS must be "on" or "off": "${hooks}"`);
+  }
   const password = pick(raw, 'EXPO_PUBLIC_SERVICE_USER_PASSWORD');
   return {
     accountBaseUrl: address(raw, 'EXPO_PUBLIC_ACCOUNT_BASE_URL', 'none'),
@@ -102,6 +121,8 @@ export function parseSettings(raw: RawSettings): Settings {
     publicIpUrl: address(raw, 'EXPO_PUBLIC_PUBLIC_IP_URL', 'any'),
     tunnelBackend: backend,
     tunnelHostUrl: address(raw, 'EXPO_PUBLIC_TUNNEL_HOST_URL', 'none'),
+    tunnelHostSecret: secret,
+    testHooks: hooks === 'on',
   };
 }
 

@@ -9,7 +9,10 @@ jest.mock('@/platform/wireguard', () => {
   const { WebTunnel } = jest.requireActual<typeof import('@/platform/wireguard/webTunnel')>(
     '@/platform/wireguard/webTunnel',
   );
-  return { hostTunnel: new HostTunnel('http://127.0.0.1:4100'), webTunnel: new WebTunnel() };
+  return {
+    hostTunnel: new HostTunnel('http://127.0.0.1:4100', 'test-secret'),
+    webTunnel: new WebTunnel(),
+  };
 });
 
 type Reply = { body: unknown; delayMs?: number };

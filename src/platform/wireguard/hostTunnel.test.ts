@@ -2,13 +2,20 @@ import { HostTunnel, type EventStream } from './hostTunnel';
 import { setLogSink } from '@/config/log';
 
 type Call = { url: string; method: string; body: unknown };
+type Sent = Call & { headers: Record<string, string> };
+
+/** What the latest `answering` fetch was sent, headers included. */
+let sent: Sent[] = [];
 
 function answering(replies: Record<string, { status?: number; body: unknown }>) {
   const calls: Call[] = [];
+  sent = [];
   global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
     const url = String(input);
     const method = init?.method ?? 'GET';
-    calls.push({ url, method, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const call = { url, method, body: init?.body ? JSON.parse(String(init.body)) : undefined };
+    calls.push(call);
+    sent.push({ ...call, headers: { ...(init?.headers as Record<string, string>) } });
     const reply = replies[`${method} ${new URL(url).pathname}`];
     if (!reply) return new Response(JSON.stringify({ error: 'no such route' }), { status: 404 });
     return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
@@ -31,13 +38,14 @@ class FakeStream implements EventStream {
 }
 
 const BASE = 'http://127.0.0.1:4100';
+const SECRET = 'harness-secret-0123456789';
 
 beforeAll(() => setLogSink(null));
 
 describe('HostTunnel operations', () => {
   it('hands the text and the name to /connect, in that order, and answers its result', async () => {
     const calls = answering({ 'POST /connect': { body: { result: true } } });
-    const tunnel = new HostTunnel(BASE);
+    const tunnel = new HostTunnel(BASE, SECRET);
     await expect(tunnel._connect('\n      [Interface]', 'ZarnGaming OC')).resolves.toBe(true);
     expect(calls).toEqual([
       {
@@ -48,14 +56,33 @@ describe('HostTunnel operations', () => {
     ]);
   });
 
+  it('sends the secret on every request, and every POST as JSON', async () => {
+    answering({
+      'POST /start': { body: { result: true } },
+      'POST /disconnect': { body: { result: true } },
+      'GET /status': { body: { result: { state: 'UP' } } },
+    });
+    const tunnel = new HostTunnel(BASE, SECRET);
+    await tunnel.start();
+    await tunnel._status();
+    await tunnel._disconnect();
+    const bearer = { Authorization: `Bearer ${SECRET}` };
+    const json = { ...bearer, 'Content-Type': 'application/json' };
+    expect(sent.map(({ method, headers, body }) => ({ method, headers, body }))).toEqual([
+      { method: 'POST', headers: json, body: {} },
+      { method: 'GET', headers: bearer, body: undefined },
+      { method: 'POST', headers: json, body: {} },
+    ]);
+  });
+
   it('reads the state text out of /status', async () => {
     answering({ 'GET /status': { body: { result: { state: 'UP', handshakeAgeSeconds: 3 } } } });
-    await expect(new HostTunnel(BASE)._status()).resolves.toBe('UP');
+    await expect(new HostTunnel(BASE, SECRET)._status()).resolves.toBe('UP');
   });
 
   it('formats the byte counters the way the in-page module does', async () => {
     answering({ 'GET /bandwidth': { body: { result: { transmitted: 404, received: 2048 } } } });
-    await expect(new HostTunnel(BASE)._getBandwidth()).resolves.toEqual({
+    await expect(new HostTunnel(BASE, SECRET)._getBandwidth()).resolves.toEqual({
       transmitted: '404 B',
       received: '2.0 KB',
     });
@@ -63,7 +90,7 @@ describe('HostTunnel operations', () => {
 
   it('passes a real ping time through', async () => {
     answering({ 'GET /ping': { body: { result: 0.74 } } });
-    await expect(new HostTunnel(BASE).ping()).resolves.toBe(0.74);
+    await expect(new HostTunnel(BASE, SECRET).ping()).resolves.toBe(0.74);
   });
 
   it("fails a request with the host's own message, such as WireGuard's key complaint", async () => {
@@ -73,23 +100,25 @@ describe('HostTunnel operations', () => {
         body: { error: 'wg-quick: Key is not the correct length or format' },
       },
     });
-    await expect(new HostTunnel(BASE).start()).rejects.toThrow(
+    await expect(new HostTunnel(BASE, SECRET).start()).rejects.toThrow(
       'wg-quick: Key is not the correct length or format',
     );
   });
 
   it('fails when the host answers without a result or without JSON', async () => {
     global.fetch = jest.fn(async () => new Response('<html>', { status: 502 })) as typeof fetch;
-    await expect(new HostTunnel(BASE).checkConnection()).rejects.toThrow('502 without JSON');
+    await expect(new HostTunnel(BASE, SECRET).checkConnection()).rejects.toThrow(
+      '502 without JSON',
+    );
     answering({ 'GET /version': { body: {} } });
-    await expect(new HostTunnel(BASE)._version()).rejects.toThrow('answered 200');
+    await expect(new HostTunnel(BASE, SECRET)._version()).rejects.toThrow('answered 200');
   });
 });
 
 describe('HostTunnel events', () => {
   function withStream() {
     const streams: { url: string; stream: FakeStream }[] = [];
-    const tunnel = new HostTunnel(BASE, (url) => {
+    const tunnel = new HostTunnel(BASE, SECRET, (url) => {
       const stream = new FakeStream();
       streams.push({ url, stream });
       return stream;
@@ -103,7 +132,7 @@ describe('HostTunnel events', () => {
     const second: unknown[] = [];
     tunnel.createEventSource().addListener('Connection', (p) => first.push(p));
     tunnel.createEventSource().addListener('Connection', (p) => second.push(p));
-    expect(streams.map((s) => s.url)).toEqual([`${BASE}/events`]);
+    expect(streams.map((s) => s.url)).toEqual([`${BASE}/events?secret=${SECRET}`]);
     streams[0].stream.send('Connection', '{"state":"UP"}');
     expect(first).toEqual([{ state: 'UP' }]);
     expect(second).toEqual([{ state: 'UP' }]);

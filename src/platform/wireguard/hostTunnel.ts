@@ -1,6 +1,8 @@
 // The browser build's second tunnel module: a real WireGuard tunnel, run on this machine by
 // the tunnel host (dev/tunnel-host, root only) and driven over its HTTP API on 127.0.0.1.
 // Its events arrive as Server-Sent Events; figures are shown in the in-page module's form.
+// Every request carries the host's shared secret: as a bearer token, and for the event
+// stream, which the browser opens without headers of ours, as a query parameter.
 import { log } from '@/config/log';
 import { formatBytes, formatDuration } from '@/platform/format';
 import { EventHub } from './eventHub';
@@ -32,15 +34,21 @@ export class HostTunnel implements WireguardModule {
 
   constructor(
     private readonly baseUrl: string,
+    private readonly secret: string,
     private readonly openStream: OpenEventStream = openBrowserStream,
   ) {}
 
   private async call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+    const authorization = { Authorization: `Bearer ${this.secret}` };
+    // The host takes a POST only as JSON, so one without a body of its own sends {}.
     const response = await fetch(`${this.baseUrl}${path}`, {
       method,
       cache: 'no-store',
-      headers: body ? { 'Content-Type': 'application/json' } : undefined,
-      body: body ? JSON.stringify(body) : undefined,
+      headers:
+        method === 'POST'
+          ? { ...authorization, 'Content-Type': 'application/json' }
+          : authorization,
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     });
     let answer: Answer<T>;
     try {
@@ -100,7 +108,9 @@ export class HostTunnel implements WireguardModule {
   /** One stream for the whole page, opened by the first subscription. */
   private listen(): void {
     if (this.stream) return;
-    const stream = this.openStream(`${this.baseUrl}/events`);
+    const stream = this.openStream(
+      `${this.baseUrl}/events?secret=${encodeURIComponent(this.secret)}`,
+    );
     this.stream = stream;
     stream.addEventListener('Connection', ({ data }) => {
       const parsed = this.parse<{ state: TunnelStateText }>(data);

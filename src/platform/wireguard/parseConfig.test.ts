@@ -35,6 +35,12 @@ describe('a refused configuration text', () => {
       PRIVATE.slice(0, -1),
     ],
     [
+      'a key in brackets, where a section header would be',
+      `[Interface]\nPrivateKey = ${PRIVATE}\n[${PRIVATE}]`,
+      'Line 3: Unknown section',
+      PRIVATE.slice(0, -1),
+    ],
+    [
       'a line without "="',
       `[Interface]\nPrivateKey ${PRIVATE.slice(0, -1)}\n${peer}`,
       'Line 2: Not a "Key = value" line',

@@ -93,7 +93,9 @@ export function parseConfig(text: string): ParsedConfig {
       // key name of letters only, never anything else of the line.
       const trimmed = raw.trim();
       const name = trimmed.includes('=') ? trimmed.slice(0, trimmed.indexOf('=')).trim() : '';
-      const shown = /^\[.*\]$/.test(trimmed) ? trimmed : /^[A-Za-z]{1,24}$/.test(name) ? name : '';
+      // A header is quoted only when it reads as a section name: a key pasted in brackets is not.
+      const header = /^\[[A-Za-z ]{1,24}\]$/.test(trimmed);
+      const shown = header ? trimmed : /^[A-Za-z]{1,24}$/.test(name) ? name : '';
       throw new ConfigError(`Line ${lineNo}: ${why}${shown ? `: "${shown}"` : ''}`);
     };
     const line = raw.replace(/#.*$/, '').trim();
