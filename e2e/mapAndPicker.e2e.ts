@@ -81,6 +81,9 @@ async function anchors(page: Page, ids = ALL_MARKERS): Promise<Point[]> {
   return out;
 }
 
+/** The drawn world: the group of every country's shape. */
+const world = (page: Page) => boxOf(page.locator('[data-testid="map-view"] svg g').first());
+
 function expectNear(actual: Point, expected: Point, tolerance = 1) {
   expect(Math.abs(actual.x - expected.x)).toBeLessThanOrEqual(tolerance);
   expect(Math.abs(actual.y - expected.y)).toBeLessThanOrEqual(tolerance);
@@ -188,6 +191,7 @@ describe('the gateway map', () => {
   it('moves the map with a drag, which opens nothing even when it starts on a flag', async () => {
     const page = await openMap(PARIS);
     const before = await anchors(page);
+    const countries = await world(page);
     const start = centre(await boxOf(page.getByTestId('gateway-marker-1')));
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
@@ -197,6 +201,8 @@ describe('the gateway map', () => {
 
     const after = await anchors(page);
     after.forEach((point, k) => expectNear(point, { x: before[k].x + 60, y: before[k].y + 40 }));
+    // The countries move with the markers.
+    expectNear(await world(page), { x: countries.x + 60, y: countries.y + 40 });
     expect(await visibleText(page, /gateway selected$/).count()).toBe(0);
 
     // The screen redraws with the same region when its once-a-second poll finds a new
@@ -213,12 +219,17 @@ describe('the gateway map', () => {
     const tapped = { x: map.x + map.width / 2, y: map.y + map.height - 30 };
     expect(await testIdAt(page, tapped)).toBe('map-view');
     const before = await anchors(page);
+    const countries = await world(page);
 
     await page.mouse.dblclick(tapped.x, tapped.y);
     await settle(page);
 
     const after = await anchors(page);
     after.forEach((point, k) => expectNear(point, scaledAbout(tapped, 2, before[k])));
+    const zoomed = await world(page);
+    // The world's box spans thousands of units; its corner is measured less finely.
+    expectNear(zoomed, scaledAbout(tapped, 2, countries), 2);
+    expect(zoomed.width / countries.width).toBeCloseTo(2, 2);
   });
 
   it('zooms with a two-finger pinch about the fingers’ midpoint', async () => {
