@@ -21,6 +21,8 @@ export type OpenOptions = {
   /** Install Playwright's clock before the app loads. */
   clock?: boolean;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (1 unless given), as on a 2× or 3× phone. */
+  deviceScaleFactor?: number;
   /** Store entries (localStorage keys, as AsyncStorage keeps them) the app starts with. */
   storage?: Record<string, string>;
 };
@@ -31,6 +33,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     options.geolocation === undefined ? { latitude: 30.04, longitude: 31.24 } : options.geolocation;
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
   const outsideRequests: string[] = [];
