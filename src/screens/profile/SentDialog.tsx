@@ -1,0 +1,39 @@
+// What the profile menu shows once the service took a rating or an issue report: a green
+// mark, a title, a line of thanks and "OK".
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { OrangeButton, ProfileDialog, dialogStyles } from './ProfileDialog';
+import { Colors, Palette } from '@/theme/Colors';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  text: string;
+  testID: string;
+};
+
+export function SentDialog({ visible, onClose, title, text, testID }: Props) {
+  return (
+    <ProfileDialog testID={testID} visible={visible} onClose={onClose} title="" closeIcon>
+      <View style={styles.check}>
+        <MaterialIcons name="check-circle" size={64} color={Palette.successGreen} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={dialogStyles.grey}>{text}</Text>
+      <OrangeButton title="OK" onPress={onClose} />
+    </ProfileDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  check: { alignItems: 'center' },
+  title: {
+    color: Colors.white,
+    fontWeight: 'bold',
+    fontSize: 24,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+});
