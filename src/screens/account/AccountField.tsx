@@ -12,12 +12,13 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Colors } from '@/theme/Colors';
+import type { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
+import { Colors, Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-type Props = Omit<TextInputProps, 'style'> & {
+export type AccountFieldProps = Omit<TextInputProps, 'style'> & {
   textStyle?: StyleProp<TextStyle>;
   /** The icon at the right end; pressable when `onIconPress` is given. */
   icon?: IconName;
@@ -33,7 +34,7 @@ export function AccountField({
   iconTestID,
   onIconPress,
   ...input
-}: Props) {
+}: AccountFieldProps) {
   return (
     <View style={styles.row}>
       <TextInput
@@ -56,6 +57,48 @@ export function AccountField({
         </Pressable>
       ) : null}
     </View>
+  );
+}
+
+type EmailFieldProps = Omit<
+  AccountFieldProps,
+  'placeholder' | 'keyboardType' | 'icon' | 'iconColor' | 'iconTestID'
+> & {
+  /** The typed address passes the e-mail rule: the check mark shows. */
+  valid: boolean;
+};
+
+/** The account screens' e-mail field, with its check mark. */
+export function EmailField({ valid, ...field }: EmailFieldProps) {
+  return (
+    <AccountField
+      placeholder="Email"
+      keyboardType="email-address"
+      icon={valid ? 'checkmark-circle' : undefined}
+      iconColor={Palette.checkMark}
+      iconTestID="email-check"
+      {...field}
+    />
+  );
+}
+
+type PasswordFieldProps = Omit<
+  AccountFieldProps,
+  'secureTextEntry' | 'icon' | 'iconColor' | 'onIconPress'
+> & {
+  /** The field's own visibility holder: masked while its icon is "eye-outline". */
+  toggle: ReturnType<typeof useTogglePasswordVisibility>;
+};
+
+/** A password field whose eye icon shows and masks the typed text. */
+export function PasswordField({ toggle, ...field }: PasswordFieldProps) {
+  return (
+    <AccountField
+      secureTextEntry={toggle.passwordVisibility}
+      icon={toggle.rightIcon}
+      onIconPress={toggle.handlePasswordVisibility}
+      {...field}
+    />
   );
 }
 

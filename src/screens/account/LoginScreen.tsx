@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AccountField } from './AccountField';
+import { EmailField, PasswordField } from './AccountField';
 import { validateEmail } from './emailRules';
 import { SignInAlert } from './SignInAlert';
 import { SIGN_IN_FAILED, nextScreen, readSignIn, type Credentials } from './signInAnswer';
@@ -27,7 +27,7 @@ export default function LoginScreen() {
   const [loading, setLoading] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [modalMessage, setModalMessage] = useState('');
-  const { passwordVisibility, rightIcon, handlePasswordVisibility } = useTogglePasswordVisibility();
+  const passwordToggle = useTogglePasswordVisibility();
 
   const openModal = (message: string) => {
     setModalMessage(message);
@@ -88,23 +88,13 @@ export default function LoginScreen() {
       <View style={styles.fill}>
         <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
         <Text style={styles.heading}>LOGIN</Text>
-        <AccountField
-          placeholder="Email"
-          value={email}
-          onChangeText={handleEmailChange}
-          keyboardType="email-address"
-          icon={isValidEmail ? 'checkmark-circle' : undefined}
-          iconColor={Palette.checkMark}
-          iconTestID="email-check"
-        />
-        <AccountField
+        <EmailField value={email} onChangeText={handleEmailChange} valid={isValidEmail} />
+        <PasswordField
           placeholder="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={passwordVisibility}
-          icon={rightIcon}
+          toggle={passwordToggle}
           iconTestID="password-eye"
-          onIconPress={handlePasswordVisibility}
         />
         <Text
           style={globalStyles.forgotPassword}

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AccountField } from './AccountField';
+import { PasswordField } from './AccountField';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
@@ -88,23 +88,19 @@ export default function PasswordUpdateScreen() {
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         >
           <Text style={styles.heading}>UPDATE PASSWORD</Text>
-          <AccountField
+          <PasswordField
             placeholder="New Password"
             value={newPassword}
             onChangeText={setNewPassword}
-            secureTextEntry={newToggle.passwordVisibility}
-            icon={newToggle.rightIcon}
+            toggle={newToggle}
             iconTestID="password-eye"
-            onIconPress={newToggle.handlePasswordVisibility}
           />
-          <AccountField
+          <PasswordField
             placeholder="Confirm Password"
             value={confirmPassword}
             onChangeText={setConfirmPassword}
-            secureTextEntry={confirmToggle.passwordVisibility}
-            icon={confirmToggle.rightIcon}
+            toggle={confirmToggle}
             iconTestID="confirm-password-eye"
-            onIconPress={confirmToggle.handlePasswordVisibility}
           />
           <GradientButton
             title="Update password"

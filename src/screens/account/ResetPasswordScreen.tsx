@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { AccountField } from './AccountField';
+import { EmailField } from './AccountField';
 import { isResetEmail, normaliseResetEmail, validateEmail } from './emailRules';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
@@ -58,15 +58,7 @@ export default function ResetPasswordScreen() {
     <Screen picture={images.Mapping} style={globalStyles.bgImage} resizeMode="stretch">
       <Image source={images.zarnLogo} style={globalStyles.logoImage} resizeMode="contain" />
       <Text style={styles.heading}>Reset Password</Text>
-      <AccountField
-        placeholder="Email"
-        value={typed}
-        onChangeText={handleEmailChange}
-        keyboardType="email-address"
-        icon={isValidEmail ? 'checkmark-circle' : undefined}
-        iconColor={Palette.checkMark}
-        iconTestID="email-check"
-      />
+      <EmailField value={typed} onChangeText={handleEmailChange} valid={isValidEmail} />
       <GradientButton
         title="Continue"
         onPress={submitDeatils}

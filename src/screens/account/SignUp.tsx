@@ -5,7 +5,7 @@ import { Checkbox } from 'expo-checkbox';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AccountField } from './AccountField';
+import { AccountField, EmailField } from './AccountField';
 import { validateEmail } from './emailRules';
 import { isNameValid, isPasswordValid, signUpProblem, type SignUpTexts } from './signUpRules';
 import { log } from '@/config/log';
@@ -117,15 +117,11 @@ export default function SignUp() {
           autoCapitalize="words"
           textStyle={colour('lastName')}
         />
-        <AccountField
-          placeholder="Email"
+        <EmailField
           value={texts.email}
           onChangeText={edit('email')}
-          keyboardType="email-address"
           textStyle={colour('email')}
-          icon={valid.email ? 'checkmark-circle' : undefined}
-          iconColor={Palette.checkMark}
-          iconTestID="email-check"
+          valid={valid.email}
         />
         <AccountField
           placeholder="Password"
