@@ -85,3 +85,16 @@ export const globalStyles = StyleSheet.create({
  * picture at the size of its file, because the picture's own size wins over an unset one.
  */
 export const imageFill = StyleSheet.create({ fill: { width: '100%', height: '100%' } }).fill;
+
+/**
+ * A see-through black layer over the whole screen with its content in the middle: the
+ * backdrop of the spinner and of the alert and gateway cards.
+ */
+export const dimmedLayer = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: Palette.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}).layer;

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackPress } from '@/components/useBackPress';
 import { Colors, Palette } from '@/theme/Colors';
+import { dimmedLayer } from '@/theme/globalStyles';
 
 type Props = { visible: boolean; message: string; onClose: () => void };
 
@@ -15,7 +16,7 @@ export function SignInAlert({ visible, message, onClose }: Props) {
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={dimmedLayer}>
         <View style={styles.card} testID="sign-in-alert" accessibilityRole="alert">
           <Pressable
             style={styles.close}
@@ -40,12 +41,6 @@ export function SignInAlert({ visible, message, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Palette.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: '80%',
     maxWidth: 360,

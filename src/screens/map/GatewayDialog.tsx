@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DialogAction } from './homeSteps';
 import { useBackPress } from '@/components/useBackPress';
 import { Palette } from '@/theme/Colors';
+import { dimmedLayer } from '@/theme/globalStyles';
 
 type Props = {
   visible: boolean;
@@ -20,7 +21,7 @@ export function GatewayDialog({ visible, regionName, onAction, onClose }: Props)
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.overlay}>
+      <View style={dimmedLayer}>
         <View style={styles.card}>
           <Text style={styles.title}>{`"${regionName ?? ''}" gateway selected`}</Text>
           <View style={styles.rule} />
@@ -38,12 +39,6 @@ export function GatewayDialog({ visible, regionName, onAction, onClose }: Props)
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: Palette.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: { backgroundColor: Palette.page, borderRadius: 10, width: '80%', paddingVertical: 16 },
   title: {
     fontSize: 18,

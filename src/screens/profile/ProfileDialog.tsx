@@ -47,7 +47,7 @@ export function ProfileDialog(props: DialogProps) {
           <MaterialIcons name="cancel" size={42} color={Colors.white} />
         </Pressable>
       ) : null}
-      <Text style={styles.title}>{title}</Text>
+      <Text style={dialogStyles.title}>{title}</Text>
       {children}
     </View>
   );
@@ -110,6 +110,13 @@ export function RemarksField({ label, value, onChange }: FieldProps) {
 }
 
 export const dialogStyles = StyleSheet.create({
+  title: {
+    color: Colors.white,
+    fontWeight: 'bold',
+    fontSize: 24,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
   text: { color: Colors.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },
   grey: { color: Palette.dialogGreyText, fontSize: 15, textAlign: 'center', marginBottom: 12 },
 });
@@ -123,13 +130,6 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   close: { position: 'absolute', top: 6, right: 6, zIndex: 1 },
-  title: {
-    color: Colors.white,
-    fontWeight: 'bold',
-    fontSize: 24,
-    textAlign: 'center',
-    marginVertical: 12,
-  },
   label: { color: Colors.white, fontSize: 15, marginBottom: 6 },
   field: {
     color: Colors.white,

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OrangeButton, ProfileDialog, dialogStyles } from './ProfileDialog';
-import { Colors, Palette } from '@/theme/Colors';
+import { Palette } from '@/theme/Colors';
 
 type Props = {
   visible: boolean;
@@ -20,7 +20,7 @@ export function SentDialog({ visible, onClose, title, text, testID }: Props) {
       <View style={styles.check}>
         <MaterialIcons name="check-circle" size={64} color={Palette.successGreen} />
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={dialogStyles.title}>{title}</Text>
       <Text style={dialogStyles.grey}>{text}</Text>
       <OrangeButton title="OK" onPress={onClose} />
     </ProfileDialog>
@@ -29,11 +29,4 @@ export function SentDialog({ visible, onClose, title, text, testID }: Props) {
 
 const styles = StyleSheet.create({
   check: { alignItems: 'center' },
-  title: {
-    color: Colors.white,
-    fontWeight: 'bold',
-    fontSize: 24,
-    textAlign: 'center',
-    marginVertical: 12,
-  },
 });
