@@ -18,8 +18,11 @@ export type AppSession = {
 export type OpenOptions = {
   path?: string;
   geolocation?: { latitude: number; longitude: number } | null;
-  /** Install Playwright's clock before the app loads. */
-  clock?: boolean;
+  /**
+   * Install Playwright's clock before the app loads; 'paused' also stops it, so that the
+   * app's timers move only by `runFor`, however long the machine takes to draw.
+   */
+  clock?: boolean | 'paused';
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel (1 unless given), as on a 2× or 3× phone. */
   deviceScaleFactor?: number;
@@ -47,6 +50,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   });
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
+  if (options.clock === 'paused') await page.clock.pauseAt(Date.now() + 1000);
   await page.goto(`${WEB_URL}${options.path ?? '/'}`);
   if (options.storage) {
     // Written on the app's origin, then the app starts afresh with them in its store. (No

@@ -4,7 +4,7 @@ describe('launch', () => {
   let app: AppSession;
 
   beforeEach(async () => {
-    app = await openApp({ clock: true });
+    app = await openApp({ clock: 'paused' });
   });
 
   afterEach(async () => {
