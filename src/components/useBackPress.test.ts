@@ -14,9 +14,12 @@ const press = () => {
 describe('useBackPress', () => {
   it('takes the press only while shown, and lets it go on once hidden or gone', () => {
     const onPress = jest.fn();
-    const { rerender, unmount } = renderHook(({ shown }) => useBackPress(shown, onPress), {
-      initialProps: { shown: false },
-    });
+    const { rerender, unmount } = renderHook(
+      ({ shown }: { shown: boolean }) => useBackPress(shown, onPress),
+      {
+        initialProps: { shown: false },
+      },
+    );
     expect(press()).toBe(false);
     rerender({ shown: true });
     expect(press()).toBe(true);
@@ -32,9 +35,12 @@ describe('useBackPress', () => {
 
   it('asks the newest holder first, and a new handler keeps its holder where it stood', () => {
     const calls: string[] = [];
-    const older = renderHook(({ name }) => useBackPress(true, () => calls.push(name)), {
-      initialProps: { name: 'older' },
-    });
+    const older = renderHook(
+      ({ name }: { name: string }) => useBackPress(true, () => calls.push(name)),
+      {
+        initialProps: { name: 'older' },
+      },
+    );
     const newer = renderHook(() => useBackPress(true, () => calls.push('newer')));
     // A render with a new function must not put the older holder in front of the newer one.
     older.rerender({ name: 'older, renamed' });
