@@ -174,7 +174,8 @@ export class Countdown {
       const status = await this.askStatus();
       if (this.overtaken(epoch)) return;
       if (status === 'UP') await this.disconnect();
-      // Spent and the tunnel down: the timer rests until a focus finds a balance.
+      // Spent and the tunnel down: the timer rests until a focus finds a balance or the
+      // tunnel comes up.
       else if (status !== undefined) return;
     }
     // The tunnel may still be up (a failed disconnect, a status that could not be read):
@@ -189,19 +190,20 @@ export class Countdown {
 
   /** The tunnel's status; a question still out is shared, not asked again. */
   private askStatus(): Promise<string | undefined> {
-    this.question ??= this.tunnel
-      .status()
-      .then(
-        (status): string | undefined => status,
-        (failure: unknown) => {
-          log.warn('Error asking the tunnel status:', failure);
-          return undefined;
-        },
-      )
-      .finally(() => {
-        this.question = null;
-      });
+    this.question ??= this.readStatus().finally(() => {
+      this.question = null;
+    });
     return this.question;
+  }
+
+  /** The status, or nothing when it could not be read. */
+  private async readStatus(): Promise<string | undefined> {
+    try {
+      return await this.tunnel.status();
+    } catch (failure) {
+      log.warn('Error asking the tunnel status:', failure);
+      return undefined;
+    }
   }
 
   private rest(): void {
