@@ -1,0 +1,19 @@
+// On the phone the rating names its system as the platform reports it there.
+import { userRating } from './accountApi';
+import { installAnswer, json } from '@/test-support/answerHarness';
+
+it('sends appOs "android" with a rating', async () => {
+  const http = installAnswer(json(200, {}));
+  try {
+    await userRating(5, 'fast');
+    expect(JSON.parse(http.requests[0].body!)).toEqual({
+      userId: 0,
+      rating: 5,
+      remarks: 'fast',
+      appVersion: '1.1',
+      appOs: 'android',
+    });
+  } finally {
+    http.restore();
+  }
+});
