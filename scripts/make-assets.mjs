@@ -132,6 +132,13 @@ function rasterise(name, svgFile, svg) {
   console.log(`${name}: ${width}×${height}`);
 }
 
+try {
+  execFileSync('rsvg-convert', ['--version'], { stdio: 'ignore' });
+} catch {
+  console.error('rsvg-convert is missing: apt-get install librsvg2-bin');
+  process.exit(1);
+}
+
 const scratch = mkdtempSync(join(tmpdir(), 'zarn-assets-'));
 try {
   for (const file of readdirSync(sources).filter((f) => f.endsWith('.svg'))) {
