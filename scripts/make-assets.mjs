@@ -1,7 +1,8 @@
 // Rasterises the app's pictures from their vector drawings into src/assets/, each at 1×, 2×
-// and 3× (name.png, name@2x.png, name@3x.png): Metro hands every screen the density it needs,
-// so edges stay smooth on a 3× phone. The drawings are assets-src/*.svg, plus two families
-// composed below from one drawing each: the full-screen backdrops and the reward strips.
+// and 3× (name.png, name@2x.png, name@3x.png), so edges stay smooth on a 3× screen: the
+// phone's Image picks the file from Metro's asset record, the browser build is pointed at it by
+// src/assets/images.ts. The drawings are assets-src/*.svg, plus two families composed below
+// from one drawing each: the full-screen backdrops and the reward strips.
 // A developer tool, run by hand after changing a drawing (the PNGs are committed):
 //   node scripts/make-assets.mjs            (needs rsvg-convert: apt-get install librsvg2-bin)
 import { execFileSync } from 'node:child_process';
