@@ -52,9 +52,14 @@ export function runIn(cwd, cmd, args, env = expoEnv()) {
 
 export const tempDir = (label) => mkdtempSync(join(tmpdir(), `zarn-${label}-`));
 
-/** Exports the Android bundle into `outDir`; answers its path and size, or fails saying why. */
-export async function exportAndroidBundle(outDir) {
+/**
+ * Exports the Android bundle into `outDir`; answers its path and size, or fails saying why.
+ * `project` names another Expo project folder to export instead of the app (the bench's bare
+ * app); `outDir` must then be absolute, as Expo takes it from that folder.
+ */
+export async function exportAndroidBundle(outDir, { project } = {}) {
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir];
+  if (project) args.push(project);
   const code = await runIn(ROOT, 'npx', args);
   if (code !== 0) throw new Error(`expo export --platform android failed (exit ${code})`);
   const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));

@@ -1,6 +1,9 @@
 // `npm run bench`: figures of the web build against the local services, printed without pass
-// or fail. It builds the web app for its own ports, starts the services in this process, runs
-// Chromium, then every other scripts/bench-*.mjs, and removes what it made.
+// or fail. It builds the web app and the bare app (bench/bare: the same navigation, stack,
+// safe-area, screens and SVG packages from this one install) for its own ports, starts the
+// services in this process, runs Chromium, prints the figures and the table of the app against
+// the bare app, then runs every other scripts/bench-*.mjs, and removes what it made. Times are
+// the page's own performance marks (src/config/marks.ts), never Playwright's polling.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +12,8 @@ import { gzipSync } from 'node:zlib';
 
 import { require as tsxRequire } from 'tsx/cjs/api';
 
+import { androidBundles } from './bench-android.mjs';
+import { kb, line, mb, ms, spread, spreadText, tableRow, times } from './figures.mjs';
 import {
   BENCH_SLOT,
   buildWeb,
@@ -23,20 +28,23 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // A slot of its own, so that the bench can run beside the browser suites.
 const slot = process.env.E2E_SLOT === undefined ? BENCH_SLOT : currentSlot();
 const { dist: BENCH_DIST, env: BENCH_ENV } = suiteBuild(slot);
+const BARE_DIST = `${BENCH_DIST}-bare`;
+const BARE_PROJECT = 'bench/bare';
 const { web: WEB_PORT, services: SERVICES_PORT } = slotPorts(slot);
+// Each slot's ports lie ten apart and use the first of them only: the bare app takes the next.
+const BARE_PORT = WEB_PORT + 1;
 const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-const RUNS = 5;
-const SCRIPT_WINDOW_S = 30;
-const SPLASH_MS = 2000;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(0)} ms`;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const line = (label, value) => console.log(`  ${label.padEnd(52)} ${value}`);
+const BARE_URL = `http://127.0.0.1:${BARE_PORT}`;
+/** Loads of each app, taken in pairs. */
+const PAIRS = 10;
+const PROCEED_RUNS = 5;
+/** Script time is read over this many windows of this many seconds. */
+const SCRIPT_WINDOWS = 3;
+const SCRIPT_WINDOW_S = 10;
+// The marks the pages leave (src/config/marks.ts; the bare app leaves the first).
+const MARK = { firstScreen: 'first-screen', splashEnd: 'splash-end', mapMarkers: 'map-markers' };
+/** This bench's own scripts/bench-*.mjs, whose figures it prints in its table. */
+const IN_TABLE = new Set(['bench-android.mjs']);
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -77,19 +85,58 @@ async function newPage(browser, storage = {}) {
   return { context, page: await context.newPage() };
 }
 
-const gatewayMarkers = async (page) => {
-  for (const k of [1, 2, 3, 4]) await page.getByTestId(`gateway-marker-${k}`).waitFor();
-};
+/** When the page left mark `name`, in ms from its navigation start (waits for it). */
+async function markTime(page, name, timeout = 15_000) {
+  const handle = await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+    name,
+    { timeout, polling: 50 },
+  );
+  return handle.jsonValue();
+}
 
-/** From navigation start to the four gateway markers drawn on the map. */
-async function launchToMap(browser) {
+/** One fresh load of the bare app: its first screen's commit. */
+async function loadBare(browser) {
   const { context, page } = await newPage(browser);
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/HomeScreen/, { timeout: 15_000 });
-  await gatewayMarkers(page);
-  const at = await page.evaluate(() => performance.now());
-  await context.close();
-  return at;
+  try {
+    await page.goto(BARE_URL);
+    return { firstScreen: await markTime(page, MARK.firstScreen) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One fresh load of the app to the map: its first screen, the splash's end, the markers. */
+async function loadApp(browser) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(WEB_URL);
+    const firstScreen = await markTime(page, MARK.firstScreen);
+    const splashEnd = await markTime(page, MARK.splashEnd);
+    const mapMarkers = await markTime(page, MARK.mapMarkers);
+    for (const k of [1, 2, 3, 4]) await page.getByTestId(`gateway-marker-${k}`).waitFor();
+    return { firstScreen, splashEnd, mapMarkers };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Loads in pairs, the first of each pair taking turns, after one load of each not counted. */
+async function pairedLoads(browser) {
+  await loadApp(browser);
+  await loadBare(browser);
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < PAIRS; i++) {
+    if (i % 2) {
+      bare.push(await loadBare(browser));
+      app.push(await loadApp(browser));
+    } else {
+      app.push(await loadApp(browser));
+      bare.push(await loadBare(browser));
+    }
+  }
+  return { app, bare };
 }
 
 /** From the press of "Proceed" (with a balance) to the tunnel's "Connection" UP. */
@@ -123,35 +170,118 @@ async function proceedToUp(page, gateway) {
   return upAt - pressedAt;
 }
 
-/** Chromium's script time per second of wall time on the map with the countdown running. */
-async function scriptTimePerSecond(browser) {
+async function proceedTimes(browser) {
+  const { context, page } = await newPage(browser, {
+    rewardseconds: '{"rewardTimeSeconds":3600}',
+  });
+  try {
+    await page.goto(WEB_URL);
+    await markTime(page, MARK.mapMarkers);
+    // The map copies the stored balance once a second.
+    await page.waitForTimeout(1500);
+    const ups = [];
+    for (let i = 0; i < PROCEED_RUNS; i++) ups.push(await proceedToUp(page, (i % 4) + 1));
+    return ups;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Chromium's script time per second of wall time, in `windows` windows of `seconds` each. */
+async function scriptTimes(context, page, windows, seconds) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const all = (await cdp.send('Performance.getMetrics')).metrics;
+    const value = (name) => all.find((m) => m.name === name)?.value ?? 0;
+    return { script: value('ScriptDuration'), task: value('TaskDuration'), at: Date.now() };
+  };
+  const script = [];
+  const task = [];
+  let from = await metrics();
+  for (let i = 0; i < windows; i++) {
+    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    const to = await metrics();
+    const wall = (to.at - from.at) / 1000;
+    script.push(((to.script - from.script) * 1000) / wall);
+    task.push(((to.task - from.task) * 1000) / wall);
+    from = to;
+  }
+  return { script, task };
+}
+
+/** On the map with a granted package's countdown running and the tunnel up. */
+async function countdownScriptTime(browser) {
   const { context, page } = await newPage(browser, {
     TimerData: '{"timereward":30}',
     currentId: '{"id":1}',
   });
-  await page.goto(WEB_URL);
-  await page.waitForURL(/\/HomeScreen/, { timeout: 15_000 });
-  await gatewayMarkers(page);
-  await page.waitForFunction(() => window.__zarnTunnel.control.counters().up);
-  await page.getByText('00:29:5', { exact: false }).first().waitFor({ timeout: 5000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metric = async (name) =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
-  const startScript = await metric('ScriptDuration');
-  const startTask = await metric('TaskDuration');
-  const startedAt = Date.now();
-  await new Promise((resolve) => setTimeout(resolve, SCRIPT_WINDOW_S * 1000));
-  const seconds = (Date.now() - startedAt) / 1000;
-  const script = ((await metric('ScriptDuration')) - startScript) / seconds;
-  const task = ((await metric('TaskDuration')) - startTask) / seconds;
-  await context.close();
-  return { script: script * 1000, task: task * 1000, seconds };
+  try {
+    await page.goto(WEB_URL);
+    await markTime(page, MARK.mapMarkers);
+    await page.waitForFunction(() => window.__zarnTunnel.control.counters().up);
+    await page.getByText('00:29:5', { exact: false }).first().waitFor({ timeout: 5000 });
+    return await scriptTimes(context, page, SCRIPT_WINDOWS, SCRIPT_WINDOW_S);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bare app at rest on its first screen: what a page of these packages costs idle. */
+async function bareIdleScriptTime(browser) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(BARE_URL);
+    await markTime(page, MARK.firstScreen);
+    return await scriptTimes(context, page, 1, SCRIPT_WINDOW_S);
+  } finally {
+    await context.close();
+  }
+}
+
+const msPerS = (value) => `${value.toFixed(2)} ms/s`;
+
+/** The app against the bare app, every figure from this one run. */
+function printTable({ sizes, loads, script, bareIdle, android }) {
+  const appFirst = spread(loads.app.map((l) => l.firstScreen));
+  const bareFirst = spread(loads.bare.map((l) => l.firstScreen));
+  const toMarkers = spread(loads.app.map((l) => l.mapMarkers - l.splashEnd));
+  const scriptSpread = spread(script.script);
+  console.log('\nThe app against the bare app (bench/bare), this run');
+  tableRow(
+    'web JS, gzip of every JS file, app ÷ bare',
+    `${kb(sizes.app.gzip)} ÷ ${kb(sizes.bare.gzip)} = ${times(sizes.app.gzip / sizes.bare.gzip)}`,
+    '≤ 1.4×',
+  );
+  tableRow(
+    'first screen committed after navigation',
+    `${ms(appFirst.median)} ÷ ${ms(bareFirst.median)} = ${times(appFirst.median / bareFirst.median)}`,
+    '≤ 1.3×',
+  );
+  tableRow('    app, paired loads', spreadText(appFirst, ms));
+  tableRow('    bare app, paired loads', spreadText(bareFirst, ms));
+  tableRow('splash timer end → four markers on the map', spreadText(toMarkers, ms), '≤ 80 ms');
+  tableRow(
+    'script time per second, map, countdown running',
+    `${spreadText(scriptSpread, msPerS).replace('runs', `windows of ${SCRIPT_WINDOW_S} s`)}`,
+    '≤ 0.5 ms/s',
+  );
+  tableRow('    bare app idle', msPerS(bareIdle.script[0]));
+  if (android) {
+    tableRow(
+      'Android Hermes bundle',
+      `${mb(android.project.raw)} (${mb(android.project.gzip)} gzip; bare app ${mb(android.bare.raw)})`,
+      'report; smaller is better',
+    );
+  } else {
+    tableRow('Android Hermes bundle', 'not measured (see above)');
+  }
 }
 
 async function mapBenchmarks() {
-  console.log(`Building the web app for the bench (${BENCH_DIST})…`);
+  console.log(`Building the web app and the bare app for the bench (${BENCH_DIST}, ${BARE_DIST})…`);
   await buildWeb(BENCH_DIST, BENCH_ENV);
+  await buildWeb(BARE_DIST, BENCH_ENV, { project: BARE_PROJECT });
   // The services are TypeScript written for CommonJS (they read __dirname): loaded through tsx.
   const { startServices } = tsxRequire('../dev/server.ts', import.meta.url);
   const services = await startServices({
@@ -161,52 +291,56 @@ async function mapBenchmarks() {
     allowedOrigins: [WEB_URL],
   });
   const web = await serveStatic(BENCH_DIST, WEB_PORT);
+  const bareWeb = await serveStatic(BARE_DIST, BARE_PORT);
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch(chromiumLaunchOptions({ install: true }));
   try {
     console.log('\nGateway map (web build, Chromium, local services)');
-    const launches = [];
-    for (let i = 0; i < RUNS; i++) launches.push(await launchToMap(browser));
+    const loads = await pairedLoads(browser);
     line(
-      `launch to map interactive, beyond the ${SPLASH_MS} ms splash`,
-      `${ms(median(launches) - SPLASH_MS)} (median of ${RUNS}; whole: ${ms(median(launches))})`,
+      'launch to four markers on the map, whole',
+      spreadText(spread(loads.app.map((l) => l.mapMarkers)), ms),
     );
-
-    const { context, page } = await newPage(browser, {
-      rewardseconds: '{"rewardTimeSeconds":3600}',
-    });
-    await page.goto(WEB_URL);
-    await page.waitForURL(/\/HomeScreen/, { timeout: 15_000 });
-    await gatewayMarkers(page);
-    // The map copies the stored balance once a second.
-    await page.waitForTimeout(1500);
-    const ups = [];
-    for (let i = 0; i < RUNS; i++) ups.push(await proceedToUp(page, (i % 4) + 1));
-    await context.close();
     line(
       '"Proceed" with a balance to "Connection" UP',
-      `${ms(median(ups))} (median of ${RUNS}; the browser tunnel's handshake is 200 ms)`,
+      `${spreadText(spread(await proceedTimes(browser)), ms)}; the handshake is 200 ms`,
     );
-
-    const load = await scriptTimePerSecond(browser);
+    const script = await countdownScriptTime(browser);
     line(
-      'script time per second, map with the countdown running',
-      `${load.script.toFixed(1)} ms/s (all main-thread tasks ${load.task.toFixed(1)} ms/s, over ${load.seconds.toFixed(0)} s)`,
+      'all main-thread tasks per second, countdown running',
+      spreadText(spread(script.task), msPerS).replace('runs', `windows of ${SCRIPT_WINDOW_S} s`),
     );
-
-    const size = bundleSize(join(root, BENCH_DIST));
-    line('web bundle (all JavaScript)', `${kb(size.gzip)} gzip (${kb(size.raw)} raw)`);
+    const bareIdle = await bareIdleScriptTime(browser);
+    const sizes = {
+      app: bundleSize(join(root, BENCH_DIST)),
+      bare: bundleSize(join(root, BARE_DIST)),
+    };
+    line(
+      'web bundle (all JavaScript), raw',
+      `${kb(sizes.app.raw)} (bare app ${kb(sizes.bare.raw)})`,
+    );
+    return { loads, script, bareIdle, sizes };
   } finally {
     await browser.close();
     await new Promise((resolve) => web.close(resolve));
+    await new Promise((resolve) => bareWeb.close(resolve));
     await services.close();
+  }
+}
+
+async function androidFigures() {
+  try {
+    return await androidBundles();
+  } catch (failure) {
+    console.log(`The Android bundle could not be exported: ${failure?.message ?? failure}`);
+    return null;
   }
 }
 
 /** Every other bench of the project, with its own output. */
 function otherBenches() {
   const benches = readdirSync(join(root, 'scripts'))
-    .filter((name) => /^bench-.+\.mjs$/.test(name))
+    .filter((name) => /^bench-.+\.mjs$/.test(name) && !IN_TABLE.has(name))
     .sort();
   for (const name of benches) {
     console.log(`\n${name}`);
@@ -219,10 +353,14 @@ function otherBenches() {
 }
 
 try {
-  await mapBenchmarks();
+  const web = await mapBenchmarks();
+  console.log('\nAndroid bundles (the app, then the bare app)…');
+  printTable({ ...web, android: await androidFigures() });
 } catch (failure) {
   console.log(`The map figures could not be taken: ${failure?.message ?? failure}`);
 } finally {
   rmSync(join(root, BENCH_DIST), { recursive: true, force: true });
+  rmSync(join(root, BARE_DIST), { recursive: true, force: true });
 }
-otherBenches();
+// `npm run bench -- --table`: the map figures and the table alone.
+if (!process.argv.includes('--table')) otherBenches();

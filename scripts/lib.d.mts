@@ -19,7 +19,11 @@ export function metroCacheOutdated(
   env: Record<string, string | undefined>,
   stampFile?: string,
 ): boolean;
-export function buildWeb(outDir: string, settings?: Record<string, string>): Promise<void>;
+export function buildWeb(
+  outDir: string,
+  settings?: Record<string, string>,
+  options?: { project?: string },
+): Promise<void>;
 
 export function findChromium(options?: { install?: boolean }): string;
 export const CHROMIUM_ARGS: string[];

@@ -5,7 +5,7 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, resolve as resolvePath } from 'node:path';
 
 // ---- Ports
 
@@ -139,11 +139,17 @@ export function metroCacheOutdated(env, stampFile = METRO_SETTINGS_STAMP) {
   return true;
 }
 
-/** Exports the web build into `outDir` with the given app settings over the environment's. */
-export async function buildWeb(outDir, settings = {}) {
+/**
+ * Exports the web build into `outDir` with the given app settings over the environment's.
+ * `project` names another Expo project folder to build instead of the app (the bench's bare
+ * app); Expo then takes `outDir` from that folder, so it is made absolute here.
+ */
+export async function buildWeb(outDir, settings = {}, { project } = {}) {
   const env = { ...process.env, ...QUIET_EXPO, CI: '1', ...settings };
   const clear = metroCacheOutdated(env) ? ['--clear'] : [];
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...clear];
+  const out = project ? resolvePath(outDir) : outDir;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...clear];
+  if (project) args.push(project);
   const code = await run('npx', args, env);
   if (code !== 0) throw new Error(`the web build failed (exit ${code})`);
 }

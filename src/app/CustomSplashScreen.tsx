@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from './navigation';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
+import { MARKS, markMoment } from '@/config/marks';
 import { Colors, accentColor } from '@/theme/Colors';
 
 export const SPLASH_MS = 2000;
@@ -11,8 +12,14 @@ export const SPLASH_MS = 2000;
 export default function CustomSplashScreen() {
   const navigation = useAppNavigation();
 
+  // The app's first screen: its commit is the moment the bench weighs against a bare app.
+  useLayoutEffect(() => markMoment(MARKS.firstScreen), []);
+
   useEffect(() => {
-    const timer = setTimeout(() => navigation.navigate('HomeScreen'), SPLASH_MS);
+    const timer = setTimeout(() => {
+      markMoment(MARKS.splashEnd);
+      navigation.navigate('HomeScreen');
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [navigation]);
 

@@ -2,7 +2,7 @@
 // standard pin, picture markers and callouts, and the phone map view's gestures: drag,
 // wheel, pinch and double-tap zoom. A tap on a marker opens its callout and runs its action;
 // a tap on the map closes the callout, as on Google's map. Callouts lie above every marker.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
@@ -28,6 +28,7 @@ import {
 } from './markerLayout';
 import { countryPaths, fitRegion, worldRect, type Size } from './projection';
 import type { MapMarkerEntry, MapViewProps, MarkerPicture } from './types';
+import { MARKS, markMoment } from '@/config/marks';
 
 const SEA = '#AAD3DF';
 const LAND = '#F2EFE9';
@@ -79,6 +80,11 @@ export function MapView({ region, markers, style, padding }: MapViewProps) {
     }
   }
   const layers = paintedLayers(placed, openKey);
+  // The commit that first draws the markers, on the page's timeline for the bench.
+  const showsMarkers = placed.length > 0;
+  useLayoutEffect(() => {
+    if (showsMarkers) markMoment(MARKS.mapMarkers);
+  }, [showsMarkers]);
 
   const press = (marker: MapMarkerEntry) => {
     setOpenKey(marker.key);

@@ -1,0 +1,25 @@
+// How the bench reports a repeated figure: its median with the smallest and largest value,
+// and a figure of the app set against the bare app's.
+
+export function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1], count: sorted.length };
+}
+
+export const ms = (value) => `${value.toFixed(0)} ms`;
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+export const times = (ratio) => `${ratio.toFixed(2)}×`;
+
+/** "median (min–max, n)" in the unit `format` gives. */
+export const spreadText = (s, format) =>
+  `${format(s.median)} (${format(s.min)}–${format(s.max)}, ${s.count} runs)`;
+
+export const line = (label, value) => console.log(`  ${label.padEnd(52)} ${value}`);
+
+/** One row of the closing table: what was measured, the figure, and the goal it is held to. */
+export function tableRow(label, figure, goal) {
+  console.log(`  ${label.padEnd(46)} ${figure}${goal ? `   [goal ${goal}]` : ''}`);
+}
