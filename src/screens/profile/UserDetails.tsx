@@ -2,8 +2,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Divider, List, PaperProvider } from 'react-native-paper';
 
+import { DetailRow } from './DetailRow';
 import { SubscriptionBanner } from './SubscriptionBanner';
 import { readStoredUser, shownText } from '@/storage/storedUser';
 import { images } from '@/assets/images';
@@ -35,32 +35,22 @@ export default function UserDetails() {
   ];
 
   return (
-    <PaperProvider>
-      <Screen picture={images.Mapping} resizeMode="cover">
-        <View style={styles.fill}>
-          <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
-          <Text style={styles.heading}>Profile</Text>
-          {rows.map((row) => (
-            <View key={row.title} style={styles.row}>
-              <List.Item
-                title={row.title}
-                description={row.text || undefined}
-                left={(props) => (
-                  <MaterialCommunityIcons
-                    name={row.icon}
-                    size={26}
-                    color={props.color}
-                    style={props.style}
-                  />
-                )}
-              />
-              <Divider style={styles.divider} />
-            </View>
-          ))}
-        </View>
-        <SubscriptionBanner />
-      </Screen>
-    </PaperProvider>
+    <Screen picture={images.Mapping} resizeMode="cover">
+      <View style={styles.fill}>
+        <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.heading}>Profile</Text>
+        {rows.map((row) => (
+          <View key={row.title} style={styles.row}>
+            <DetailRow
+              title={row.title}
+              description={row.text}
+              icon={(color) => <MaterialCommunityIcons name={row.icon} size={26} color={color} />}
+            />
+          </View>
+        ))}
+      </View>
+      <SubscriptionBanner />
+    </Screen>
   );
 }
 
@@ -75,5 +65,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   row: { marginTop: 30, backgroundColor: Palette.page },
-  divider: { marginLeft: 56 },
 });
