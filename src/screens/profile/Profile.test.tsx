@@ -87,6 +87,7 @@ describe('profile menu', () => {
     http = installAnswer(OK);
     renderScreen('Profile', ProfilePage);
     await waitFor(() => expect(logged).toContain('User data not found.'));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('', { exact: true });
     await tap('Report an Issue');
     fireEvent.changeText(screen.getByLabelText('Remarks'), 'x');
     await tap('Send Log');

@@ -88,7 +88,9 @@ export default function ProfilePage() {
   return (
     <Screen picture={images.Mapping} resizeMode="cover">
       <BackHeader logoStyle={styles.logo} />
-      <Text style={styles.name}>{userName}</Text>
+      <Text style={styles.name} testID="profile-name">
+        {userName}
+      </Text>
       <FlatList
         style={styles.fill}
         data={MENU}

@@ -43,6 +43,9 @@ describe('user details', () => {
     await waitFor(() =>
       expect(logged.some((l) => l.startsWith('Error getting user data:'))).toBe(true),
     );
+    for (const title of ['Name', 'Email', 'Status']) expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getAllByText(/./).filter((t) => t.props.numberOfLines === 2)).toHaveLength(0);
+    expect(screen.queryByText(/broken/)).toBeNull();
   });
 
   it('opens the subscription page from the banner', async () => {

@@ -75,11 +75,20 @@ describe('earning reward time', () => {
       await pass(DEFAULT_LOAD_DELAY_MS * 3);
       expect(adsControl.counters().shows).toBe(ads);
 
-      // A later visit finds the screen idle.
+      // A later visit finds the screen idle: the earlier package lives on in the store only,
+      // and a new press runs its own package from the start, one advertisement for one.
       act(() => app.navigation.navigate('EarnRewards'));
       await pass(DEFAULT_LOAD_DELAY_MS);
       expect(spinner()).toBeNull();
       expect(adsControl.counters().loads).toBe(ads + 1);
+      expect(await storedGrant()).toEqual({ TimerData: grant, currentId: `{"id":${id}}` });
+      fireEvent.press(screen.getByText('Watch 1 Ad', exact));
+      await pass(DEFAULT_LOAD_DELAY_MS);
+      expect(adsControl.counters().shows).toBe(ads + 1);
+      fireEvent.press(screen.getByLabelText('Close advertisement'));
+      await pass(0);
+      expect(app.stack()).toEqual(['Splash', 'HomeScreen']);
+      expect(app.current()?.params).toEqual({ id: 1 });
     },
   );
 
