@@ -59,9 +59,11 @@ export function DeletionDialog({ visible, onClose, email }: Props) {
 
   return (
     <>
+      {/* While the request runs the spinner alone covers the page: drawn over the open
+          question it would sit on its text. A failure brings the question back. */}
       <ProfileDialog
         testID="deletion-dialog"
-        visible={visible}
+        visible={visible && !loading}
         onClose={onClose}
         title="Confirmation"
         closeIcon

@@ -272,6 +272,22 @@ describe('account deletion', () => {
     );
   });
 
+  it('shows the spinner alone while the request runs, and the question again after a failure', async () => {
+    await openProfile();
+    http!.restore();
+    http = installAnswer(
+      { kind: 'transport', message: 'Network request failed' },
+      { delayMs: 300 },
+    );
+    await tap('Delete Account');
+    fireEvent.press(screen.getByText('Yes'));
+    const question = 'Are you sure you want to delete this account?';
+    expect(screen.getByTestId('loading-view', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(question, { includeHiddenElements: true })).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    expect(screen.getByText(question)).toBeTruthy();
+  });
+
   it('closes with the close icon', async () => {
     await openProfile();
     await tap('Delete Account');
