@@ -1,6 +1,5 @@
 // A text field of the account screens, in the shared field style, with an optional icon at
 // its right end (the e-mail check mark, a password's eye).
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import {
   Pressable,
@@ -12,6 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import type { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
 import { Colors, Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';

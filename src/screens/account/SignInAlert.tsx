@@ -1,8 +1,8 @@
 // The sign-in screen's own alert card: it slides in over a dimmed screen and is closed by
 // its close button, its "OK" button or the back action.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { useBackPress } from '@/components/useBackPress';
 import { Colors, Palette } from '@/theme/Colors';
 import { dimmedLayer } from '@/theme/globalStyles';

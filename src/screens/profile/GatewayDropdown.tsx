@@ -1,9 +1,8 @@
 // The gateway picker's drop-down list, drawn with the shared drop-down styles.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import SelectDropdown from 'react-native-select-dropdown';
 
+import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import type { Gateway } from '@/services/userProfileLoads';
 import { Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as fc from 'fast-check';
 
 import ProfilePage, { DELETE_REFUSED } from './Profile';
+import { MaterialIcons } from '@/components/icons';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert';
 import { pressBackButton } from '@/platform/backButton';
@@ -105,7 +106,7 @@ describe('rating dialog', () => {
     return utils;
   }
   const starIcon = (n: number) =>
-    within(screen.getByTestId(`star-${n}`)).getByText(/./).props.style;
+    within(screen.getByTestId(`star-${n}`)).UNSAFE_getByType(MaterialIcons).props;
 
   it.each([
     ['no star was chosen', 0, 'fine', 'please select rating'],

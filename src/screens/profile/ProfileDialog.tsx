@@ -1,6 +1,5 @@
 // The profile menu's dialogs: a dark panel sliding in from the bottom over a see-through
 // backdrop, with a title, an orange button and, where there is one, a plain text button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '@/components/icons';
 import { useBackPress } from '@/components/useBackPress';
 import { Colors, Palette } from '@/theme/Colors';
 

@@ -1,10 +1,10 @@
 // The profile menu's rating: one to five stars and a feedback text, sent together. What was
 // chosen and typed stays while the dialog is closed and opened again, until a rating is sent.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OrangeButton, ProfileDialog, RemarksField, TextButton } from './ProfileDialog';
+import { MaterialIcons } from '@/components/icons';
 import { log } from '@/config/log';
 import { showAlert } from '@/platform/alert';
 import { userRating } from '@/services/accountApi';

@@ -1,9 +1,9 @@
 // What the profile menu shows once the service took a rating or an issue report: a green
 // mark, a title, a line of thanks and "OK".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OrangeButton, ProfileDialog, dialogStyles } from './ProfileDialog';
+import { MaterialIcons } from '@/components/icons';
 import { Palette } from '@/theme/Colors';
 
 type Props = {

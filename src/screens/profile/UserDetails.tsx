@@ -1,10 +1,10 @@
 // The signed-in user's name, e-mail address and subscription status, as stored.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DetailRow } from './DetailRow';
 import { SubscriptionBanner } from './SubscriptionBanner';
+import { MaterialCommunityIcons } from '@/components/icons';
 import { readStoredUser, shownText } from '@/storage/storedUser';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
