@@ -5,10 +5,7 @@ import HomeScreen from './HomeScreen';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert';
 import { exitCount, pressBackButton } from '@/platform/backButton';
-import {
-  installFakeGeolocation,
-  type FakeGeolocationPlan,
-} from '@/test-support/fakeGeolocation';
+import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
 import { settingsRequestCount } from '@/platform/location';
 import { webTunnel } from '@/platform/wireguard';
 import {

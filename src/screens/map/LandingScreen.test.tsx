@@ -16,10 +16,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { alertStore } from '@/platform/alert';
 import { pressBackButton } from '@/platform/backButton';
-import {
-  installFakeGeolocation,
-  type FakeGeolocationPlan,
-} from '@/test-support/fakeGeolocation';
+import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
 import { webTunnel } from '@/platform/wireguard';
 import { installAnswer, json } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
