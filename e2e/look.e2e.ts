@@ -58,4 +58,35 @@ describe('the look at phone size', () => {
     });
     expect(outline).toBe('solid rgb(246, 137, 31) 3px');
   });
+
+  it('never leaves one word alone on the last line of the issue dialog’s title', async () => {
+    const user = { email: 'ada@mail.test', username: 'Ada', userId: 1, userStatus: 'Active' };
+    app = await openApp({ path: '/Profile', storage: { userData: JSON.stringify(user) } });
+    const { page } = app;
+    await page.getByText('Report an Issue').click();
+    // The title's box is narrowed to the point where a lone last word would drop to a line of
+    // its own; the words of the last line are read.
+    const lastLine = await page.getByText(/we will resolve/).evaluate((title) => {
+      const text = title.firstChild!;
+      const content = text.textContent!;
+      const range = document.createRange();
+      // The box is as wide as the next-to-last word: a lone last word gets a line of its own.
+      const lastBreak = Math.max(content.lastIndexOf(' '), content.lastIndexOf('\u00A0'));
+      const before = Math.max(content.lastIndexOf(' ', lastBreak - 1), 0);
+      range.setStart(text, before);
+      range.setEnd(text, lastBreak);
+      (title as HTMLElement).style.width = `${range.getBoundingClientRect().width + 2}px`;
+      const words: { word: string; top: number }[] = [];
+      let start = 0;
+      for (const word of content.split(/[ \u00A0]/)) {
+        range.setStart(text, start);
+        range.setEnd(text, start + word.length);
+        words.push({ word, top: range.getBoundingClientRect().top });
+        start += word.length + 1;
+      }
+      const lastTop = words[words.length - 1].top;
+      return words.filter((w) => w.top === lastTop).map((w) => w.word);
+    });
+    expect(lastLine).toEqual(['resolve', 'it.']);
+  });
 });

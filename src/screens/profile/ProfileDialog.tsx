@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { withoutWidow } from './dialogTitle';
 import { MaterialIcons } from '@/components/icons';
 import { useBackPress } from '@/components/useBackPress';
 import { Colors, Palette } from '@/theme/Colors';
@@ -47,7 +48,7 @@ export function ProfileDialog(props: DialogProps) {
           <MaterialIcons name="cancel" size={42} color={Colors.white} />
         </Pressable>
       ) : null}
-      <Text style={dialogStyles.title}>{title}</Text>
+      <Text style={dialogStyles.title}>{withoutWidow(title)}</Text>
       {children}
     </View>
   );
