@@ -28,7 +28,12 @@ const ESM_PACKAGES = [
   '@noble/.*',
 ];
 
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // As in metro.config.js: react-native-select-dropdown's one lodash import, and no other
+  // module of the app's, takes the small stand-in.
+  '^lodash$': '<rootDir>/src/shims/lodash.ts',
+};
 const setupFilesAfterEnv = ['<rootDir>/jest/timeBudget.ts'];
 
 /** The app, under one of jest-expo's platform presets. */

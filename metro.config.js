@@ -2,11 +2,22 @@
 // inlines them into the modules it transforms, so a run with other settings must not reuse
 // what a run before it transformed (a plain `expo export` would ship another build's ports).
 // Expo has read the .env files into process.env by the time this file loads.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsDigest } = require('./scripts/lib.mjs');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `settings-${settingsDigest(process.env)}`;
+
+// react-native-select-dropdown takes lodash whole for one `isEqual`: that import gets the
+// app's small stand-in (jest.config.js maps it the same way).
+const LODASH_STAND_IN = path.join(__dirname, 'src/shims/lodash.ts');
+const DROPDOWN = `${path.sep}node_modules${path.sep}react-native-select-dropdown${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)
+    ? { type: 'sourceFile', filePath: LODASH_STAND_IN }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;
