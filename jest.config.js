@@ -91,8 +91,12 @@ const pickedProjects = [
 const picksProjects = process.argv.some((arg) => /^--select-?projects(=|$)/i.test(arg));
 
 module.exports = {
-  // Half the cores: the app's screen tests are CPU-bound, and with a worker per core a busy
-  // machine leaves each of them too little time (measured on 8 cores: see README).
+  // Half the cores. On a busy machine a test takes the longer the more workers share the cores:
+  // on 8 cores beside eight busy loops the slowest test took 23 s with 7 workers (Jest's
+  // default), 11 s with 4 and 7 s with 2, the whole run 187 s, 239 s and 314 s.
   maxWorkers: '50%',
+  // A test that hangs still fails, but one that renders a whole screen, hashes passwords or
+  // compiles its modules on first use may take many times its usual second on a busy machine.
+  testTimeout: 30_000,
   projects: picksProjects ? [...unitProjects, ...pickedProjects] : unitProjects,
 };
