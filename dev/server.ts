@@ -3,6 +3,7 @@
 // development routes.
 import Fastify from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
 
 import { createOutbox } from './account/outbox';
 import { accountRoutes } from './account/routes';
@@ -18,6 +19,7 @@ import { installCors, WEB_APP_ORIGINS } from './http/cors';
 import { installErrorHandling } from './http/errors';
 import { installRequestGuard } from './http/requestGuard';
 import { installScenarioHook, realSleep, ScenarioStore, type Sleep } from './http/scenarios';
+import { installRoleGuard, ROLES, type Role, type RolePorts } from './http/roles';
 import { regionRoutes } from './regions/routes';
 import { prepareGateway } from './wireguard/peers';
 
@@ -33,6 +35,11 @@ export const DEFAULT_TOKEN_LIFETIME_SECONDS = 15 * 60;
 export type ServicesOptions = {
   /** 0 picks any free port. */
   port?: number;
+  /**
+   * A port for each role instead of `port`: each answers only its role's routes, all over
+   * one database and scenario. The account's port is the services' address.
+   */
+  rolePorts?: RolePorts;
   host?: string;
   /** A file path, or ':memory:'. */
   database?: string;
@@ -90,6 +97,10 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   const origins = options.allowedOrigins ?? WEB_APP_ORIGINS;
   installCors(app, origins);
   installRequestGuard(app, origins);
+  const roleOfPort = new Map<number, Role>(
+    options.rolePorts ? ROLES.map((role) => [options.rolePorts![role], role]) : [],
+  );
+  installRoleGuard(app, roleOfPort);
   installScenarioHook(app, ctx.scenarios, options.sleep ?? realSleep);
   accountRoutes(app, ctx);
   feedbackRoutes(app, ctx);
@@ -98,9 +109,23 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   geocoderRoutes(app);
   if (withDevRoutes) devRoutes(app, ctx);
 
+  // The other roles' ports hand their requests to the same server.
+  const rolePorts = options.rolePorts;
+  const extraServers = rolePorts
+    ? ROLES.filter((role) => role !== 'account').map((role) => ({ role, server: createServer() }))
+    : [];
   try {
-    await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+    await app.listen({ port: rolePorts?.account ?? options.port ?? DEFAULT_PORT, host });
+    for (const { role, server } of extraServers) {
+      server.on('request', (req, res) => app.server.emit('request', req, res));
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(rolePorts![role], host, () => resolve());
+      });
+    }
   } catch (failure) {
+    await Promise.all(extraServers.map(({ server }) => closeServer(server)));
+    await app.close();
     db.close();
     throw failure;
   }
@@ -111,8 +136,16 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     url: origin,
     port,
     async close() {
+      await Promise.all(extraServers.map(({ server }) => closeServer(server)));
       await app.close();
       db.close();
     },
   };
 }
+
+const closeServer = (server: Server) =>
+  new Promise<void>((resolve) => {
+    if (!server.listening) return resolve();
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });

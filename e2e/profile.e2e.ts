@@ -1,5 +1,5 @@
 import { openApp, type AppSession } from './browser';
-import { SERVICES_URL } from './config';
+import { ACCOUNT_TEST_URL } from './config';
 import { resetServices, scenario } from './services';
 import { signedInUser, type SignedInUser } from './signedIn';
 
@@ -29,7 +29,7 @@ const closeAlert = async (text: string) => {
 };
 
 async function signInStatus(): Promise<number> {
-  const answer = await fetch(`${SERVICES_URL}/api/User/UserSignIn`, {
+  const answer = await fetch(`${ACCOUNT_TEST_URL}/api/User/UserSignIn`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: user.email, password: user.password }),

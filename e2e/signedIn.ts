@@ -1,6 +1,6 @@
 // A signed-up, verified and signed-in user, made through the services' own API, and the
 // "userData" record the sign-in screen would store for it.
-import { SERVICES_URL } from './config';
+import { ACCOUNT_TEST_URL, SERVICES_URL } from './config';
 import { outbox } from './services';
 
 export type SignedInUser = {
@@ -11,8 +11,12 @@ export type SignedInUser = {
   userId: unknown;
 };
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${SERVICES_URL}${path}`, {
+async function post(
+  path: string,
+  body: unknown,
+  base = SERVICES_URL,
+): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${base}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -34,7 +38,7 @@ export async function signedInUser(email = 'ada@mail.test'): Promise<SignedInUse
   const userId = (signUp.result as { userId: unknown }).userId;
   const [code] = await outbox(email);
   await post('/api/User/VerifyOTP', { userID: userId, otp: code.code ?? code.secret });
-  const signIn = await post('/api/User/UserSignIn', { email, password });
+  const signIn = await post('/api/User/UserSignIn', { email, password }, ACCOUNT_TEST_URL);
   const result = signIn.result as {
     email: string;
     firstName: string;

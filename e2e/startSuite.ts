@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 
-import { E2E_SERVICES_PORT, E2E_WEB_PORT, WEB_URL } from './config';
+import { E2E_ROLE_PORTS, E2E_WEB_PORT, WEB_URL } from './config';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { startServices } from '../dev/server';
 import { WEB_APP_ORIGINS } from '../dev/http/cors';
@@ -13,8 +13,9 @@ declare global {
 
 /**
  * Serves a web build and starts the services in memory with the development routes, so each
- * test can reset them and plan failures; the suite's own web origin (moved per slot) is
- * admitted by CORS. The global teardown closes both.
+ * test can reset them and plan failures; each role on a port of its own, so that a request
+ * sent to the wrong service fails; the suite's own web origin (moved per slot) is admitted
+ * by CORS. The global teardown closes both.
  */
 export async function startSuite(dist: string, gatewayEndpoint?: string): Promise<void> {
   const running: Running[] = [];
@@ -22,7 +23,7 @@ export async function startSuite(dist: string, gatewayEndpoint?: string): Promis
   running.push((await serveStatic(dist, E2E_WEB_PORT)) as Server);
   running.push(
     await startServices({
-      port: E2E_SERVICES_PORT,
+      rolePorts: E2E_ROLE_PORTS,
       database: ':memory:',
       devRoutes: true,
       quiet: true,

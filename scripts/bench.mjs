@@ -19,6 +19,7 @@ import {
   buildWeb,
   chromiumLaunchOptions,
   currentSlot,
+  rolePorts,
   slotPorts,
   suiteBuild,
 } from './lib.mjs';
@@ -30,7 +31,7 @@ const slot = process.env.E2E_SLOT === undefined ? BENCH_SLOT : currentSlot();
 const { dist: BENCH_DIST, env: BENCH_ENV } = suiteBuild(slot);
 const BARE_DIST = `${BENCH_DIST}-bare`;
 const BARE_PROJECT = 'bench/bare';
-const { web: WEB_PORT, services: SERVICES_PORT } = slotPorts(slot);
+const { web: WEB_PORT } = slotPorts(slot);
 // Each slot's ports lie ten apart and use the first of them only: the bare app takes the next.
 const BARE_PORT = WEB_PORT + 1;
 const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
@@ -285,7 +286,7 @@ async function mapBenchmarks() {
   // The services are TypeScript written for CommonJS (they read __dirname): loaded through tsx.
   const { startServices } = tsxRequire('../dev/server.ts', import.meta.url);
   const services = await startServices({
-    port: SERVICES_PORT,
+    rolePorts: rolePorts(slot),
     database: ':memory:',
     quiet: true,
     allowedOrigins: [WEB_URL],

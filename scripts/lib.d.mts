@@ -7,6 +7,15 @@ export function slotPorts(slot: number): Ports;
 export function currentSlot(): number;
 export function claimSlot(): number;
 
+export type RolePorts = {
+  account: number;
+  accountTest: number;
+  configService: number;
+  geocoder: number;
+  publicIp: number;
+};
+export function rolePorts(slot: number): RolePorts;
+export function roleSettings(ports: RolePorts): Record<string, string>;
 export function servicesSettings(servicesUrl: string): Record<string, string>;
 export function suiteBuild(slot: number): WebBuild;
 export function realSuiteBuild(slot: number): WebBuild;

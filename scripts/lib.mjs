@@ -74,12 +74,39 @@ export function servicesSettings(servicesUrl) {
 
 const local = (port) => `http://127.0.0.1:${port}`;
 
+/**
+ * A slot's services, one port per role (the account's is the services' own port), so that a
+ * request the app sends to the wrong base address fails in the suite.
+ */
+export function rolePorts(slot) {
+  const base = slotPorts(slot).services;
+  return {
+    account: base,
+    accountTest: base + 1,
+    configService: base + 2,
+    geocoder: base + 3,
+    publicIp: base + 4,
+  };
+}
+
+/** The app's settings for services that serve each role on its own port. */
+export function roleSettings(ports) {
+  return {
+    EXPO_PUBLIC_ACCOUNT_BASE_URL: local(ports.account),
+    EXPO_PUBLIC_ACCOUNT_TEST_BASE_URL: local(ports.accountTest),
+    EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL: local(ports.configService),
+    EXPO_PUBLIC_ALT_SERVICE_BASE_URL: `${local(ports.configService)}/`,
+    EXPO_PUBLIC_GEOCODER_BASE_URL: local(ports.geocoder),
+    EXPO_PUBLIC_PUBLIC_IP_URL: `${local(ports.publicIp)}/ip`,
+  };
+}
+
 /** The browser suite's web build (also the bench's): its folder and its settings. */
 export function suiteBuild(slot) {
   return {
     dist: slot ? `dist-e2e-${slot}` : 'dist-e2e',
     // The page's hooks for the suite (window.__zarnTunnel): in this build and no other.
-    env: { ...servicesSettings(local(slotPorts(slot).services)), EXPO_PUBLIC_TEST_HOOKS: 'on' },
+    env: { ...roleSettings(rolePorts(slot)), EXPO_PUBLIC_TEST_HOOKS: 'on' },
   };
 }
 

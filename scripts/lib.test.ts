@@ -9,6 +9,7 @@ import {
   metroCacheOutdated,
   realSuiteBuild,
   settingsDigest,
+  rolePorts,
   slotPorts,
   suiteBuild,
 } from './lib.mjs';
@@ -95,8 +96,21 @@ describe('ports and builds of the runs that can sit side by side', () => {
     const real = realSuiteBuild(slot);
     const { EXPO_PUBLIC_TEST_HOOKS: hooks, ...addressSettings } = suite.env;
     expect(hooks).toBe('on');
-    const addresses = Object.values(addressSettings);
-    expect(addresses.every((url) => url.startsWith(`http://127.0.0.1:${services}`))).toBe(true);
+    // Each role's address on its own port of the slot, the account's on the services' port.
+    const roles = rolePorts(slot);
+    expect(roles.account).toBe(services);
+    expect(new Set(Object.values(roles)).size).toBe(5);
+    expect(Object.values(roles).every((port) => port >= services && port < services + 10)).toBe(
+      true,
+    );
+    expect(addressSettings).toEqual({
+      EXPO_PUBLIC_ACCOUNT_BASE_URL: `http://127.0.0.1:${roles.account}`,
+      EXPO_PUBLIC_ACCOUNT_TEST_BASE_URL: `http://127.0.0.1:${roles.accountTest}`,
+      EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL: `http://127.0.0.1:${roles.configService}`,
+      EXPO_PUBLIC_ALT_SERVICE_BASE_URL: `http://127.0.0.1:${roles.configService}/`,
+      EXPO_PUBLIC_GEOCODER_BASE_URL: `http://127.0.0.1:${roles.geocoder}`,
+      EXPO_PUBLIC_PUBLIC_IP_URL: `http://127.0.0.1:${roles.publicIp}/ip`,
+    });
     expect(real.env).toMatchObject({
       ...suite.env,
       EXPO_PUBLIC_TUNNEL_BACKEND: 'host',

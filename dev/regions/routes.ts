@@ -38,13 +38,19 @@ export function regionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { result };
   });
 
-  // The app sends a body here that may not be JSON at all; it names nothing the answer needs,
-  // so it is never read and never refused.
+  // The region is named by the query; the body names nothing the answer needs, so it is never
+  // read and never refused. Every region hands out the one shared configuration.
   app.post(
     '/api/Configuration/GetConfigurations',
     named('GetConfigurations'),
-    transactional(ctx.db, () => ({
-      body: { result: tunnelConfigFor(ctx.db, SHARED_PEER, ctx.gatewayEndpoint, ctx.now()) },
-    })),
+    transactional(ctx.db, (request) => {
+      const { regionId } = request.query as { regionId?: unknown };
+      if (!REGIONS.some(({ id }) => regionId === String(id))) {
+        return { status: 400, body: { message: 'The query must name a region: regionId.' } };
+      }
+      return {
+        body: { result: tunnelConfigFor(ctx.db, SHARED_PEER, ctx.gatewayEndpoint, ctx.now()) },
+      };
+    }),
   );
 }
