@@ -203,6 +203,20 @@ describe('direct connect: the switch', () => {
     expect(screen.getByTestId('switch-start')).toBeTruthy();
   });
 
+  it('reads the amounts again after a start, so a failed first read is made good', async () => {
+    http = serve();
+    webTunnel.control.fail('_getBandwidth', 'bandwidth down', 1);
+    await openHome();
+    await settle();
+    expect(logged).toContain('Error fetching bandwidth: bandwidth down');
+    await press();
+    await settle();
+    expect(screen.getByText('Connected')).toBeTruthy();
+    expect(screen.queryByText('Loading bandwidth data...')).toBeNull();
+    expect(screen.getByText(/^Transmitted: \d/)).toBeTruthy();
+    expect(screen.getByText(/^Received: \d/)).toBeTruthy();
+  });
+
   it('waits for amounts with "Loading bandwidth data..." and keeps a failed read out of view', async () => {
     http = serve();
     webTunnel.control.fail('_getBandwidth', 'bandwidth down', 2);
