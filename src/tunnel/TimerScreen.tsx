@@ -15,6 +15,7 @@ import { Ping } from '@/platform/ping';
 import { fetchPublicAddress } from '@/services/publicIp';
 import { failureText } from '@/services/result';
 import { REWARD_SECONDS, TIMER_DATA } from '@/storage/keys';
+import { grantMinutesOf, rewardSecondsOf } from '@/storage/rewardRecords';
 
 export const PING_TIMEOUT_MS = 5000;
 
@@ -25,26 +26,15 @@ type Figure = string | number;
 const isFigure = (value: unknown): value is Figure =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
-function wholeNumber(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-    throw new Error(`not a whole number: ${JSON.stringify(value)}`);
-  }
-  return Math.floor(value);
-}
-
 type StartingBalance = { seconds: number; granted: boolean };
 
 /** The granted minutes as seconds, else the stored balance, else 0. */
 async function readStartingBalance(): Promise<StartingBalance> {
   const grant = await AsyncStorage.getItem(TIMER_DATA);
-  if (grant !== null) {
-    const minutes = (JSON.parse(grant) as { timereward?: unknown } | null)?.timereward;
-    return { seconds: wholeNumber(minutes) * 60, granted: true };
-  }
+  if (grant !== null) return { seconds: grantMinutesOf(grant) * 60, granted: true };
   const left = await AsyncStorage.getItem(REWARD_SECONDS);
   if (left === null) return { seconds: 0, granted: false };
-  const seconds = (JSON.parse(left) as { rewardTimeSeconds?: unknown } | null)?.rewardTimeSeconds;
-  return { seconds: wholeNumber(seconds), granted: false };
+  return { seconds: rewardSecondsOf(left), granted: false };
 }
 
 type Figures = { latency?: number; download?: Figure; upload?: Figure };

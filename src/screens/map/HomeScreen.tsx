@@ -11,13 +11,7 @@ import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { GatewayDialog } from './GatewayDialog';
 import { GATEWAYS, mapRegionFor, type LatLng, type Region } from './gateways';
 import { fetchUserLocation } from './homeLocation';
-import {
-  afterStatus,
-  dialogStep,
-  menuTarget,
-  rewardSecondsOf,
-  type DialogAction,
-} from './homeSteps';
+import { afterStatus, dialogStep, menuTarget, type DialogAction } from './homeSteps';
 import {
   checkPermissionAndConnect,
   connectConfig,
@@ -37,6 +31,7 @@ import { fetchRegions } from '@/services/mapRequests';
 import { CURRENT_ID, REWARD_SECONDS, USER_DATA } from '@/storage/keys';
 import { getStoredUser } from '@/storage/storedUser';
 import TimerScreen from '@/tunnel/TimerScreen';
+import { rewardSecondsOf } from '@/storage/rewardRecords';
 
 export const BALANCE_POLL_MS = 1000;
 

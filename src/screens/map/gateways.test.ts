@@ -7,7 +7,8 @@ import {
   reverseGeocodeUrl,
   tunnelConfigOf,
 } from './gateways';
-import { afterStatus, dialogStep, menuTarget, rewardSecondsOf, storedPackageId } from './homeSteps';
+import { afterStatus, dialogStep, menuTarget, storedPackageId } from './homeSteps';
+import { rewardSecondsOf } from '@/storage/rewardRecords';
 
 describe('map region', () => {
   it('centres on the five points with a fixed 0.1 degree margin', () => {

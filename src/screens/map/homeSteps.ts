@@ -1,23 +1,10 @@
 // The gateway map's decisions, apart from its screen: what a stored value means and what a
 // dialog action does.
 import { isPackageId } from './gateways';
-import { isRecord } from '@/storage/json';
-
-/** The balance in a stored "rewardseconds" text; a value of another shape is a failure. */
-export function rewardSecondsOf(text: string): number {
-  const stored = JSON.parse(text) as unknown;
-  const seconds = isRecord(stored) ? stored.rewardTimeSeconds : undefined;
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
-    throw new Error(`rewardseconds holds no balance: ${text}`);
-  }
-  return Math.floor(seconds);
-}
+import { packageIdOf } from '@/storage/rewardRecords';
 
 /** Whether a stored "currentId" text names a granted package (1, 2 or 3). */
-export function storedPackageId(text: string): boolean {
-  const stored = JSON.parse(text) as unknown;
-  return isRecord(stored) && isPackageId(stored.id);
-}
+export const storedPackageId = (text: string): boolean => isPackageId(packageIdOf(text));
 
 /** The menu leads to the profile only for a user whose status is a non-empty text. */
 export const menuTarget = (userStatus: string | undefined): 'Profile' | 'LoginScreen' =>
