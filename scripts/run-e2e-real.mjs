@@ -33,6 +33,7 @@ if (reuseBuild && !process.env.EXPO_PUBLIC_TUNNEL_HOST_SECRET) {
 const withSecret = { EXPO_PUBLIC_TUNNEL_HOST_SECRET: secret };
 if (!reuseBuild) await buildWeb(build.dist, { ...build.env, ...withSecret });
 const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
+// --selectProjects takes every word up to the next option, so Jest's own arguments come last.
 const code = await run('npx', ['jest', '--selectProjects', 'e2e-real', '--runInBand', ...extra], {
   CHROMIUM_PATH: chromium,
   ...withSecret,

@@ -12,4 +12,5 @@ if (reason) {
 }
 process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 const extra = process.argv.slice(2);
+// --selectProjects takes every word up to the next option, so Jest's own arguments come last.
 process.exit(await run('npx', ['jest', '--selectProjects', 'wireguard', '--runInBand', ...extra]));
