@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { json, type FakeAnswer } from './answerHarness';
+import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
 export const REGIONS = [
   { id: 11, name: 'Egypt', icon: '' },
@@ -10,16 +11,7 @@ export const REGIONS = [
   { id: 14, name: 'United Arab Emirates', icon: '' },
 ];
 
-export const CONFIG = {
-  privateKey: 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=',
-  publicKey: 'xTIBA5rboUvnH4htodjb6e697QjLERt1NAB4mZqp8Dg=',
-  presharedKey: 'HIgo9xNzJMWLKASShiTqIybxZ0U3wGLiUeJ1PKf8ykw=',
-  address: '10.201.0.2/32',
-  dns: '10.201.0.1',
-  endpoint: '127.0.0.1:51820',
-  allowedIPs: '10.201.0.0/24',
-  active: true,
-};
+export const CONFIG = TEST_TUNNEL_CONFIG;
 
 const COUNTRIES: Record<string, string> = {
   '25.7461': 'Egypt',

@@ -5,24 +5,15 @@ import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import TimerScreen from './TimerScreen';
-import type { TunnelConfig } from './TunnelConfig';
 import { WireguardManager } from './WireguardManager';
 import { setLogSink } from '@/config/log';
 import { pingControl } from '@/platform/ping';
 import { webTunnel } from '@/platform/wireguard';
 import { anyAnswer, installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
+import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
-const config: TunnelConfig = {
-  privateKey: 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=',
-  publicKey: 'xTIBA5rboUvnH4htodjb6e697QjLERt1NAB4mZqp8Dg=',
-  presharedKey: 'HIgo9xNzJMWLKASShiTqIybxZ0U3wGLiUeJ1PKf8ykw=',
-  address: '10.201.0.2/32',
-  dns: '10.201.0.1',
-  endpoint: '127.0.0.1:51820',
-  allowedIPs: '10.201.0.0/24',
-  active: true,
-};
+const config = TEST_TUNNEL_CONFIG;
 const tunnel = new WireguardManager();
 const FIRST_RTT_MS = 40;
 

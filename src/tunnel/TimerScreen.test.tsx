@@ -2,24 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import TimerScreen from './TimerScreen';
-import type { TunnelConfig } from './TunnelConfig';
 import { WireguardManager } from './WireguardManager';
 import { pingControl } from '@/platform/ping';
 import { toastStore } from '@/platform/toast';
 import { webTunnel } from '@/platform/wireguard';
 import { installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
+import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
-const config: TunnelConfig = {
-  privateKey: 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=',
-  publicKey: 'xTIBA5rboUvnH4htodjb6e697QjLERt1NAB4mZqp8Dg=',
-  presharedKey: 'HIgo9xNzJMWLKASShiTqIybxZ0U3wGLiUeJ1PKf8ykw=',
-  address: '10.201.0.2/32',
-  dns: '10.201.0.1',
-  endpoint: '127.0.0.1:51820',
-  allowedIPs: '10.201.0.0/24',
-  active: true,
-};
+const config = TEST_TUNNEL_CONFIG;
 const tunnel = new WireguardManager();
 const ADDRESS: FakeAnswer = { kind: 'answer', status: 200, body: '203.0.113.7' };
 

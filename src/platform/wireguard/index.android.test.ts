@@ -1,24 +1,15 @@
 // The phone's tunnel port over the Kotlin module as the Expo modules runtime presents it: a
 // module object with async operations and an event emitter, found by name in the module
 // registry. Each test loads the port afresh, with or without the module registered.
-import type { TunnelConfig } from '@/tunnel/TunnelConfig';
 import type { setLogSink } from '@/config/log';
 import type { WireguardModule } from './types';
+import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
 type Listener = (payload: unknown) => void;
 type Port = typeof import('./index.android');
 type Manager = typeof import('@/tunnel/WireguardManager').WireguardManager;
 
-const CONFIG: TunnelConfig = {
-  privateKey: 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=',
-  publicKey: 'xTIBA5rboUvnH4htodjb6e697QjLERt1NAB4mZqp8Dg=',
-  presharedKey: 'HIgo9xNzJMWLKASShiTqIybxZ0U3wGLiUeJ1PKf8ykw=',
-  address: '10.201.0.2/32',
-  dns: '10.201.0.1',
-  endpoint: '127.0.0.1:51820',
-  allowedIPs: '10.201.0.0/24',
-  active: true,
-};
+const CONFIG = TEST_TUNNEL_CONFIG;
 
 const ANSWERS = {
   _connect: true,
