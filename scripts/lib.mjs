@@ -5,6 +5,7 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, resolve as resolvePath } from 'node:path';
 
 // ---- Ports
@@ -37,14 +38,17 @@ const alive = (pid) => {
 
 /**
  * The slot of this run: E2E_SLOT when set, else the first of the suite slots that no live run
- * holds, so that suites started side by side never share ports or build folders. The claim
- * is a lock file with the holder's pid, removed on exit; children inherit E2E_SLOT.
+ * on this machine holds, so that suites started side by side never share ports or build
+ * folders. The claim is a lock file with the holder's pid, removed on exit; children inherit
+ * E2E_SLOT.
  */
 export function claimSlot() {
   if (process.env.E2E_SLOT !== undefined) return currentSlot();
-  mkdirSync('.data', { recursive: true });
+  // The locks are the machine's, not the checkout's: two clones share the same ports.
+  const locks = resolvePath(tmpdir(), 'zarn-e2e-slots');
+  mkdirSync(locks, { recursive: true });
   for (let candidate = 0; candidate < SUITE_SLOTS; candidate++) {
-    const lock = `.data/e2e-slot-${candidate}.lock`;
+    const lock = resolvePath(locks, `${candidate}.lock`);
     try {
       writeFileSync(lock, String(process.pid), { flag: 'wx' });
     } catch {
