@@ -36,6 +36,13 @@ const moduleNameMapper = {
 };
 const setupFilesAfterEnv = ['<rootDir>/jest/timeBudget.ts'];
 
+/** The preset's own Babel step for the app's sources, which also loads an `import()`. */
+function appTransform(preset) {
+  const [transformer, options] = require(`${preset}/jest-preset`).transform['\\.[jt]sx?$'];
+  const plugins = [...(options.plugins ?? []), require.resolve('./jest/dynamicImport.js')];
+  return { '\\.mjs$': 'babel-jest', '\\.[jt]sx?$': [transformer, { ...options, plugins }] };
+}
+
 /** The app, under one of jest-expo's platform presets. */
 const appProject = (displayName, preset, testMatch, extra = {}) => ({
   displayName,
@@ -43,7 +50,7 @@ const appProject = (displayName, preset, testMatch, extra = {}) => ({
   testMatch,
   setupFiles: ['<rootDir>/jest/appMocks.ts'],
   setupFilesAfterEnv,
-  transform: { '\\.mjs$': 'babel-jest' },
+  transform: appTransform(preset),
   transformIgnorePatterns: [`node_modules/(?!(${ESM_PACKAGES.join('|')}))`],
   moduleNameMapper,
   ...extra,

@@ -2,9 +2,12 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from './navigation';
+import { whenIdle } from './whenIdle';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
+import { log } from '@/config/log';
 import { MARKS, markMoment } from '@/config/marks';
+import { prepareMapView } from '@/platform/map';
 import { Colors, accentColor } from '@/theme/Colors';
 
 export const SPLASH_MS = 2000;
@@ -14,6 +17,17 @@ export default function CustomSplashScreen() {
 
   // The app's first screen: its commit is the moment the bench weighs against a bare app.
   useLayoutEffect(() => markMoment(MARKS.firstScreen), []);
+
+  // The gateway map comes next: what it draws is loaded while the splash has nothing to do.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        prepareMapView().catch((failure: unknown) =>
+          log.warn('Preparing the map failed:', failure),
+        );
+      }, SPLASH_MS / 2),
+    [],
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => {

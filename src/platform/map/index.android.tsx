@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapMarkerEntry, MapRegion, MapViewProps } from './types';
+import type { MapMarkerEntry, MapRegion, MapViewProps, PrepareMapView } from './types';
 
 const sameRegion = (a: MapRegion, b: MapRegion) =>
   a.latitude === b.latitude &&
@@ -91,5 +91,8 @@ const styles = StyleSheet.create({
   callout: { alignItems: 'center', justifyContent: 'center' },
   calloutText: { color: '#222', textAlign: 'center' },
 });
+
+/** Google's map loads its own tiles: there is nothing to load ahead. */
+export const prepareMapView: PrepareMapView = async () => {};
 
 export type { MapMarkerEntry, MapRegion, MapViewProps } from './types';

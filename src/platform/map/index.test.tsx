@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { loadWorld } from './countries';
 import { MapView } from './index';
 import type { MapMarkerEntry } from './types';
 import { userMarker } from '@/screens/map/mapLayout';
@@ -43,6 +44,9 @@ function showMap() {
 }
 
 describe('the browser map', () => {
+  // Loaded as the splash has it loaded before the map shows.
+  beforeAll(() => loadWorld());
+
   beforeEach(() => {
     pressed.length = 0;
   });

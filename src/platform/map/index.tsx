@@ -26,8 +26,19 @@ import {
   type Box,
   type PlacedMarker,
 } from './markerLayout';
-import { countryPaths, fitRegion, worldRect, type Size } from './projection';
-import type { MapMarkerEntry, MapViewProps, MarkerPicture } from './types';
+import {
+  CountryLayer,
+  loadWorld,
+  loadedWorld,
+  placementOf,
+  shownWorld,
+  type Placement,
+  type World,
+  type WorldCountry,
+} from './countries';
+import { fitRegion, worldRect, type Size } from './projection';
+import type { MapMarkerEntry, MapViewProps, MarkerPicture, PrepareMapView } from './types';
+import { log } from '@/config/log';
 import { MARKS, markMoment } from '@/config/marks';
 
 const SEA = '#AAD3DF';
@@ -57,7 +68,12 @@ export function MapView({ region, markers, style, padding }: MapViewProps) {
         : null,
     [latitude, longitude, latitudeDelta, longitudeDelta, width, height, top, right, bottom, left],
   );
-  const paths = useMemo(() => (projection ? countryPaths(projection) : []), [projection]);
+  const world = useWorld();
+  // One layer per fit: the countries it has shown stay on the page while the user moves.
+  const layer = useMemo(
+    () => (world && projection ? new CountryLayer(world) : null),
+    [world, projection],
+  );
   const bounds = useMemo(
     () => (projection ? cameraBounds(worldRect(projection), { width, height }) : null),
     [projection, width, height],
@@ -80,11 +96,15 @@ export function MapView({ region, markers, style, padding }: MapViewProps) {
     }
   }
   const layers = paintedLayers(placed, openKey);
-  // The commit that first draws the markers, on the page's timeline for the bench.
-  const showsMarkers = placed.length > 0;
+
+  const placement = projection ? placementOf(projection) : null;
+  const countries =
+    layer && placement ? layer.within(shownWorld(camera, placement, { width, height })) : NONE;
+  // The commit that first draws the map with its markers, on the page's timeline for the bench.
+  const drawn = placed.length > 0 && countries.length > 0;
   useLayoutEffect(() => {
-    if (showsMarkers) markMoment(MARKS.mapMarkers);
-  }, [showsMarkers]);
+    if (drawn) markMoment(MARKS.mapMarkers);
+  }, [drawn]);
 
   const press = (marker: MapMarkerEntry) => {
     setOpenKey(marker.key);
@@ -131,6 +151,14 @@ export function MapView({ region, markers, style, padding }: MapViewProps) {
     });
   }, []);
 
+  // The frame's size read as soon as it is on the page, so that the map comes in the paint
+  // that shows the frame; the layout event, a frame later, then finds the same size.
+  useLayoutEffect(() => {
+    const element = domElementOf(frame.current);
+    if (!element || element.offsetWidth <= 0 || element.offsetHeight <= 0) return;
+    setSize((known) => known ?? { width: element.offsetWidth, height: element.offsetHeight });
+  }, []);
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     if (w !== size?.width || h !== size?.height) setSize({ width: w, height: h });
@@ -142,14 +170,16 @@ export function MapView({ region, markers, style, padding }: MapViewProps) {
         <>
           <Svg width={width} height={height}>
             <Rect x={0} y={0} width={width} height={height} fill={SEA} />
-            <G
-              transform={`translate(${camera.x} ${camera.y}) scale(${camera.zoom})`}
-              fill={LAND}
-              stroke={BORDER}
-              strokeWidth={BORDER_WIDTH / camera.zoom}
-            >
-              <Countries paths={paths} />
-            </G>
+            {placement ? (
+              <G
+                transform={worldTransform(camera, placement)}
+                fill={LAND}
+                stroke={BORDER}
+                strokeWidth={BORDER_WIDTH / (camera.zoom * placement.k)}
+              >
+                <Countries countries={countries} />
+              </G>
+            ) : null}
           </Svg>
           {layers.map((layer) =>
             layer.kind === 'marker' ? (
@@ -169,12 +199,36 @@ export function MapView({ region, markers, style, padding }: MapViewProps) {
   );
 }
 
-/** The countries, drawn once per fit; moving the map only moves the group around them. */
-const Countries = memo(function Countries({ paths }: { paths: readonly string[] }) {
+const NONE: readonly WorldCountry[] = [];
+
+/** The world drawing placed by the fit, then moved by the camera. */
+const worldTransform = (camera: Camera, placement: Placement) =>
+  `translate(${camera.x + camera.zoom * placement.x} ${camera.y + camera.zoom * placement.y}) ` +
+  `scale(${camera.zoom * placement.k})`;
+
+/** The world once loaded; the first map to need it starts the load. */
+function useWorld(): World | null {
+  const [world, setWorld] = useState(() => loadedWorld() ?? null);
+  useEffect(() => {
+    if (world) return;
+    let live = true;
+    loadWorld().then(
+      (loaded) => live && setWorld(loaded),
+      (failure: unknown) => log.warn('The map could not load its countries:', failure),
+    );
+    return () => {
+      live = false;
+    };
+  }, [world]);
+  return world;
+}
+
+/** The countries, each drawn once; moving the map only moves the group around them. */
+const Countries = memo(function Countries({ countries }: { countries: readonly WorldCountry[] }) {
   return (
     <>
-      {paths.map((d, index) => (
-        <Path key={index} d={d} />
+      {countries.map((country) => (
+        <Path key={country.key} d={country.d} />
       ))}
     </>
   );
@@ -279,5 +333,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+export const prepareMapView: PrepareMapView = () => loadWorld().then(() => undefined);
 
 export type { MapMarkerEntry, MapRegion, MapViewProps } from './types';

@@ -1,4 +1,5 @@
-import { countryPaths, fitRegion, worldRect } from './projection';
+import { loadWorld } from './countries';
+import { fitRegion, worldRect } from './projection';
 import { mapPadding } from '@/screens/map/mapLayout';
 import { mapRegionFor } from '@/screens/map/gateways';
 
@@ -62,9 +63,9 @@ describe('the browser map projection', () => {
     expect((world.bottom - world.top) / (world.right - world.left)).toBeCloseTo(1, 0);
   });
 
-  it('draws the countries of the world', () => {
-    const paths = countryPaths(fitRegion(region, size));
-    expect(paths.length).toBeGreaterThan(150);
-    expect(paths.every((d) => d.startsWith('M'))).toBe(true);
+  it('draws the countries of the world', async () => {
+    const { countries } = await loadWorld();
+    expect(countries.length).toBeGreaterThan(150);
+    expect(countries.every((country) => country.d.startsWith('M'))).toBe(true);
   });
 });

@@ -1,9 +1,7 @@
 // How the browser's map places the world in its frame: a Mercator projection, as Google's
 // map uses, fitted so that the whole region shows inside the frame less its padding.
-import { geoMercator, geoPath, type GeoProjection } from 'd3-geo';
-import type { FeatureCollection, MultiPoint } from 'geojson';
-import { feature } from 'topojson-client';
-import countries110m from 'world-atlas/countries-110m.json';
+import { geoMercator, type GeoProjection } from 'd3-geo';
+import type { MultiPoint } from 'geojson';
 
 import type { EdgePadding, MapRegion } from './types';
 
@@ -54,29 +52,4 @@ export function worldRect(projection: GeoProjection): Rect {
   const [left, top] = projection([-180, LATITUDE_LIMIT]) ?? [0, 0];
   const [right, bottom] = projection([180, -LATITUDE_LIMIT]) ?? [0, 0];
   return { left, top, right, bottom };
-}
-
-type CountryTopology = Parameters<typeof feature>[0];
-type CountryObject = Parameters<typeof feature>[1];
-
-let countries: FeatureCollection | undefined;
-
-function worldCountries(): FeatureCollection {
-  const topology = countries110m as unknown as CountryTopology;
-  countries ??= feature(
-    topology,
-    topology.objects.countries as CountryObject,
-  ) as unknown as FeatureCollection;
-  return countries;
-}
-
-/** One SVG path per country, drawn through the projection. */
-export function countryPaths(projection: GeoProjection): string[] {
-  const path = geoPath(projection);
-  const out: string[] = [];
-  for (const country of worldCountries().features) {
-    const d = path(country);
-    if (d) out.push(d);
-  }
-  return out;
 }

@@ -36,3 +36,9 @@ export type MapViewProps = {
   /** Room kept free at the edges, so that the region lies within the frame's visible part. */
   padding?: EdgePadding;
 };
+
+/**
+ * Loads what the map draws, ahead of its first showing (the splash's idle time): the screen
+ * that shows it then draws at once. The phone's map has nothing to load.
+ */
+export type PrepareMapView = () => Promise<void>;
