@@ -61,11 +61,22 @@ const settle = () => act(async () => jest.advanceTimersByTimeAsync(50));
 
 const press = () => act(async () => fireEvent.press(screen.getByTestId('tunnel-switch')));
 
+/**
+ * Settles until `done` holds: the sealing of "configFile" is real cryptography, which a busy
+ * machine may not finish within one settling step.
+ */
+async function settleUntil(done: () => Promise<boolean> | boolean, steps = 200) {
+  for (let step = 0; step < steps && !(await done()); step++) await settle();
+}
+const configStored = async () => (await AsyncStorage.getItem('configFile')) !== null;
+
 describe('direct connect: configuration road', () => {
   it('signs in, fetches the user’s configuration, stores it sealed and configures the tunnel', async () => {
     http = serve();
     await openHome();
-    await settle();
+    await settleUntil(
+      async () => (await configStored()) && webTunnel.control.configured() !== null,
+    );
 
     const [signIn, config] = http.requests;
     expect(signIn.url).toBe(constantData().pelkLoginAuth);
@@ -90,7 +101,7 @@ describe('direct connect: configuration road', () => {
   it('keeps the token, the service password and the tunnel keys out of the log and the store', async () => {
     http = serve();
     const first = await openHome();
-    await settle();
+    await settleUntil(configStored);
     await press();
     await settle();
     await press();
@@ -103,7 +114,7 @@ describe('direct connect: configuration road', () => {
       config: json(200, { ...CONFIG_ANSWER, data: { ...CONFIG, privateKey: badKey } }),
     });
     await openHome();
-    await settle();
+    await settleUntil(() => logged.some((line) => line.startsWith('Error configuring the tunnel')));
 
     const keys = await AsyncStorage.getAllKeys();
     const values = (await AsyncStorage.multiGet(keys)).map(([, v]) => v ?? '');
