@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Countdown } from './countdown';
 import { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
+import { createStore, useStore, type Store } from '@/platform/overlayStore';
 import { Ping } from '@/platform/ping';
 import { fetchPublicAddress } from '@/services/publicIp';
 import { failureText } from '@/services/result';
@@ -40,11 +41,12 @@ async function readStartingBalance(): Promise<StartingBalance> {
 type Figures = { latency?: number; download?: Figure; upload?: Figure };
 
 export default function TimerScreen() {
-  const [text, setText] = useState('');
+  // The text changes every second: only the text's own element redraws for it.
+  const [text] = useState(() => createStore(''));
   const [connected, setConnected] = useState(false);
   const [figures, setFigures] = useState<Figures>({});
   const [countdown] = useState(
-    () => new Countdown(manager, { showText: setText, disconnected: () => setConnected(false) }),
+    () => new Countdown(manager, { showText: text.set, disconnected: () => setConnected(false) }),
   );
 
   useEffect(() => {
@@ -142,11 +144,7 @@ export default function TimerScreen() {
         ) : null}
       </View>
       <View style={styles.timer}>
-        {text && text !== '00:00:00' ? (
-          <Text testID="reward-timer" style={styles.timerText}>
-            {text}
-          </Text>
-        ) : null}
+        <CountdownText text={text} />
         {connected ? (
           <Pressable
             accessibilityRole="button"
@@ -159,6 +157,16 @@ export default function TimerScreen() {
       </View>
     </View>
   );
+}
+
+/** The balance as the countdown last showed it; nothing while it is empty or spent. */
+function CountdownText({ text }: { text: Store<string> }) {
+  const shown = useStore(text);
+  return shown && shown !== '00:00:00' ? (
+    <Text testID="reward-timer" style={styles.timerText}>
+      {shown}
+    </Text>
+  ) : null;
 }
 
 const styles = StyleSheet.create({
