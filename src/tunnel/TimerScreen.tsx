@@ -9,9 +9,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Countdown } from './countdown';
+import { CountdownText } from './CountdownText';
 import { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
-import { createStore, useStore, type Store } from '@/platform/overlayStore';
+import { createStore } from '@/platform/overlayStore';
 import { Ping } from '@/platform/ping';
 import { fetchPublicAddress } from '@/services/publicIp';
 import { failureText } from '@/services/result';
@@ -144,7 +145,7 @@ export default function TimerScreen() {
         ) : null}
       </View>
       <View style={styles.timer}>
-        <CountdownText text={text} />
+        <CountdownText text={text} style={styles.timerText} />
         {connected ? (
           <Pressable
             accessibilityRole="button"
@@ -157,16 +158,6 @@ export default function TimerScreen() {
       </View>
     </View>
   );
-}
-
-/** The balance as the countdown last showed it; nothing while it is empty or spent. */
-function CountdownText({ text }: { text: Store<string> }) {
-  const shown = useStore(text);
-  return shown && shown !== '00:00:00' ? (
-    <Text testID="reward-timer" style={styles.timerText}>
-      {shown}
-    </Text>
-  ) : null;
 }
 
 const styles = StyleSheet.create({

@@ -5,3 +5,6 @@ export function timerText(balance: number): string {
   const minutes = Math.floor((balance % 3600) / 60);
   return `${pad(hours)}:${pad(minutes)}:${pad(balance % 60)}`;
 }
+
+/** Whether the strip shows a countdown text: nothing while it is empty or spent. */
+export const countdownShown = (text: string): boolean => text !== '' && text !== '00:00:00';

@@ -1,0 +1,16 @@
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { countdownShown } from './timerText';
+import { useStore, type Store } from '@/platform/overlayStore';
+
+export type CountdownTextProps = { text: Store<string>; style: StyleProp<TextStyle> };
+
+/** The balance as the countdown last showed it. */
+export function CountdownText({ text, style }: CountdownTextProps) {
+  const shown = useStore(text);
+  return countdownShown(shown) ? (
+    <Text testID="reward-timer" style={style}>
+      {shown}
+    </Text>
+  ) : null;
+}
