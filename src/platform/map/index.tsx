@@ -223,15 +223,13 @@ function useWorld(): World | null {
   return world;
 }
 
-/** The countries, each drawn once; moving the map only moves the group around them. */
+/**
+ * The countries, drawn once; moving the map only moves the group around them. They share one
+ * path, since they share its colours: one element instead of one per country, which made most
+ * of the time between the position's answer and the map's first paint.
+ */
 const Countries = memo(function Countries({ countries }: { countries: readonly WorldCountry[] }) {
-  return (
-    <>
-      {countries.map((country) => (
-        <Path key={country.key} d={country.d} />
-      ))}
-    </>
-  );
+  return countries.length ? <Path d={countries.map((country) => country.d).join('')} /> : null;
 });
 
 type MarkerProps = { marker: MapMarkerEntry; box: Box; onPress: () => void };
