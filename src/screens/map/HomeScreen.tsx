@@ -5,7 +5,7 @@
 // closes the app.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { GatewayDialog } from './GatewayDialog';
@@ -79,11 +79,17 @@ export default function HomeScreen() {
     if (address !== undefined) setPublicAddress(address);
   }, []);
 
-  // First show: location, the balance poll, the back button; destruction undoes them.
-  useEffect(() => {
+  // First show: the position is asked in the commit that shows the screen, ahead of the
+  // requests that the later steps send, so that its answer (and with it the map) does not
+  // wait behind the work of sending them.
+  useLayoutEffect(() => {
     void fetchUserLocation().then((found) => {
       if (found) setPosition(found);
     });
+  }, []);
+
+  // Then the balance poll and the back button; destruction undoes them.
+  useEffect(() => {
     const poll = setInterval(() => void getRewardTimeSeconds(), BALANCE_POLL_MS);
     const backSubscription = backButton.subscribe(() => {
       backButton.exitApp();
