@@ -31,9 +31,13 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const text = (page: Page, shown: string) =>
   page.getByText(shown, { exact: true }).filter({ visible: true });
 
+// The browser's tunnel module loads with the first screen that uses it: until then no tunnel
+// can be up.
 const tunnel = (page: Page) =>
   page.evaluate(() => {
-    const { control } = (window as unknown as { __zarnTunnel: TunnelControl }).__zarnTunnel;
+    const hook = (window as unknown as { __zarnTunnel?: TunnelControl }).__zarnTunnel;
+    if (!hook) return { up: false, name: null };
+    const { control } = hook;
     return { up: control.counters().up, name: control.configured()?.name ?? null };
   });
 

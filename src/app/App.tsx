@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from './navigationTheme';
 import { INITIAL_ROUTE, ROUTES, type RootStackParamList } from './routes';
-import { SCREENS } from './screens';
+import { screenOf } from './screens';
 import { AppWrapper } from '@/components/AppWrapper';
 import { PlatformOverlays } from '@/platform/overlays';
 
@@ -19,7 +19,7 @@ export function RootStack() {
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={SCREENS[route.name]}
+          getComponent={() => screenOf(route.name)}
           options={{ headerShown: route.headerShown, title: route.title }}
         />
       ))}

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from './navigation';
+import { loadScreen } from './screenLoaders';
 import { whenIdle } from './whenIdle';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
@@ -18,10 +19,16 @@ export default function CustomSplashScreen() {
   // The app's first screen: its commit is the moment the bench weighs against a bare app.
   useLayoutEffect(() => markMoment(MARKS.firstScreen), []);
 
-  // The gateway map comes next: what it draws is loaded while the splash has nothing to do.
+  // The gateway map comes next: its modules and what it draws are loaded while the splash has
+  // nothing to do.
   useEffect(
     () =>
       whenIdle(() => {
+        try {
+          loadScreen('HomeScreen');
+        } catch (failure) {
+          log.warn('Preparing the map screen failed:', failure);
+        }
         prepareMapView().catch((failure: unknown) =>
           log.warn('Preparing the map failed:', failure),
         );

@@ -1,5 +1,5 @@
 import { INITIAL_ROUTE, ROUTES } from './routes';
-import { SCREENS } from './screens';
+import { screenOf } from './screens';
 
 describe('route table', () => {
   it('registers the fifteen routes in order with their header flags and titles', () => {
@@ -24,6 +24,6 @@ describe('route table', () => {
   });
 
   it('has a screen for every route', () => {
-    for (const route of ROUTES) expect(typeof SCREENS[route.name]).toBe('function');
+    for (const route of ROUTES) expect(typeof screenOf(route.name)).toBe('function');
   });
 });
