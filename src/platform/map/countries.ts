@@ -4,11 +4,11 @@
 // Mercator map scaled and shifted is again one). Of the countries only those a frame has shown
 // go on the page (CountryLayer), so the ones far off screen cost neither paths nor elements.
 import { geoMercator, geoPath, type GeoProjection } from 'd3-geo';
-import type { FeatureCollection } from 'geojson';
-import { feature } from 'topojson-client';
+import type { MultiPolygon, Polygon } from 'geojson';
 
 import type { Camera } from './camera';
 import type { Rect, Size } from './projection';
+import { unpackWorld } from './worldShapes';
 
 /** The world this wide in world units: one decimal then holds at the deepest zoom. */
 const WORLD_WIDTH = 65_536;
@@ -21,17 +21,10 @@ export const WORLD_PROJECTION = geoMercator()
 export type WorldCountry = { key: number; d: string; box: Rect };
 export type World = { countries: readonly WorldCountry[] };
 
-type Topology = Parameters<typeof feature>[0];
-type TopologyObject = Parameters<typeof feature>[1];
-
-function drawWorld(topology: Topology): World {
-  const shapes = feature(
-    topology,
-    topology.objects.countries as TopologyObject,
-  ) as unknown as FeatureCollection;
+function drawWorld(shapes: readonly (Polygon | MultiPolygon)[]): World {
   const path = geoPath(WORLD_PROJECTION).digits(1);
   const countries: WorldCountry[] = [];
-  for (const shape of shapes.features) {
+  for (const shape of shapes) {
     const d = path(shape);
     if (!d) continue;
     const [[left, top], [right, bottom]] = path.bounds(shape);
@@ -48,9 +41,9 @@ export const loadedWorld = (): World | undefined => world;
 
 /** Loads and draws the world, once; a failed load is tried again by the next call. */
 export function loadWorld(): Promise<World> {
-  loading ??= import('world-atlas/countries-110m.json').then(
+  loading ??= import('./worldData').then(
     (data) => {
-      world = drawWorld(data.default as unknown as Topology);
+      world = drawWorld(unpackWorld(data.WORLD_DATA));
       return world;
     },
     (failure: unknown) => {
