@@ -1,3 +1,9 @@
+import type { GeoPath, GeoPermissibleObjects, GeoProjection } from 'd3-geo';
+import { join } from 'node:path';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import atlas from 'world-atlas/countries-110m.json';
+
 import { FITTED, panBy, toScreen, zoomAt, type Camera, cameraBounds } from './camera';
 import {
   CountryLayer,
@@ -22,6 +28,24 @@ beforeAll(async () => {
 
 const meets = (a: Rect, b: Rect) =>
   a.left <= b.right && b.left <= a.right && a.top <= b.bottom && b.top <= a.bottom;
+
+// d3's own path writer, by its file, to check the drawing against.
+const { geoPath } = jest.requireActual<{
+  geoPath(projection: GeoProjection): GeoPath<unknown, GeoPermissibleObjects>;
+}>(join(__dirname, '../../../node_modules/d3-geo/dist/d3-geo.mjs'));
+
+describe('the world drawing', () => {
+  it('has every country of the atlas as d3’s geoPath draws it, one decimal, and its bounds', () => {
+    const topology = atlas as unknown as Topology<{ countries: GeometryCollection }>;
+    const path = geoPath(WORLD_PROJECTION).digits(1);
+    const expected = feature(topology, topology.objects.countries).features.map((country) => {
+      const [[left, top], [right, bottom]] = path.bounds(country);
+      return { d: path(country), box: { left, top, right, bottom } };
+    });
+    expect(world.countries.map(({ d, box }) => ({ d, box }))).toEqual(expected);
+    expect(world.countries.map((country) => country.key)).toEqual(expected.map((_, key) => key));
+  });
+});
 
 describe('the world drawing placed by a fit', () => {
   it.each([

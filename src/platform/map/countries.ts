@@ -3,7 +3,7 @@
 // projection in "world units": a fit, like a camera, only scales and shifts that drawing (a
 // Mercator map scaled and shifted is again one). Of the countries only those a frame has shown
 // go on the page (CountryLayer), so the ones far off screen cost neither paths nor elements.
-import { geoMercator, geoPath, type GeoProjection } from 'd3-geo';
+import { geoMercator, geoStream, type GeoProjection, type GeoStream } from 'd3-geo';
 import type { MultiPolygon, Polygon } from 'geojson';
 
 import type { Camera } from './camera';
@@ -21,14 +21,47 @@ export const WORLD_PROJECTION = geoMercator()
 export type WorldCountry = { key: number; d: string; box: Rect };
 export type World = { countries: readonly WorldCountry[] };
 
+/**
+ * The end of the projection's stream for one country: its outline as SVG path data with one
+ * decimal, as d3's geoPath writes polygons with `digits(1)`, every ring closed, and its
+ * bounding box as geoPath's `bounds` finds it, from the unrounded points.
+ */
+class OutlineWriter implements GeoStream {
+  d = '';
+  box: Rect = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+  private ringStarts = false;
+
+  polygonStart() {}
+
+  polygonEnd() {}
+
+  lineStart() {
+    this.ringStarts = true;
+  }
+
+  lineEnd() {
+    this.d += 'Z';
+  }
+
+  point(x: number, y: number) {
+    this.d += `${this.ringStarts ? 'M' : 'L'}${Math.round(x * 10) / 10},${Math.round(y * 10) / 10}`;
+    this.ringStarts = false;
+    const box = this.box;
+    if (x < box.left) box.left = x;
+    if (x > box.right) box.right = x;
+    if (y < box.top) box.top = y;
+    if (y > box.bottom) box.bottom = y;
+  }
+
+  sphere() {}
+}
+
 function drawWorld(shapes: readonly (Polygon | MultiPolygon)[]): World {
-  const path = geoPath(WORLD_PROJECTION).digits(1);
   const countries: WorldCountry[] = [];
   for (const shape of shapes) {
-    const d = path(shape);
-    if (!d) continue;
-    const [[left, top], [right, bottom]] = path.bounds(shape);
-    countries.push({ key: countries.length, d, box: { left, top, right, bottom } });
+    const outline = new OutlineWriter();
+    geoStream(shape, WORLD_PROJECTION.stream(outline));
+    if (outline.d) countries.push({ key: countries.length, d: outline.d, box: outline.box });
   }
   return { countries };
 }
