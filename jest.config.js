@@ -30,10 +30,9 @@ const ESM_PACKAGES = [
 
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
-  // As in metro.config.js: react-native-select-dropdown's one lodash import and d3-geo's
-  // d3-array import, the only ones in the app, take the small stand-ins.
+  // As in metro.config.js: react-native-select-dropdown's one lodash import, and no other
+  // module of the app's, takes the small stand-in.
   '^lodash$': '<rootDir>/src/shims/lodash.ts',
-  '^d3-array$': '<rootDir>/src/shims/d3-array.ts',
 };
 const setupFilesAfterEnv = ['<rootDir>/jest/timeBudget.ts'];
 

@@ -11,24 +11,13 @@ const { settingsDigest } = require('./scripts/lib.mjs');
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `settings-${settingsDigest(process.env)}`;
 
-// Packages that take a whole library for a few of its functions: those imports get the app's
-// small stand-ins (jest.config.js maps them the same way). react-native-select-dropdown takes
-// lodash for one `isEqual`; d3-geo takes d3-array for its exact sums, `merge` and `range`.
-const STAND_INS = [
-  { name: 'lodash', from: 'react-native-select-dropdown', file: 'src/shims/lodash.ts' },
-  { name: 'd3-array', from: 'd3-geo', file: 'src/shims/d3-array.ts' },
-].map(({ name, from, file }) => ({
-  name,
-  from: `${path.sep}node_modules${path.sep}${from}${path.sep}`,
-  filePath: path.join(__dirname, file),
-}));
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = STAND_INS.find(
-    ({ name, from }) => moduleName === name && context.originModulePath.includes(from),
-  );
-  return standIn
-    ? { type: 'sourceFile', filePath: standIn.filePath }
+// react-native-select-dropdown takes lodash whole for one `isEqual`: that import gets the
+// app's small stand-in (jest.config.js maps it the same way).
+const LODASH_STAND_IN = path.join(__dirname, 'src/shims/lodash.ts');
+const DROPDOWN = `${path.sep}node_modules${path.sep}react-native-select-dropdown${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)
+    ? { type: 'sourceFile', filePath: LODASH_STAND_IN }
     : context.resolveRequest(context, moduleName, platform);
-};
 
 module.exports = config;

@@ -1,8 +1,18 @@
-// Stands in for d3-array where d3-geo imports it (metro.config.js and jest.config.js resolve
-// that one import here): d3-geo takes three of its functions, and d3-array ships as one module
-// of every function it has, which would weigh more than the map's whole drawing code. The
-// three are d3-array's own (3.2, ISC licence, copyright Mike Bostock), written out in
-// TypeScript, so that the map's sums come out to the same last bit.
+// Stands in for d3-array in the map's part of d3-geo (src/platform/map/d3-geo-subset.js
+// imports it): d3-geo takes three of its functions, and d3-array ships as one module of every
+// function it has, which would weigh more than the map's whole drawing code. The three are
+// d3-array's own (3.2), written out in TypeScript, so that the map's sums come out to the same
+// last bit. d3-array's licence:
+//   Copyright 2010-2026 Mike Bostock
+//   Permission to use, copy, modify, and/or distribute this software for any purpose with or
+//   without fee is hereby granted, provided that the above copyright notice and this
+//   permission notice appear in all copies.
+//   THE SOFTWARE IS PROVIDED "AS IS" AND THE AUTHOR DISCLAIMS ALL WARRANTIES WITH REGARD TO
+//   THIS SOFTWARE INCLUDING ALL IMPLIED WARRANTIES OF MERCHANTABILITY AND FITNESS. IN NO EVENT
+//   SHALL THE AUTHOR BE LIABLE FOR ANY SPECIAL, DIRECT, INDIRECT, OR CONSEQUENTIAL DAMAGES OR
+//   ANY DAMAGES WHATSOEVER RESULTING FROM LOSS OF USE, DATA OR PROFITS, WHETHER IN AN ACTION OF
+//   CONTRACT, NEGLIGENCE OR OTHER TORTIOUS ACTION, ARISING OUT OF OR IN CONNECTION WITH THE USE
+//   OR PERFORMANCE OF THIS SOFTWARE.
 
 /** A running sum that keeps every bit (Shewchuk's exact partial sums), as d3's geo sums need. */
 export class Adder {

@@ -29,15 +29,20 @@ beforeAll(async () => {
 const meets = (a: Rect, b: Rect) =>
   a.left <= b.right && b.left <= a.right && a.top <= b.bottom && b.top <= a.bottom;
 
-// d3's own path writer, by its file, to check the drawing against.
-const { geoPath } = jest.requireActual<{
+// d3-geo itself, by its file, to check the drawing against: the app runs a part of it.
+const d3 = jest.requireActual<{
+  geoMercator(): GeoProjection;
   geoPath(projection: GeoProjection): GeoPath<unknown, GeoPermissibleObjects>;
 }>(join(__dirname, '../../../node_modules/d3-geo/dist/d3-geo.mjs'));
 
 describe('the world drawing', () => {
-  it('has every country of the atlas as d3’s geoPath draws it, one decimal, and its bounds', () => {
+  it('has every country of the atlas as d3-geo draws it, one decimal, and its bounds', () => {
     const topology = atlas as unknown as Topology<{ countries: GeometryCollection }>;
-    const path = geoPath(WORLD_PROJECTION).digits(1);
+    const projection = d3
+      .geoMercator()
+      .scale(WORLD_PROJECTION.scale())
+      .translate(WORLD_PROJECTION.translate());
+    const path = d3.geoPath(projection).digits(1);
     const expected = feature(topology, topology.objects.countries).features.map((country) => {
       const [[left, top], [right, bottom]] = path.bounds(country);
       return { d: path(country), box: { left, top, right, bottom } };

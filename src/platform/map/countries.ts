@@ -3,10 +3,11 @@
 // projection in "world units": a fit, like a camera, only scales and shifts that drawing (a
 // Mercator map scaled and shifted is again one). Of the countries only those a frame has shown
 // go on the page (CountryLayer), so the ones far off screen cost neither paths nor elements.
-import { geoMercator, geoStream, type GeoProjection, type GeoStream } from 'd3-geo';
+import type { GeoProjection, GeoStream } from 'd3-geo';
 import type { MultiPolygon, Polygon } from 'geojson';
 
 import type { Camera } from './camera';
+import { geoMercator, geoStream } from './d3-geo-subset';
 import type { Rect, Size } from './projection';
 import { unpackWorld } from './worldShapes';
 

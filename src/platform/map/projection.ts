@@ -1,8 +1,9 @@
 // How the browser's map places the world in its frame: a Mercator projection, as Google's
 // map uses, fitted so that the whole region shows inside the frame less its padding.
-import { geoMercator, type GeoProjection } from 'd3-geo';
+import type { GeoProjection } from 'd3-geo';
 import type { MultiPoint } from 'geojson';
 
+import { geoMercator } from './d3-geo-subset';
 import type { EdgePadding, MapRegion } from './types';
 
 export type Size = { width: number; height: number };
