@@ -1,12 +1,12 @@
 import type { GeometryCollection, Topology } from 'topojson-specification';
 
-export const DIGITS: string;
-
 export type PackedTopology = {
   scale: [number, number];
   translate: [number, number];
-  arcs: string;
-  countries: string;
+  arcs: number;
+  points: number;
+  countries: number;
+  data: string;
 };
 
 export function packTopology(

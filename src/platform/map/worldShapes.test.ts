@@ -3,7 +3,7 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 import atlas from 'world-atlas/countries-110m.json';
 
 import { WORLD_DATA } from './worldData';
-import { unpackWorld } from './worldShapes';
+import { unpackWorld, type PackedWorld } from './worldShapes';
 import { packTopology } from '../../../scripts/world-packing.mjs';
 
 type Countries = Topology<{ countries: GeometryCollection }>;
@@ -86,9 +86,19 @@ describe('packing and unpacking', () => {
     expect(() => packTopology(lines, 'countries')).toThrow(/LineString/);
   });
 
-  it('tell a damaged string', () => {
-    const packed = packTopology(SMALL, 'countries');
-    expect(() => unpackWorld({ ...packed, arcs: packed.arcs.slice(0, -1) })).toThrow(/damaged/);
-    expect(() => unpackWorld({ ...packed, countries: `${packed.countries}*` })).toThrow(/damaged/);
+  it.each<[string, (packed: PackedWorld) => PackedWorld]>([
+    ['cut short', (packed) => ({ ...packed, data: packed.data.slice(0, packed.data.length / 2) })],
+    ['with a byte changed', (packed) => ({ ...packed, data: changeByte(packed.data, 40) })],
+    ['with a point more said', (packed) => ({ ...packed, points: packed.points + 1 })],
+    ['with an arc fewer said', (packed) => ({ ...packed, arcs: packed.arcs - 1 })],
+  ])('tell packed data %s', (_case, damage) => {
+    expect(() => unpackWorld(damage(WORLD_DATA))).toThrow(/damaged/);
   });
 });
+
+/** Base64 text with the byte at `at` inverted. */
+function changeByte(data: string, at: number): string {
+  const bytes = Buffer.from(data, 'base64');
+  bytes[at] ^= 0xff;
+  return bytes.toString('base64');
+}

@@ -7,61 +7,149 @@ import type { MultiPolygon, Polygon, Position } from 'geojson';
 export type PackedWorld = {
   scale: readonly [number, number];
   translate: readonly [number, number];
-  arcs: string;
-  countries: string;
+  arcs: number;
+  points: number;
+  countries: number;
+  data: string;
 };
 
-const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT_VALUES = new Map([...DIGITS].map((digit, value) => [digit.charCodeAt(0), value]));
+const PROBABILITY_BITS = 11;
+const HALF = 1 << (PROBABILITY_BITS - 1);
+const ADAPT_SHIFT = 4;
+const TOP = 2 ** 24;
+const LENGTH_LEVELS = 5;
 
-/** The whole numbers of one packed string, read in order. */
-class NumberReader {
+const damaged = () => new Error('The world data is damaged');
+
+/** LZMA's binary range decoder over the packed bytes, as the packer's encoder codes them. */
+class RangeDecoder {
+  private range = 0xffffffff;
+  private code = 0;
   private at = 0;
 
-  constructor(private readonly text: string) {}
-
-  get done(): boolean {
-    return this.at >= this.text.length;
+  constructor(private readonly bytes: string) {
+    for (let i = 0; i < 5; i++) this.code = this.code * 256 + this.nextByte();
   }
 
-  count(): number {
+  private nextByte(): number {
+    // The coder's last bytes are never all read; a text cut shorter runs out.
+    if (this.at >= this.bytes.length) throw damaged();
+    return this.bytes.charCodeAt(this.at++);
+  }
+
+  private normalize() {
+    if (this.range < TOP) {
+      this.range *= 256;
+      this.code = this.code * 256 + this.nextByte();
+    }
+  }
+
+  bit(probabilities: Uint16Array, index: number): number {
+    const p = probabilities[index];
+    const bound = Math.floor(this.range / 2 ** PROBABILITY_BITS) * p;
+    let bit: number;
+    if (this.code < bound) {
+      this.range = bound;
+      probabilities[index] = p + ((2 * HALF - p) >> ADAPT_SHIFT);
+      bit = 0;
+    } else {
+      this.range -= bound;
+      this.code -= bound;
+      probabilities[index] = p - (p >> ADAPT_SHIFT);
+      bit = 1;
+    }
+    this.normalize();
+    return bit;
+  }
+
+  direct(count: number): number {
     let value = 0;
-    let weight = 1;
-    let digit: number;
-    do {
-      digit = DIGIT_VALUES.get(this.text.charCodeAt(this.at++)) ?? NaN;
-      if (Number.isNaN(digit)) throw new Error('The world data is cut short or damaged');
-      value += (digit % 32) * weight;
-      weight *= 32;
-    } while (digit >= 32);
+    for (let i = 0; i < count; i++) {
+      this.range = Math.floor(this.range / 2);
+      const bit = this.code >= this.range ? 1 : 0;
+      if (bit) this.code -= this.range;
+      value = value * 2 + bit;
+      this.normalize();
+    }
     return value;
-  }
-
-  signed(): number {
-    const folded = this.count();
-    return folded % 2 ? -(folded + 1) / 2 : folded / 2;
   }
 }
 
-/** Every arc's points in degrees, each arc whole. */
-function readArcs(world: PackedWorld): Position[][] {
+/** One kind of number's adaptive model: its bit lengths and its signs. */
+class NumberModel {
+  readonly lengths = new Uint16Array(1 << LENGTH_LEVELS).fill(HALF);
+  readonly signs = new Uint16Array(3).fill(HALF);
+  /** The sign before, as the context of the next: none yet, plus, minus. */
+  lastSign = 0;
+}
+
+function readNumber(coder: RangeDecoder, model: NumberModel): number {
+  let node = 1;
+  for (let level = 0; level < LENGTH_LEVELS; level++)
+    node = node * 2 + coder.bit(model.lengths, node);
+  const length = node - (1 << LENGTH_LEVELS);
+  if (length === 0) return 0;
+  const negative = coder.bit(model.signs, model.lastSign) === 1;
+  model.lastSign = negative ? 2 : 1;
+  const magnitude = 2 ** (length - 1) + coder.direct(length - 1);
+  return negative ? -magnitude : magnitude;
+}
+
+/** Every country's outline, in the atlas's order. */
+export function unpackWorld(world: PackedWorld): (Polygon | MultiPolygon)[] {
+  const coder = new RangeDecoder(atob(world.data));
+  const models = {
+    count: new NumberModel(),
+    x: new NumberModel(),
+    y: new NumberModel(),
+    index: new NumberModel(),
+  };
+  /** A count of at most `limit`, as no count of the world's can be more. */
+  const count = (limit: number) => {
+    const value = readNumber(coder, models.count);
+    if (value < 0 || value > limit) throw damaged();
+    return value;
+  };
+
   const [kx, ky] = world.scale;
   const [dx, dy] = world.translate;
-  const numbers = new NumberReader(world.arcs);
   const arcs: Position[][] = [];
+  let points = 0;
   let x = 0;
   let y = 0;
-  while (!numbers.done) {
-    const points: Position[] = [];
-    for (let left = numbers.count(); left > 0; left--) {
-      x += numbers.signed();
-      y += numbers.signed();
+  for (let arc = 0; arc < world.arcs; arc++) {
+    const length = count(world.points - points);
+    points += length;
+    const arcPoints: Position[] = [];
+    for (let i = 0; i < length; i++) {
+      x += readNumber(coder, models.x);
+      y += readNumber(coder, models.y);
       // The topojson client's own sum, so that every point is the very same number.
-      points.push([x * kx + dx, y * ky + dy]);
+      arcPoints.push([x * kx + dx, y * ky + dy]);
     }
-    arcs.push(points);
+    arcs.push(arcPoints);
   }
-  return arcs;
+  if (points !== world.points) throw damaged();
+
+  const shapes: (Polygon | MultiPolygon)[] = [];
+  for (let country = 0; country < world.countries; country++) {
+    let index = 0;
+    const ringArcs = () =>
+      Array.from({ length: count(world.arcs) }, () => {
+        index += readNumber(coder, models.index);
+        if (index >= world.arcs || ~index >= world.arcs) throw damaged();
+        return index;
+      });
+    const polygon = () =>
+      Array.from({ length: count(world.arcs) }, () => joinRing(arcs, ringArcs()));
+    const polygons = count(world.arcs);
+    shapes.push(
+      polygons === 0
+        ? { type: 'Polygon', coordinates: polygon() }
+        : { type: 'MultiPolygon', coordinates: Array.from({ length: polygons }, polygon) },
+    );
+  }
+  return shapes;
 }
 
 /**
@@ -78,28 +166,4 @@ function joinRing(arcs: readonly Position[][], indexes: readonly number[]): Posi
   // A ring of fewer than four points repeats its first, as the client's rings do.
   while (points.length < 4) points.push(points[0]);
   return points;
-}
-
-/** Every country's outline, in the atlas's order. */
-export function unpackWorld(world: PackedWorld): (Polygon | MultiPolygon)[] {
-  const arcs = readArcs(world);
-  const numbers = new NumberReader(world.countries);
-  const shapes: (Polygon | MultiPolygon)[] = [];
-  while (!numbers.done) {
-    let index = 0;
-    const polygon = (): Position[][] =>
-      Array.from({ length: numbers.count() }, () =>
-        joinRing(
-          arcs,
-          Array.from({ length: numbers.count() }, () => (index += numbers.signed())),
-        ),
-      );
-    const polygons = numbers.count();
-    shapes.push(
-      polygons === 0
-        ? { type: 'Polygon', coordinates: polygon() }
-        : { type: 'MultiPolygon', coordinates: Array.from({ length: polygons }, polygon) },
-    );
-  }
-  return shapes;
 }
