@@ -16,8 +16,9 @@
 //
 // Each number is coded as its bit length (0 to 31, five binary choices down a tree), then its
 // sign if it has one, both adaptively, then the bits below its leading one as they are. Each
-// kind of number (counts, the steps across and down, the index steps) has its own adaptive
-// model. The coder is LZMA's binary range coder: 11-bit probabilities, adapting by a sixteenth.
+// kind of number (counts, the steps across and down, an arc's first steps, the index steps) has
+// its own adaptive model. The coder is LZMA's binary range coder: 11-bit probabilities, adapting
+// by a sixteenth.
 
 const PROBABILITY_BITS = 11;
 const HALF = 1 << (PROBABILITY_BITS - 1);
@@ -113,6 +114,8 @@ export function packTopology(topology, name) {
     count: new NumberModel(),
     x: new NumberModel(),
     y: new NumberModel(),
+    startX: new NumberModel(),
+    startY: new NumberModel(),
     index: new NumberModel(),
   };
   let last = [0, 0];
@@ -122,8 +125,8 @@ export function packTopology(topology, name) {
     points += arc.length;
     // The atlas's own arcs already step from point to point, the first from the origin.
     const [[x, y], ...steps] = arc;
-    writeNumber(coder, models.x, x - last[0]);
-    writeNumber(coder, models.y, y - last[1]);
+    writeNumber(coder, models.startX, x - last[0]);
+    writeNumber(coder, models.startY, y - last[1]);
     last = [x, y];
     for (const [dx, dy] of steps) {
       writeNumber(coder, models.x, dx);

@@ -102,6 +102,8 @@ export function unpackWorld(world: PackedWorld): (Polygon | MultiPolygon)[] {
     count: new NumberModel(),
     x: new NumberModel(),
     y: new NumberModel(),
+    startX: new NumberModel(),
+    startY: new NumberModel(),
     index: new NumberModel(),
   };
   /** A count of at most `limit`, as no count of the world's can be more. */
@@ -122,8 +124,8 @@ export function unpackWorld(world: PackedWorld): (Polygon | MultiPolygon)[] {
     points += length;
     const arcPoints: Position[] = [];
     for (let i = 0; i < length; i++) {
-      x += readNumber(coder, models.x);
-      y += readNumber(coder, models.y);
+      x += readNumber(coder, i === 0 ? models.startX : models.x);
+      y += readNumber(coder, i === 0 ? models.startY : models.y);
       // The topojson client's own sum, so that every point is the very same number.
       arcPoints.push([x * kx + dx, y * ky + dy]);
     }
