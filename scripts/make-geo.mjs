@@ -1,7 +1,8 @@
 // Writes src/platform/map/d3-geo-subset.js: the part of d3-geo that the browser map runs (the
 // Mercator projection with its clipping, resampling and fitting, and geoStream), cut out of
 // d3-geo by esbuild's tree shaking. d3-geo ships as one module of every projection and measure
-// it has, more than twice this. The subset's d3-array import goes to the app's stand-in
+// it has, more than twice this. The projections here have no clipAngle (the small-circle
+// clipping the map's Mercator never uses), which would keep d3-geo's circle clipping in. The subset's d3-array import goes to the app's stand-in
 // (src/shims/d3-array.ts). Run `node scripts/make-geo.mjs` after an update of d3-geo, or
 // when the map takes another of its functions (name it below and in d3-geo-subset.d.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -30,6 +31,18 @@ const result = await esbuild.build({
   write: false,
   legalComments: 'none',
   plugins: [
+    {
+      name: 'no-clip-angle',
+      setup(build) {
+        build.onLoad({ filter: /d3-geo\.mjs$/ }, ({ path }) => {
+          const source = readFileSync(path, 'utf8');
+          const method = /\n {2}projection\.clipAngle = function\(_\) \{\n.*\n {2}\};\n/g;
+          const found = source.match(method)?.length ?? 0;
+          if (found !== 1) throw new Error(`d3-geo's clipAngle found ${found} times, not once`);
+          return { contents: source.replace(method, '\n'), loader: 'js' };
+        });
+      },
+    },
     {
       name: 'd3-array-stand-in',
       setup(build) {
