@@ -12,12 +12,20 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = `settings-${settingsDigest(process.env)}`;
 
 // react-native-select-dropdown takes lodash whole for one `isEqual`: that import gets the
-// app's small stand-in (jest.config.js maps it the same way).
+// app's small stand-in (jest.config.js maps it the same way). In the browser, expo-linear-gradient
+// is the app's own view with the same CSS gradient (src/shims/linearGradient.tsx, held to the
+// library's web view by its test), which measures itself only where the angle needs the size.
 const LODASH_STAND_IN = path.join(__dirname, 'src/shims/lodash.ts');
 const DROPDOWN = `${path.sep}node_modules${path.sep}react-native-select-dropdown${path.sep}`;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)
-    ? { type: 'sourceFile', filePath: LODASH_STAND_IN }
-    : context.resolveRequest(context, moduleName, platform);
+const GRADIENT_STAND_IN = path.join(__dirname, 'src/shims/linearGradient.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)) {
+    return { type: 'sourceFile', filePath: LODASH_STAND_IN };
+  }
+  if (moduleName === 'expo-linear-gradient' && platform === 'web') {
+    return { type: 'sourceFile', filePath: GRADIENT_STAND_IN };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
