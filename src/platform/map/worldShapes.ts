@@ -95,6 +95,41 @@ function readNumber(coder: RangeDecoder, model: NumberModel): number {
   return negative ? -magnitude : magnitude;
 }
 
+type Point = readonly [number, number];
+
+/** How an arc's first or last point is given: as the point before it, as a known point, or by its step. */
+const SAME = 0;
+const KNOWN = 1;
+
+/** The adaptive model of one kind of choice among the three. */
+class ChoiceModel {
+  readonly probabilities = new Uint16Array(4).fill(HALF);
+}
+
+function readChoice(coder: RangeDecoder, model: ChoiceModel): number {
+  if (coder.bit(model.probabilities, 1) === 0) return SAME;
+  return coder.bit(model.probabilities, 2) === 0 ? KNOWN : KNOWN + 1;
+}
+
+/** The arcs' first and last points met so far, each once, in the order they came. */
+class KnownPoints {
+  private readonly points: Point[] = [];
+  private readonly keys = new Set<string>();
+
+  add(point: Point) {
+    const key = `${point[0]},${point[1]}`;
+    if (this.keys.has(key)) return;
+    this.keys.add(key);
+    this.points.push(point);
+  }
+
+  /** The point `back` places before the newest one. */
+  back(back: number): Point {
+    if (back < 0 || back >= this.points.length) throw damaged();
+    return this.points[this.points.length - 1 - back];
+  }
+}
+
 /** Every country's outline, in the atlas's order. */
 export function unpackWorld(world: PackedWorld): (Polygon | MultiPolygon)[] {
   const coder = new RangeDecoder(atob(world.data));
@@ -104,6 +139,7 @@ export function unpackWorld(world: PackedWorld): (Polygon | MultiPolygon)[] {
     y: new NumberModel(),
     startX: new NumberModel(),
     startY: new NumberModel(),
+    back: new NumberModel(),
     index: new NumberModel(),
   };
   /** A count of at most `limit`, as no count of the world's can be more. */
@@ -115,21 +151,50 @@ export function unpackWorld(world: PackedWorld): (Polygon | MultiPolygon)[] {
 
   const [kx, ky] = world.scale;
   const [dx, dy] = world.translate;
+  // The topojson client's own sum, so that every point is the very same number.
+  const degrees = ([x, y]: Point): Position => [x * kx + dx, y * ky + dy];
+  const known = new KnownPoints();
+  const knownPoint = () => known.back(readNumber(coder, models.back));
+  const step = ([x, y]: Point, across: NumberModel, down: NumberModel): Point => [
+    x + readNumber(coder, across),
+    y + readNumber(coder, down),
+  ];
+  const starts = new ChoiceModel();
+  const ends = new ChoiceModel();
   const arcs: Position[][] = [];
   let points = 0;
-  let x = 0;
-  let y = 0;
+  let last: Point = [0, 0];
   for (let arc = 0; arc < world.arcs; arc++) {
     const length = count(world.points - points);
+    if (length === 0) throw damaged();
     points += length;
-    const arcPoints: Position[] = [];
-    for (let i = 0; i < length; i++) {
-      x += readNumber(coder, i === 0 ? models.startX : models.x);
-      y += readNumber(coder, i === 0 ? models.startY : models.y);
-      // The topojson client's own sum, so that every point is the very same number.
-      arcPoints.push([x * kx + dx, y * ky + dy]);
+    const choice = readChoice(coder, starts);
+    const start =
+      choice === SAME
+        ? last
+        : choice === KNOWN
+          ? knownPoint()
+          : step(last, models.startX, models.startY);
+    known.add(start);
+    const arcPoints = [degrees(start)];
+    let at = start;
+    for (let i = 1; i < length - 1; i++) {
+      at = step(at, models.x, models.y);
+      arcPoints.push(degrees(at));
+    }
+    if (length > 1) {
+      const endChoice = readChoice(coder, ends);
+      at =
+        endChoice === SAME
+          ? start
+          : endChoice === KNOWN
+            ? knownPoint()
+            : step(at, models.x, models.y);
+      known.add(at);
+      arcPoints.push(degrees(at));
     }
     arcs.push(arcPoints);
+    last = at;
   }
   if (points !== world.points) throw damaged();
 
