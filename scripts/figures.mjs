@@ -11,7 +11,8 @@ export function spread(values) {
 export const ms = (value) => `${value.toFixed(0)} ms`;
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-export const times = (ratio) => `${ratio.toFixed(2)}×`;
+// Three decimals: a ratio just under its goal must not read as the goal itself.
+export const times = (ratio) => `${ratio.toFixed(3)}×`;
 
 /** "median (min–max, n)" in the unit `format` gives. */
 export const spreadText = (s, format) =>
