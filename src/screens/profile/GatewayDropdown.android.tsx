@@ -1,9 +1,10 @@
 // The gateway picker's drop-down list on the phone: react-native-select-dropdown, drawn with the
 // shared drop-down styles (the browser has its own, GatewayDropdown.tsx).
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import SelectDropdown from 'react-native-select-dropdown';
 
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
+import { pickerStyles } from './gatewayDropdownStyles';
 import type { Gateway } from '@/services/userProfileLoads';
 import { Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
@@ -20,7 +21,7 @@ const listStyle = {
 
 export function GatewayDropdown({ gateways, onSelect }: Props) {
   return (
-    <View style={[globalStyles.dropDownView, styles.column]}>
+    <View style={[globalStyles.dropDownView, pickerStyles.column]}>
       <SelectDropdown
         data={gateways}
         testID="gateway-list"
@@ -33,9 +34,12 @@ export function GatewayDropdown({ gateways, onSelect }: Props) {
         // is the fixed-size box and the content lies in a child that fills it: `flex: 1` on
         // the box itself would override the box's height.
         renderButton={(selected: Gateway | null, isOpened: boolean) => (
-          <View testID="gateway-button" style={[globalStyles.dropdownBtnStyle, styles.button]}>
+          <View
+            testID="gateway-button"
+            style={[globalStyles.dropdownBtnStyle, pickerStyles.button]}
+          >
             <View style={globalStyles.dropdownRowChildStyle}>
-              <Text style={[globalStyles.dropdownBtnTxt, styles.grow]}>
+              <Text style={[globalStyles.dropdownBtnTxt, pickerStyles.grow]}>
                 {selected ? selected.name : 'Select gateway'}
               </Text>
               <MaterialCommunityIcons
@@ -58,11 +62,3 @@ export function GatewayDropdown({ gateways, onSelect }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // The fields above stand 10% in from the left; the shared wrapper would centre the button
-  // in 99% of the width instead, ten units further right. The picker keeps to their column.
-  column: { alignItems: 'flex-start', marginRight: 0 },
-  button: { marginLeft: '10%' },
-  grow: { flex: 1 },
-});

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icons';
+import { pickerStyles } from './gatewayDropdownStyles';
 import type { Gateway } from '@/services/userProfileLoads';
 import { Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
@@ -98,10 +99,10 @@ export function GatewayDropdown({ gateways, onSelect }: Props) {
   };
 
   return (
-    <View style={[globalStyles.dropDownView, styles.column]}>
+    <View style={[globalStyles.dropDownView, pickerStyles.column]}>
       <TouchableOpacity
         testID="gateway-button"
-        style={[globalStyles.dropdownBtnStyle, styles.button]}
+        style={[globalStyles.dropdownBtnStyle, pickerStyles.button]}
         activeOpacity={0.8}
         ref={button}
         onPress={openList}
@@ -154,7 +155,7 @@ export function GatewayDropdown({ gateways, onSelect }: Props) {
           </Modal>
         ) : null}
         <View style={globalStyles.dropdownRowChildStyle}>
-          <Text style={[globalStyles.dropdownBtnTxt, styles.grow]}>
+          <Text style={[globalStyles.dropdownBtnTxt, pickerStyles.grow]}>
             {selected ? selected.name : 'Select gateway'}
           </Text>
           <MaterialCommunityIcons
@@ -170,11 +171,6 @@ export function GatewayDropdown({ gateways, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // The fields above stand 10% in from the left; the shared wrapper would centre the button
-  // in 99% of the width instead, ten units further right. The picker keeps to their column.
-  column: { alignItems: 'flex-start', marginRight: 0 },
-  button: { marginLeft: '10%' },
-  grow: { flex: 1 },
   overlay: { width: '100%', height: '100%', backgroundColor: 'rgba(0,0,0,0.4)' },
   window: {
     backgroundColor: '#EFEFEF',
