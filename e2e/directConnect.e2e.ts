@@ -1,4 +1,5 @@
 import { openApp, type AppSession } from './browser';
+import type { TunnelWindow } from './tunnelHook';
 import { resetServices, scenario } from './services';
 
 const GATEWAYS = [
@@ -29,14 +30,7 @@ type TunnelView = { name: string; privateKey: string } | null;
 
 const configuredTunnel = () =>
   app.page.evaluate((): TunnelView => {
-    const tunnel = (
-      window as unknown as {
-        __zarnTunnel: {
-          control: { configured(): { name: string; config: { privateKey: string } } | null };
-        };
-      }
-    ).__zarnTunnel;
-    const configured = tunnel.control.configured();
+    const configured = (window as unknown as TunnelWindow).__zarnTunnel?.control.configured();
     return configured ? { name: configured.name, privateKey: configured.config.privateKey } : null;
   });
 
@@ -63,10 +57,7 @@ describe('direct-connect road', () => {
     await page.waitForURL(/\/Home\?/);
 
     await page.waitForFunction(
-      () =>
-        (
-          window as unknown as { __zarnTunnel: { control: { configured(): unknown } } }
-        ).__zarnTunnel.control.configured() !== null,
+      () => (window as unknown as TunnelWindow).__zarnTunnel?.control.configured() != null,
     );
     const tunnel = await configuredTunnel();
     expect(tunnel?.name).toBe('Pelkvane');

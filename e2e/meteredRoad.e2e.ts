@@ -5,13 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './browser';
 import { resetServices } from './services';
-
-type TunnelControl = {
-  control: {
-    counters(): { sent: number; received: number; up: boolean };
-    configured(): { name: string } | null;
-  };
-};
+import { tunnelState } from './tunnelHook';
 
 const GRANT_30 = { TimerData: '{"timereward":30}', currentId: '{"id":1}' };
 
@@ -31,16 +25,6 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const text = (page: Page, shown: string) =>
   page.getByText(shown, { exact: true }).filter({ visible: true });
 
-// The browser's tunnel module loads with the first screen that uses it: until then no tunnel
-// can be up.
-const tunnel = (page: Page) =>
-  page.evaluate(() => {
-    const hook = (window as unknown as { __zarnTunnel?: TunnelControl }).__zarnTunnel;
-    if (!hook) return { up: false, name: null };
-    const { control } = hook;
-    return { up: control.counters().up, name: control.configured()?.name ?? null };
-  });
-
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
 
@@ -57,7 +41,7 @@ async function runUntil(page: Page, check: () => Promise<boolean>, limitMs = 10_
   throw new Error('the page never reached the expected state');
 }
 
-const tunnelUp = (page: Page) => runUntil(page, async () => (await tunnel(page)).up);
+const tunnelUp = (page: Page) => runUntil(page, async () => (await tunnelState(page)).up);
 
 /** The splash's two seconds, then the map with its four gateway markers. */
 async function toMap(page: Page) {
@@ -111,7 +95,7 @@ describe('the road of one connection', () => {
     await watchAds(page, 'Watch 1 Ad', 1);
 
     await tunnelUp(page);
-    expect(await tunnel(page)).toEqual({ up: true, name: 'ZarnGaming OC' });
+    expect(await tunnelState(page)).toEqual({ up: true, name: 'ZarnGaming OC' });
     await runUntil(page, async () => (await text(page, '00:30:00').count()) > 0, 2000);
     await page.clock.runFor(1000);
     await text(page, '00:29:59').waitFor();
@@ -132,7 +116,7 @@ describe('the road of one connection', () => {
 
     // Half an hour passes; the countdown spends the balance and brings the tunnel down.
     await page.clock.fastForward(30 * 60 * 1000);
-    await runUntil(page, async () => !(await tunnel(page)).up, 5000);
+    await runUntil(page, async () => !(await tunnelState(page)).up, 5000);
     await text(page, 'VPN Disconnected').waitFor();
     expect(await storedBalance(page)).toBe(0);
     expect(await text(page, 'Disconnect').count()).toBe(0);
@@ -163,9 +147,9 @@ describe('the gateway map with a granted package', () => {
     await page.getByTestId('gateway-marker-3').click();
     await text(page, '"United Kingdom" gateway selected').waitFor();
     await text(page, 'Choose Another').click();
-    await runUntil(page, async () => !(await tunnel(page)).up, 3000);
+    await runUntil(page, async () => !(await tunnelState(page)).up, 3000);
     await page.clock.runFor(3000);
-    expect((await tunnel(page)).up).toBe(false);
+    expect((await tunnelState(page)).up).toBe(false);
 
     await page.getByTestId('menu-button').click();
     await page.waitForURL(/\/LoginScreen$/);
@@ -218,7 +202,7 @@ describe('the landing map', () => {
     app = await openApp({ clock: true, path: '/LandingScreen?id=1' });
     const { page } = app;
     await tunnelUp(page);
-    expect((await tunnel(page)).name).toBe('ZarnGaming OC');
+    expect((await tunnelState(page)).name).toBe('ZarnGaming OC');
     await markers(page);
     await page.getByTestId('gateway-marker-1').click();
     await page.waitForURL(/\/EarnRewards/);

@@ -7,14 +7,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './browser';
 import { resetServices } from './services';
 import { signedInUser } from './signedIn';
-
-type TunnelHook = {
-  control: {
-    counters(): { up: boolean };
-    delay(op: string, ms: number): void;
-  };
-  _disconnect(): Promise<boolean>;
-};
+import { tunnelState, type TunnelWindow } from './tunnelHook';
 
 type Watched = { disconnects: number; toasts: number };
 
@@ -37,10 +30,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const text = (page: Page, shown: string | RegExp) =>
   page.getByText(shown, { exact: true }).filter({ visible: true });
 
-const tunnelUp = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __zarnTunnel: TunnelHook }).__zarnTunnel.control.counters().up,
-  );
+const tunnelUp = async (page: Page) => (await tunnelState(page)).up;
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
@@ -108,8 +98,8 @@ async function watchOneAd(page: Page) {
 /** Counts, in the page, the tunnel module's disconnects and every toast put on screen. */
 async function watchDisconnects(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { __zarnTunnel: TunnelHook; __watched: Watched };
-    const tunnel = w.__zarnTunnel;
+    const w = window as unknown as TunnelWindow & { __watched: Watched };
+    const tunnel = w.__zarnTunnel!;
     const watched: Watched = { disconnects: 0, toasts: 0 };
     w.__watched = watched;
     const disconnect = tunnel._disconnect.bind(tunnel);
@@ -192,10 +182,7 @@ describe('the countdown', () => {
     await runUntil(page, () => tunnelUp(page));
     await runUntil(page, async () => (await timerShown(page)) !== null, 2000);
     await page.evaluate(() =>
-      (window as unknown as { __zarnTunnel: TunnelHook }).__zarnTunnel.control.delay(
-        '_status',
-        150,
-      ),
+      (window as unknown as TunnelWindow).__zarnTunnel!.control.delay('_status', 150),
     );
 
     const seen = [(await timerShown(page))!];
@@ -227,10 +214,7 @@ describe('the countdown', () => {
     await runUntil(page, () => tunnelUp(page));
     await watchDisconnects(page);
     await page.evaluate(() =>
-      (window as unknown as { __zarnTunnel: TunnelHook }).__zarnTunnel.control.delay(
-        '_disconnect',
-        2500,
-      ),
+      (window as unknown as TunnelWindow).__zarnTunnel!.control.delay('_disconnect', 2500),
     );
     await runUntil(page, async () => !(await tunnelUp(page)), 10_000);
     await page.clock.runFor(10_000);
