@@ -3,8 +3,8 @@
 import { Text, View } from 'react-native';
 import SelectDropdown from 'react-native-select-dropdown';
 
-import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
-import { pickerStyles } from './gatewayDropdownStyles';
+import { MaterialIcons } from '@/components/icons';
+import { PickerFace, pickerStyles } from './gatewayDropdownParts';
 import type { Gateway } from '@/services/userProfileLoads';
 import { Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
@@ -38,17 +38,7 @@ export function GatewayDropdown({ gateways, onSelect }: Props) {
             testID="gateway-button"
             style={[globalStyles.dropdownBtnStyle, pickerStyles.button]}
           >
-            <View style={globalStyles.dropdownRowChildStyle}>
-              <Text style={[globalStyles.dropdownBtnTxt, pickerStyles.grow]}>
-                {selected ? selected.name : 'Select gateway'}
-              </Text>
-              <MaterialCommunityIcons
-                testID={isOpened ? 'chevron-up' : 'chevron-down'}
-                name={isOpened ? 'chevron-up' : 'chevron-down'}
-                color={Palette.chevron}
-                size={13}
-              />
-            </View>
+            <PickerFace selected={selected} open={isOpened} />
           </View>
         )}
         renderItem={(item: Gateway, index: number) => (

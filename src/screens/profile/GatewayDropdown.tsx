@@ -14,10 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MaterialCommunityIcons } from '@/components/icons';
-import { pickerStyles } from './gatewayDropdownStyles';
+import { PickerFace, pickerStyles } from './gatewayDropdownParts';
 import type { Gateway } from '@/services/userProfileLoads';
-import { Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
 type Props = { gateways: Gateway[]; onSelect: (hostname: string | undefined) => void };
@@ -154,17 +152,7 @@ export function GatewayDropdown({ gateways, onSelect }: Props) {
             </View>
           </Modal>
         ) : null}
-        <View style={globalStyles.dropdownRowChildStyle}>
-          <Text style={[globalStyles.dropdownBtnTxt, pickerStyles.grow]}>
-            {selected ? selected.name : 'Select gateway'}
-          </Text>
-          <MaterialCommunityIcons
-            testID={open ? 'chevron-up' : 'chevron-down'}
-            name={open ? 'chevron-up' : 'chevron-down'}
-            color={Palette.chevron}
-            size={13}
-          />
-        </View>
+        <PickerFace selected={selected} open={open} />
       </TouchableOpacity>
     </View>
   );
