@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-/** A tiny observable value for the layers the browser build draws itself. */
+/** A tiny observable value: the layers the browser build draws itself, the countdown's text. */
 export function createStore<T>(initial: T) {
   let value = initial;
   const listeners = new Set<() => void>();
