@@ -1,6 +1,8 @@
 // Every Jest project of the repository:
-//   app        the app under jest-expo, resolved as the browser build resolves it
-//   android    files named *.android.test.ts(x), resolved as the phone build resolves them
+//   app        the app under jest-expo, its own modules resolved as the browser build resolves
+//              them (a `.web` file beside a module wins)
+//   android    files named *.android.test.ts(x), resolved as the phone build resolves them (the
+//              phone's file is the default one)
 //   services   the local services and the scripts' helpers, under plain Node
 //   e2e        the browser suite against an exported web build (scripts/run-e2e.mjs)
 //   e2e-real   the browser suite through a real WireGuard tunnel (scripts/run-e2e-real.mjs)
@@ -72,6 +74,7 @@ const unitProjects = [
   appProject('app', 'jest-expo', ['<rootDir>/src/**/*.test.ts?(x)'], {
     // The phone's ports are tested under the android project.
     testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+    resolver: '<rootDir>/jest/webFirstResolver.js',
   }),
   appProject('android', 'jest-expo/android', ['<rootDir>/src/**/*.android.test.ts?(x)']),
   nodeProject('services', ['<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts']),

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useBackPress } from './useBackPress';
-import { pressBackButton } from '@/platform/backButton';
+import { pressBackButton } from '@/platform/backButton/index.web';
 
 const press = () => {
   let taken = false;

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import TimerScreen from './TimerScreen';
 import { WireguardManager } from './WireguardManager';
-import { pingControl } from '@/platform/ping';
-import { toastStore } from '@/platform/toast';
-import { webTunnel } from '@/platform/wireguard';
+import { pingControl } from '@/platform/ping/index.web';
+import { toastStore } from '@/platform/toast/index.web';
+import { webTunnel } from '@/platform/wireguard/index.web';
 import { installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';

@@ -1,6 +1,6 @@
 import { WireguardManager } from './WireguardManager';
 import type { TunnelConfig } from './TunnelConfig';
-import { webTunnel } from '@/platform/wireguard';
+import { webTunnel } from '@/platform/wireguard/index.web';
 
 // Real-looking keys: base64 of 32 bytes.
 const KEY_A = 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=';

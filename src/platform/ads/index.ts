@@ -1,74 +1,30 @@
-// The browser's advertisement SDK: our own full-screen advertisements (see webAds.ts), behind
-// a hook with the same flags and the same rules as the phone SDK's interstitial hook.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The phone's advertisement SDK: Google Mobile Ads through react-native-google-mobile-ads.
+// Its interstitial hook is used in its options form (the positional form is deprecated), and
+// its one lifecycle status is read back as the loaded, closed and error flags of our contract.
+import mobileAds, { useInterstitialAd as useSdkInterstitial } from 'react-native-google-mobile-ads';
 
 import type { Interstitial, InterstitialOptions } from './types';
-import { startLoad, startShow } from './webAds';
 
-let ready = false;
-
-export function initializeAds(): Promise<{ ready: boolean }> {
-  ready = true;
-  return Promise.resolve({ ready });
+export function initializeAds(): Promise<unknown> {
+  return mobileAds().initialize();
 }
 
-export const adsReady = () => ready;
-
-type Flags = { isLoaded: boolean; isClosed: boolean; error?: Error };
-
+/** The SDK's interstitial for `unitId`, loaded only when the screen asks for it. */
 export function useInterstitialAd(unitId: string, options: InterstitialOptions): Interstitial {
-  const [flags, setFlags] = useState<Flags>({ isLoaded: false, isClosed: false });
-  const mounted = useRef(false);
-  const loading = useRef(false);
-  const loaded = useRef(false);
-  const showing = useRef(false);
-  const cancelLoad = useRef<(() => void) | null>(null);
-  const nonPersonalised = options.requestNonPersonalizedAdsOnly;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelLoad.current?.();
-    };
-  }, []);
-
-  const load = useCallback(() => {
-    if (!mounted.current || loading.current || loaded.current) return;
-    loading.current = true;
-    setFlags({ isLoaded: false, isClosed: false });
-    const request = { unitId, options: { requestNonPersonalizedAdsOnly: nonPersonalised } };
-    cancelLoad.current = startLoad(request, (outcome) => {
-      cancelLoad.current = null;
-      loading.current = false;
-      if (!mounted.current) return;
-      if (outcome.ok) {
-        loaded.current = true;
-        setFlags((f) => ({ ...f, isLoaded: true }));
-      } else {
-        setFlags((f) => ({ ...f, isLoaded: false, error: outcome.error }));
-      }
-    });
-  }, [unitId, nonPersonalised]);
-
-  const show = useCallback(() => {
-    // As on the phone, showing what is not loaded, or is already on screen, does nothing.
-    if (!mounted.current || !loaded.current || showing.current) return;
-    const failure = startShow(unitId, () => {
-      showing.current = false;
-      loaded.current = false;
-      if (mounted.current) setFlags((f) => ({ ...f, isLoaded: false, isClosed: true }));
-    });
-    if (failure) {
-      loaded.current = false;
-      setFlags((f) => ({ ...f, isLoaded: false, error: failure }));
-    } else {
-      showing.current = true;
-    }
-  }, [unitId]);
-
-  return { ...flags, load, show };
+  const ad = useSdkInterstitial({
+    adUnitId: unitId,
+    requestOptions: { requestNonPersonalizedAdsOnly: options.requestNonPersonalizedAdsOnly },
+    autoLoad: false,
+  });
+  const failed = ad.status === 'error' || ad.status === 'no-fill';
+  return {
+    // An advertisement on screen is still the loaded one until the user closes it.
+    isLoaded: ad.status === 'loaded' || ad.status === 'showing',
+    isClosed: ad.status === 'closed',
+    error: failed ? (ad.error ?? undefined) : undefined,
+    load: ad.load,
+    show: () => ad.show(),
+  };
 }
 
-export { adsControl } from './webAds';
 export type { Interstitial, InterstitialOptions } from './types';

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../overlayStore';
-import { alertStore, pressAlertButton } from './index';
+import { alertStore, pressAlertButton } from './index.web';
 
 /** Draws the queued alerts of the browser build, newest on top. */
 export function AlertHost() {

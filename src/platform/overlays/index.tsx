@@ -1,15 +1,4 @@
-// Layers that the browser build draws itself because the browser has no system ones
-// (alerts, toasts, advertisements).
-import { AdHost } from '../ads/AdHost';
-import { AlertHost } from '../alert/AlertHost';
-import { ToastHost } from '../toast/ToastHost';
-
+// On the phone, alerts, toasts and advertisements are the system's own: nothing to draw.
 export function PlatformOverlays() {
-  return (
-    <>
-      <AdHost />
-      <ToastHost />
-      <AlertHost />
-    </>
-  );
+  return null;
 }

@@ -1,15 +1,16 @@
-// A page needs no permission to keep files of its own, so the browser grants the storage
-// permissions. The requests are recorded in order, as the phone would show its dialogs.
-import type { RequestPermission, StoragePermission } from './types';
+// External-storage permissions through Android's own permission dialog.
+import { PermissionsAndroid, type Permission } from 'react-native';
 
-const asked: StoragePermission[] = [];
+import type { PermissionAnswer, RequestPermission, StoragePermission } from './types';
 
-export const requestPermission: RequestPermission = async (permission) => {
-  asked.push(permission);
-  return 'granted';
+const ANDROID_NAMES: Record<StoragePermission, Permission> = {
+  writeExternalStorage: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+  readExternalStorage: PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
 };
 
-/** The permissions asked for so far, oldest first. */
-export const askedPermissions = (): readonly StoragePermission[] => [...asked];
+export const requestPermission: RequestPermission = async (permission) => {
+  const answer = await PermissionsAndroid.request(ANDROID_NAMES[permission]);
+  return answer as PermissionAnswer;
+};
 
 export type { PermissionAnswer, StoragePermission } from './types';

@@ -1,6 +1,6 @@
 // The ping and traffic figures with the tunnel host as the backend: both come from the host,
 // none from the in-page module or the local services.
-import { Ping, pingControl } from './index';
+import { Ping, pingControl } from './index.web';
 
 jest.mock('@/platform/wireguard', () => {
   const { HostTunnel } = jest.requireActual<typeof import('@/platform/wireguard/hostTunnel')>(

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../overlayStore';
-import { toastStore } from './index';
+import { toastStore } from './index.web';
 
 export function ToastHost() {
   const toast = useStore(toastStore);

@@ -6,7 +6,7 @@ import type { WireguardModule } from './types';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
 type Listener = (payload: unknown) => void;
-type Port = typeof import('./index.android');
+type Port = typeof import('./index');
 type Manager = typeof import('@/tunnel/WireguardManager').WireguardManager;
 
 const CONFIG = TEST_TUNNEL_CONFIG;
@@ -71,7 +71,7 @@ function loadPort(nativeModule?: object): { port: Port; Manager: Manager } {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry */
     const freshLog = require('@/config/log') as { setLogSink: typeof setLogSink };
     freshLog.setLogSink((level, text) => logged.push(`${level}: ${text}`));
-    const port = require('./index.android') as Port;
+    const port = require('./index') as Port;
     const { WireguardManager } = require('@/tunnel/WireguardManager') as {
       WireguardManager: Manager;
     };

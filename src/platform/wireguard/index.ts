@@ -1,27 +1,58 @@
-// The browser's tunnel module. By default one WebTunnel for the whole page; in the browser
-// suite's build alone (the testHooks setting) it is also `window.__zarnTunnel`, so that the
-// suite can steer failures and delays. The hook hands the tunnel's keys to any script of the
-// page, so no other build has it. With the setting tunnelBackend "host", a real tunnel run by
-// the tunnel host on this machine.
-import { settings } from '@/config/settings';
-import { HostTunnel } from './hostTunnel';
-import { WebTunnel } from './webTunnel';
-import type { WireguardEventSource, WireguardModule } from './types';
+// The phone's tunnel module: our Kotlin module RNWireguard (modules/rn-wireguard) over
+// WireGuard's GoBackend, with its "Connection" and "Timer" events. A build without it (a
+// JS-only client, a broken link) must still launch, so a missing module is not an error at
+// import: every operation then fails with TunnelModuleMissingError, which the screens' failure
+// paths already take, and no event ever arrives.
+import { requireOptionalNativeModule } from 'expo';
 
-export const webTunnel = new WebTunnel();
+import { log } from '@/config/log';
+import type {
+  Subscription,
+  WireguardEventName,
+  WireguardEventSource,
+  WireguardEvents,
+  WireguardModule,
+} from './types';
 
-if (settings().testHooks) (globalThis as { __zarnTunnel?: WebTunnel }).__zarnTunnel = webTunnel;
+export const TUNNEL_MODULE_MISSING = 'The tunnel module is not part of this build';
 
-/** The tunnel host's module when it is the backend; its `ping()` is a real one. */
-export const hostTunnel: HostTunnel | null =
-  settings().tunnelBackend === 'host'
-    ? new HostTunnel(settings().tunnelHostUrl, settings().tunnelHostSecret)
-    : null;
+export class TunnelModuleMissingError extends Error {
+  constructor() {
+    super(TUNNEL_MODULE_MISSING);
+    this.name = 'TunnelModuleMissingError';
+  }
+}
 
-const backend: WebTunnel | HostTunnel = hostTunnel ?? webTunnel;
+/** The native module as the Expo modules runtime hands it over: operations and its emitter. */
+type NativeWireguard = WireguardModule & {
+  addListener<E extends WireguardEventName>(
+    event: E,
+    listener: (payload: WireguardEvents[E]) => void,
+  ): Subscription;
+};
 
-export const RNWireguard: WireguardModule = backend;
+const native = requireOptionalNativeModule<NativeWireguard>('RNWireguard');
 
+if (!native) log.warn(`${TUNNEL_MODULE_MISSING}: every tunnel operation will fail.`);
+
+const unavailable = <T>(): Promise<T> => Promise.reject(new TunnelModuleMissingError());
+
+const missingModule: WireguardModule = {
+  _connect: unavailable,
+  _disconnect: unavailable,
+  _status: unavailable,
+  _version: unavailable,
+  start: unavailable,
+  checkConnection: unavailable,
+  _getBandwidth: unavailable,
+};
+
+export const RNWireguard: WireguardModule = native ?? missingModule;
+
+/** An event source for one manager; each subscription hears every event of the module. */
 export function createEventSource(): WireguardEventSource {
-  return backend.createEventSource();
+  return {
+    addListener: (event, handler) =>
+      native ? native.addListener(event, handler) : { remove: () => undefined },
+  };
 }

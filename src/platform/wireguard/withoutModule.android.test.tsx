@@ -12,7 +12,7 @@ import { installAnswer, json } from '@/test-support/answerHarness';
 import { CONFIG, normalAnswers, routeAnswers } from '@/test-support/mapFixtures';
 import { renderScreen } from '@/test-support/renderScreen';
 import Home from '@/tunnel/Home';
-import { TUNNEL_MODULE_MISSING } from './index.android';
+import { TUNNEL_MODULE_MISSING } from './index';
 
 jest.mock('react-native-maps', () => require('@/test-support/android/fakeReactNativeMaps'));
 jest.mock('react-native-google-mobile-ads', () => require('@/test-support/android/fakeMobileAds'));

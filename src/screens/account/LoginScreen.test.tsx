@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import LoginScreen from './LoginScreen';
 import { SIGN_IN_FAILED } from './signInAnswer';
 import { setLogSink } from '@/config/log';
-import { pressBackButton } from '@/platform/backButton';
+import { pressBackButton } from '@/platform/backButton/index.web';
 import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
 

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 
 import OtpScreen from './OtpScreen';
 import { setLogSink } from '@/config/log';
-import { alertStore } from '@/platform/alert';
+import { alertStore } from '@/platform/alert/index.web';
 import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import PasswordUpdateScreen from './PasswordUpdateScreen';
-import { alertStore } from '@/platform/alert';
+import { alertStore } from '@/platform/alert/index.web';
 import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
 

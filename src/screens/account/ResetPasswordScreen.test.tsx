@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ResetPasswordScreen from './ResetPasswordScreen';
-import { alertStore } from '@/platform/alert';
+import { alertStore } from '@/platform/alert/index.web';
 import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import SignUp from './SignUp';
 import { setLogSink } from '@/config/log';
-import { alertStore } from '@/platform/alert';
+import { alertStore } from '@/platform/alert/index.web';
 import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
 

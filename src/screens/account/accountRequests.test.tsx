@@ -13,7 +13,7 @@ import ResetPasswordScreen from './ResetPasswordScreen';
 import SignUp from './SignUp';
 import { setLogSink } from '@/config/log';
 import type { RouteName } from '@/app/routes';
-import { alertStore } from '@/platform/alert';
+import { alertStore } from '@/platform/alert/index.web';
 import { isRecord } from '@/storage/json';
 import { anyAnswer, installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';

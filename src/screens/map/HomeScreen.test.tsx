@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import HomeScreen from './HomeScreen';
 import { setLogSink } from '@/config/log';
-import { alertStore } from '@/platform/alert';
-import { exitCount, pressBackButton } from '@/platform/backButton';
+import { alertStore } from '@/platform/alert/index.web';
+import { exitCount, pressBackButton } from '@/platform/backButton/index.web';
 import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
-import { settingsRequestCount } from '@/platform/location';
-import { webTunnel } from '@/platform/wireguard';
+import { settingsRequestCount } from '@/platform/location/index.web';
+import { webTunnel } from '@/platform/wireguard/index.web';
 import {
   REGIONS,
   layOutMap,

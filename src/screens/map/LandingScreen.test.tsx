@@ -14,10 +14,10 @@ import {
 import { setLogSink } from '@/config/log';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
-import { alertStore } from '@/platform/alert';
-import { pressBackButton } from '@/platform/backButton';
+import { alertStore } from '@/platform/alert/index.web';
+import { pressBackButton } from '@/platform/backButton/index.web';
 import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
-import { webTunnel } from '@/platform/wireguard';
+import { webTunnel } from '@/platform/wireguard/index.web';
 import { installAnswer, json } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
 

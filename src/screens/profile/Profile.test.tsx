@@ -5,8 +5,8 @@ import * as fc from 'fast-check';
 import ProfilePage, { DELETE_REFUSED } from './Profile';
 import { MaterialIcons } from '@/components/icons';
 import { setLogSink } from '@/config/log';
-import { alertStore } from '@/platform/alert';
-import { pressBackButton } from '@/platform/backButton';
+import { alertStore } from '@/platform/alert/index.web';
+import { pressBackButton } from '@/platform/backButton/index.web';
 import { anyAnswer, installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
 

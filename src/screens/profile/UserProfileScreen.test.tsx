@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import UserProfileScreen from './UserProfileScreen';
 import { settings } from '@/config/settings';
-import { alertStore } from '@/platform/alert';
+import { alertStore } from '@/platform/alert/index.web';
 import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
 import { renderScreen } from '@/test-support/renderScreen';
 

@@ -3,9 +3,9 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 
 import EarnRewards, { AD_FAILED_MESSAGE, AD_FAILED_TITLE } from './EarnRewards';
 import { settings } from '@/config/settings';
-import { adsControl } from '@/platform/ads';
+import { adsControl } from '@/platform/ads/index.web';
 import { DEFAULT_LOAD_DELAY_MS } from '@/platform/ads/webAds';
-import { alertStore } from '@/platform/alert';
+import { alertStore } from '@/platform/alert/index.web';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,5 +1,5 @@
-import { Ping, pingControl, speedText } from './index';
-import { webTunnel } from '@/platform/wireguard';
+import { Ping, pingControl, speedText } from './index.web';
+import { webTunnel } from '@/platform/wireguard/index.web';
 import { installAnswer } from '@/test-support/answerHarness';
 
 describe('speedText', () => {

@@ -3,7 +3,7 @@ import {
   getCurrentPosition,
   requestLocationPermission,
   type LocationPermissionAnswer,
-} from './index';
+} from './index.web';
 import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
 
 const RATIONALE = { title: 'Location Permission', message: 'Needed', buttonPositive: 'OK' };

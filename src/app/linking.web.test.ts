@@ -1,4 +1,4 @@
-import { pathOf, stateOf } from './linking';
+import { pathOf, stateOf } from './linking.web';
 
 describe('browser addresses', () => {
   it.each([

@@ -1,8 +1,0 @@
-import { Alert } from 'react-native';
-
-import type { ShowAlert } from './types';
-
-export const showAlert: ShowAlert = (title, message, buttons) =>
-  Alert.alert(title, message, buttons);
-
-export type { AlertButton } from './types';
