@@ -1,7 +1,8 @@
 // Every Jest project of the repository:
 //   app        the app under jest-expo, resolved as the browser build resolves it
 //   android    files named *.android.test.ts(x), resolved as the phone build resolves them
-//   services   the local services and the scripts' helpers, under plain Node
+//   services   the local services, the scripts' helpers and the tunnel module's config plugin
+//              and declarations, under plain Node
 //   e2e        the browser suite against an exported web build (scripts/run-e2e.mjs)
 //   e2e-real   the browser suite through a real WireGuard tunnel (scripts/run-e2e-real.mjs)
 //   wireguard  the real-tunnel test (scripts/test-wireguard.mjs)
@@ -74,7 +75,11 @@ const unitProjects = [
     testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
   }),
   appProject('android', 'jest-expo/android', ['<rootDir>/src/**/*.android.test.ts?(x)']),
-  nodeProject('services', ['<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts']),
+  nodeProject('services', [
+    '<rootDir>/dev/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/modules/**/*.test.ts',
+  ]),
 ];
 
 const browserTimeout = { testTimeoutMs: 120_000 };

@@ -11,7 +11,8 @@
 //   - the JVM tests of compile-check/test (JUnit 4 with kotlin-test) over a fake backend, the
 //     figures held to src/platform/format.cases.json, the browser's table too.
 // Needs a JDK 17 or later (javac, java) and JUnit 4 (Debian's openjdk-17-jdk-headless and
-// junit4; .ci/run installs them): without them it fails, saying so.
+// junit4): installed with apt-get when missing and run as root (.ci/run installs them too),
+// otherwise it fails, saying what to install. It never skips.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -46,19 +47,42 @@ function filesUnder(dir, ending) {
   return found.sort();
 }
 
-/** What is missing to run the check, as install hints. */
+/** What is missing to run the check: what it is, and the Debian package that brings it. */
 function missingTools() {
   const missing = [];
   const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' });
   const major = Number(/javac (\d+)/.exec(`${javac.stdout}${javac.stderr}`)?.[1] ?? 0);
   if (javac.status !== 0 || major < 17) {
-    missing.push('a JDK 17 or later (javac): apt-get install -y openjdk-17-jdk-headless');
+    missing.push({ what: 'a JDK 17 or later (javac)', debian: 'openjdk-17-jdk-headless' });
   }
-  if (!existsSync(KOTLINC)) missing.push(`kotlinc-jvm (${KOTLINC}): npm ci`);
+  if (!existsSync(KOTLINC)) missing.push({ what: `kotlinc-jvm (${KOTLINC}): run npm ci` });
   for (const jar of JUNIT) {
-    if (!existsSync(jar)) missing.push(`${jar}: apt-get install -y junit4`);
+    if (!existsSync(jar)) missing.push({ what: jar, debian: 'junit4' });
   }
   return missing;
+}
+
+/** The tools, installed from Debian first when missing and this runs as root, as Chromium is. */
+function toolsOrFail() {
+  let missing = missingTools();
+  const packages = [...new Set(missing.map((m) => m.debian).filter(Boolean))];
+  const apt = spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
+  if (packages.length && process.getuid?.() === 0 && apt) {
+    console.log(`Installing Debian's ${packages.join(' and ')} with apt-get…`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], {
+      stdio: 'inherit',
+      env,
+    });
+    missing = missingTools();
+  }
+  if (missing.length) {
+    const hints = missing.map((m) =>
+      m.debian ? `${m.what}: apt-get install ${m.debian}` : m.what,
+    );
+    throw new CheckFailure(`check:kotlin cannot run here; missing:\n  ${hints.join('\n  ')}`);
+  }
 }
 
 /** Runs a command; resolves with its exit code and its output, both streams together. */
@@ -143,7 +167,9 @@ async function checkMisuses(moduleFiles, classpath, out) {
   for (const [lineNumber, pattern] of marks) {
     const found = errors.get(lineNumber) ?? [];
     if (!found.some((message) => pattern.test(message))) {
-      problems.push(`line ${lineNumber}: no error matching ${pattern} (${found.join('; ') || 'none'})`);
+      problems.push(
+        `line ${lineNumber}: no error matching ${pattern} (${found.join('; ') || 'none'})`,
+      );
     }
   }
   for (const [lineNumber, messages] of errors) {
@@ -154,10 +180,7 @@ async function checkMisuses(moduleFiles, classpath, out) {
 }
 
 async function main() {
-  const missing = missingTools();
-  if (missing.length) {
-    throw new CheckFailure(`check:kotlin cannot run here; missing:\n  ${missing.join('\n  ')}`);
-  }
+  toolsOrFail();
   const started = Date.now();
   const out = mkdtempSync(join(tmpdir(), 'zarn-kotlin-'));
   try {
@@ -204,7 +227,11 @@ async function main() {
       ...JUNIT,
     ];
     const moduleAndTests = (async () => {
-      await compileOrFail('module, -Werror', { sources: moduleFiles, classpath, out: dir('module') });
+      await compileOrFail('module, -Werror', {
+        sources: moduleFiles,
+        classpath,
+        out: dir('module'),
+      });
       await compileOrFail('JVM tests, -Werror', {
         sources: testFiles,
         classpath: testClasspath,
