@@ -20,13 +20,14 @@ class RNWireguardModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
+  // Made and attached to the session at creation, or else by the first operation.
   private val made = lazy {
     TunnelModuleCore<Config>(
       session = SharedTunnel.session(context),
       emit = { event, body -> sendEvent(event, body) },
       scope = appContext.backgroundCoroutineScope,
       warn = { Log.w(LOG_TAG, it) },
-    )
+    ).also { it.attach() }
   }
   private val core by made
 
@@ -39,10 +40,9 @@ class RNWireguardModule : Module() {
 
     OnCreate {
       try {
-        core.attach()
+        core
       } catch (failure: CodedException) {
-        // No React context yet: the first operation attaches, through `core`.
-        Log.w(LOG_TAG, "The tunnel's events are not attached: ${failure.message}")
+        Log.w(LOG_TAG, "The tunnel's events wait for the first operation: ${failure.message}")
       }
     }
 
