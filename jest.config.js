@@ -3,7 +3,8 @@
 //              them (a `.web` file beside a module wins)
 //   android    files named *.android.test.ts(x), resolved as the phone build resolves them (the
 //              phone's file is the default one)
-//   services   the local services and the scripts' helpers, under plain Node
+//   services   the local services, the scripts' helpers and the tunnel module's config plugin
+//              and declarations, under plain Node
 //   e2e        the browser suite against an exported web build (scripts/run-e2e.mjs)
 //   e2e-real   the browser suite through a real WireGuard tunnel (scripts/run-e2e-real.mjs)
 //   wireguard  the real-tunnel test (scripts/test-wireguard.mjs)
@@ -77,7 +78,11 @@ const unitProjects = [
     resolver: '<rootDir>/jest/webFirstResolver.js',
   }),
   appProject('android', 'jest-expo/android', ['<rootDir>/src/**/*.android.test.ts?(x)']),
-  nodeProject('services', ['<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts']),
+  nodeProject('services', [
+    '<rootDir>/dev/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/modules/**/*.test.ts',
+  ]),
 ];
 
 const browserTimeout = { testTimeoutMs: 120_000 };

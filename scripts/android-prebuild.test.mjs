@@ -86,6 +86,18 @@ describe('the Gradle projects', () => {
     assert.match(read('android/settings.gradle'), /expoAutolinking\.useExpoModules\(\)/);
   });
 
+  it("raises the app's minSdk to 26, which the tunnel library's java.time needs", () => {
+    // Expo's Gradle set-up takes rootProject.ext.minSdkVersion from this property.
+    const entries = read('android/gradle.properties').match(/^android\.minSdkVersion=.*$/gm);
+    assert.deepEqual(entries, ['android.minSdkVersion=26']);
+    assert.match(read('android/app/build.gradle'), /minSdkVersion rootProject\.ext\.minSdkVersion/);
+  });
+
+  it("starts Expo's application listeners, which set the tunnel's Always-on refusal", () => {
+    const app = read('android/app/src/main/java/com/zarngaming/vpn/MainApplication.kt');
+    assert.match(app, /ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/);
+  });
+
   it('links the tunnel module, whose own Gradle project brings in the tunnel library', () => {
     const resolved = spawnSync(
       'npx',
@@ -102,10 +114,14 @@ describe('the Gradle projects', () => {
       project.modules.map((m) => m.classifier),
       ['com.zarngaming.rnwireguard.RNWireguardModule'],
     );
+    assert.deepEqual(project.packages, ['com.zarngaming.rnwireguard.RNWireguardPackage']);
     // Not in app/build.gradle: the dependency lives in the module's project, which the app gets
     // through autolinking, and comes from Maven Central, which every project's repositories list.
     const moduleGradle = readFileSync(join(project.sourceDir, 'build.gradle'), 'utf8');
-    assert.match(moduleGradle, TUNNEL_LIBRARY);
+    const [, release] = TUNNEL_LIBRARY.exec(moduleGradle) ?? [];
+    // From this release on its libwg-go.so is aligned to 16 KB pages.
+    const aligned = release?.localeCompare('1.0.20250522', 'en', { numeric: true }) >= 0;
+    assert.ok(aligned, `tunnel library ${release} is too old`);
     assert.doesNotMatch(read('android/app/build.gradle'), /com\.wireguard\.android/);
     assert.match(
       read('android/build.gradle'),

@@ -1,4 +1,5 @@
-// Every test: the typecheck, lint and formatting, Jest (app and services), the browser suite,
+// Every test: the typecheck, lint and formatting, Jest (app and services), the Android bundle
+// and prebuild, the tunnel module's Kotlin compile and JVM tests, the browser suite,
 // the real-tunnel test and the browser's road through a real tunnel (both skip themselves,
 // saying why, where they cannot run). Every step runs and is reported; a step whose script is
 // missing fails, so that a renamed script cannot drop its tests unnoticed.
@@ -15,6 +16,7 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['Android bundle and prebuild', 'node', ['scripts/check-android.mjs']],
+  ['tunnel module Kotlin', 'node', ['scripts/check-kotlin.mjs']],
   ['browser suite', 'node', ['scripts/run-e2e.mjs']],
   ['real tunnel', 'node', ['scripts/test-wireguard.mjs']],
   ['browser suite, real tunnel', 'node', ['scripts/run-e2e-real.mjs']],

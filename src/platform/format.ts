@@ -1,5 +1,6 @@
 // How the browser's tunnel modules and the ping port write byte counts and durations, in the
-// same form as the phone's modules report them ("23.4 KB", "01:02:03").
+// same form as the phone's modules report them ("23.4 KB", "01:02:03"): both are tested
+// against format.cases.json (the phone's in `npm run check:kotlin`).
 
 /** Bytes as a text with one decimal in the largest unit below 1024 ("512 B", "23.4 KB"). */
 export function formatBytes(bytes: number): string {

@@ -1,32 +1,33 @@
 package com.zarngaming.rnwireguard
 
-import android.content.Context
-import com.wireguard.android.backend.BackendException
-import com.wireguard.android.backend.GoBackend
 import com.wireguard.android.backend.Tunnel
 import com.wireguard.config.BadConfigException
-import com.wireguard.config.Config
-import java.io.BufferedReader
 import java.io.IOException
-import java.io.StringReader
+import java.util.concurrent.atomic.AtomicReference
 
-/** Byte counters of the tunnel since it came up. */
-internal data class Counters(val transmitted: Long, val received: Long)
+/** Hears the tunnel go up and down; called on whichever thread changed the state. */
+internal fun interface TunnelListener {
+  fun onTunnelStateChange(up: Boolean)
+}
 
 /**
- * The app's one WireGuard tunnel over the library's GoBackend. Every call blocks (the backend
- * resolves the endpoint, starts the VPN service and the Go engine), so callers run it off the
- * main thread; state changes are serialised, readings are not.
+ * The app's one WireGuard tunnel over a [TunnelBackend]. Every call blocks (the backend resolves
+ * the endpoint, starts the VPN service and the Go engine), so callers run it off the main
+ * thread; state changes are serialised, readings are not. Every failure reaches the caller as
+ * one of the module's own exceptions. State changes go to the one attached listener, the live
+ * module's, or nowhere.
  */
-internal class TunnelSession(
-  context: Context,
-  private val stateListener: (up: Boolean) -> Unit,
+internal class TunnelSession<C : Any>(
+  private val backend: TunnelBackend<C>,
+  /** Milliseconds of a clock that never jumps (the time since boot on the phone). */
+  private val clock: () -> Long,
 ) {
-  private val backend by lazy { GoBackend(context.applicationContext) }
   private val tunnel = AppTunnel()
-  @Volatile private var config: Config? = null
+  private val listener = AtomicReference<TunnelListener?>(null)
+  @Volatile private var config: C? = null
+  @Volatile private var upSinceMs: Long? = null
 
-  /** Reads the wg-quick text with the library's own parser; the tunnel keeps running meanwhile. */
+  /** Reads the wg-quick text with the backend's parser; the tunnel keeps running meanwhile. */
   @Synchronized
   fun configure(text: String, name: String): Boolean {
     config = parse(text)
@@ -34,44 +35,53 @@ internal class TunnelSession(
     return true
   }
 
-  @Synchronized
-  fun up(): Boolean {
-    val configured = config ?: throw TunnelNotConfiguredException()
-    return changeState(Tunnel.State.UP, configured) == Tunnel.State.UP
+  fun requireConfigured() {
+    if (config == null) throw TunnelNotConfiguredException()
   }
 
   @Synchronized
-  fun down(): Boolean = changeState(Tunnel.State.DOWN, null) == Tunnel.State.DOWN
+  fun up(): Boolean {
+    val configured = config ?: throw TunnelNotConfiguredException()
+    return backendCall { backend.setState(tunnel, Tunnel.State.UP, configured) } == Tunnel.State.UP
+  }
 
-  fun isUp(): Boolean = backend.getState(tunnel) == Tunnel.State.UP
+  @Synchronized
+  fun down(): Boolean =
+    backendCall { backend.setState(tunnel, Tunnel.State.DOWN, null) } == Tunnel.State.DOWN
+
+  fun isUp(): Boolean = backendCall { backend.getState(tunnel) } == Tunnel.State.UP
 
   fun stateText(): String = if (isUp()) "UP" else "DOWN"
 
   /** Up, and the peer has answered: a handshake reply is the first traffic received. */
   fun isConnected(): Boolean = isUp() && counters().received > 0
 
-  fun counters(): Counters {
-    val statistics = backend.getStatistics(tunnel)
-    return Counters(transmitted = statistics.totalTx(), received = statistics.totalRx())
+  fun counters(): Counters = backendCall { backend.counters(tunnel) }
+
+  fun version(): String = backendCall { backend.version() }
+
+  /** Whole seconds since the tunnel came up, or null while it is down. */
+  fun secondsUp(): Long? = upSinceMs?.let { (clock() - it) / 1000 }
+
+  /** Makes [newListener] the one that hears state changes, in place of any before it. */
+  fun attach(newListener: TunnelListener) = listener.set(newListener)
+
+  /** Stops [oldListener] hearing state changes, unless another has taken its place. */
+  fun detach(oldListener: TunnelListener) {
+    listener.compareAndSet(oldListener, null)
   }
 
-  fun version(): String = backend.version
-
-  private fun changeState(state: Tunnel.State, configured: Config?): Tunnel.State =
+  private fun parse(text: String): C =
     try {
-      backend.setState(tunnel, state, configured)
-    } catch (failure: BackendException) {
-      // The backend's reasons carry no message of their own; its reason names the cause.
-      throw TunnelBackendException(failure.reason.name)
-    }
-
-  private fun parse(text: String): Config =
-    try {
-      Config.parse(BufferedReader(StringReader(text)))
+      backend.parse(text)
     } catch (failure: BadConfigException) {
       throw TunnelConfigRefusedException(describe(failure))
     } catch (failure: IOException) {
       throw TunnelConfigRefusedException("unreadable text")
+    } catch (failure: Exception) {
+      throw tunnelFailure(failure)
+    } catch (failure: LinkageError) {
+      throw tunnelFailure(failure)
     }
 
   /** Section, key and reason, never the offending text: it may be a key. */
@@ -88,20 +98,27 @@ internal class TunnelSession(
 
     /** The backend names the interface after the tunnel, so only its characters are kept. */
     fun rename(name: String) {
-      val cleaned = name.replace(Regex("[^a-zA-Z0-9_=+.-]"), "_").take(NAME_MAX_LENGTH)
+      val cleaned = name.replace(Regex("[^a-zA-Z0-9_=+.-]"), "_").take(Tunnel.NAME_MAX_LENGTH)
       interfaceName = cleaned.ifEmpty { DEFAULT_NAME }
     }
 
     override fun getName(): String = interfaceName
 
+    // The backend calls this from its own calls and from the VPN service's onDestroy, on the
+    // main thread: nothing may be thrown back into it.
     override fun onStateChange(newState: Tunnel.State) {
-      stateListener(newState == Tunnel.State.UP)
+      val up = newState == Tunnel.State.UP
+      upSinceMs = if (up) upSinceMs ?: clock() else null
+      val current = listener.get() ?: return
+      try {
+        current.onTunnelStateChange(up)
+      } catch (ignored: Exception) {
+        // The listener is the module's, which reports its own failures.
+      }
     }
   }
 
   private companion object {
     const val DEFAULT_NAME = "wg0"
-    /** The longest interface name the backend accepts. */
-    const val NAME_MAX_LENGTH = 15
   }
 }

@@ -1,0 +1,4 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+declare const withRnWireguard: ConfigPlugin & { VPN_SERVICE: string; MIN_SDK: number };
+export = withRnWireguard;
