@@ -3,7 +3,6 @@
 // time, else opens the earn-rewards screen. Once a package has been granted (a stored
 // "currentId"), every focus connects by itself. While the screen exists the back button
 // closes the app.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -32,6 +31,7 @@ import { CURRENT_ID, REWARD_SECONDS, USER_DATA } from '@/storage/keys';
 import { getStoredUser } from '@/storage/storedUser';
 import TimerScreen from '@/tunnel/TimerScreen';
 import { rewardSecondsOf } from '@/storage/rewardRecords';
+import { getText, removeItem } from '@/storage/store';
 
 export const BALANCE_POLL_MS = 1000;
 
@@ -49,7 +49,7 @@ export default function HomeScreen() {
 
   const getRewardTimeSeconds = useCallback(async () => {
     try {
-      const text = await AsyncStorage.getItem(REWARD_SECONDS);
+      const text = await getText(REWARD_SECONDS);
       if (text === null) {
         log.debug('No Rewards Seconds Available');
         return;
@@ -97,7 +97,7 @@ export default function HomeScreen() {
     });
     return () => {
       clearInterval(poll);
-      AsyncStorage.removeItem(CURRENT_ID)
+      removeItem(CURRENT_ID)
         .catch((failure: unknown) => log.error('Error removing the granted package:', failure))
         .finally(() => backSubscription.remove());
     };
@@ -144,7 +144,7 @@ export default function HomeScreen() {
     const target = menuTarget(userStatus);
     navigation.navigate(target);
     if (target === 'Profile') return;
-    AsyncStorage.removeItem(USER_DATA).then(
+    removeItem(USER_DATA).then(
       () => log.debug('Cleared item with key', USER_DATA),
       (failure: unknown) => log.error('Error clearing item with key', USER_DATA, failure),
     );
