@@ -140,9 +140,10 @@ export class DatabaseDamaged extends Error {
 /** SQLite's codes for a file that is not, or no longer, a sound database. */
 const DAMAGE_CODES = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
 
-function sqliteCode(failure: unknown): string {
-  const code: unknown = failure instanceof Error ? Reflect.get(failure, 'code') : undefined;
-  return typeof code === 'string' ? code : '';
+/** SQLite's code of a failure. Read by name: better-sqlite3 may make its errors in another realm. */
+export function sqliteCode(failure: unknown): string {
+  const code: unknown = Reflect.get(Object(failure), 'code');
+  return typeof code === 'string' && code.startsWith('SQLITE_') ? code : '';
 }
 
 function damaged(location: string, what: string): DatabaseDamaged {
@@ -183,7 +184,7 @@ function openFile(location: string): Db {
   } catch (failure) {
     db.close();
     if (DAMAGE_CODES.has(sqliteCode(failure))) {
-      throw damaged(location, (failure as Error).message);
+      throw damaged(location, String(Reflect.get(Object(failure), 'message')));
     }
     throw failure;
   }

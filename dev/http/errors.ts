@@ -2,6 +2,8 @@
 // that no request can crash the process or leak a stack trace.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { sqliteCode } from '../db';
+
 export class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -25,8 +27,8 @@ function isFastifyError(error: unknown): error is FastifyError {
  * rolled back, so the caller may try again once the machine is put right. Null for any other.
  */
 export function storageRefusal(error: unknown): { status: number; message: string } | null {
-  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
-  if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return null;
+  const code = sqliteCode(error);
+  if (code === '') return null;
   if (code === 'SQLITE_FULL') {
     return {
       status: 507,

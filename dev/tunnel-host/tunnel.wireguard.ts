@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { startServices, type RunningServices } from '../server';
 import { configText } from '@/tunnel/configText';
-import type { TunnelConfig } from '@/tunnel/TunnelConfig';
+import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
 import { leftovers } from './leftovers';
 import { NAME_PREFIX, type TunnelNames } from './names';

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { GatewayDialog } from './GatewayDialog';
-import { GATEWAYS, mapRegionFor, type LatLng, type Region } from './gateways';
+import { GATEWAYS, mapRegionFor, type LatLng } from './gateways';
 import { fetchUserLocation } from './homeLocation';
 import { afterStatus, dialogStep, menuTarget, type DialogAction } from './homeSteps';
 import {
@@ -30,6 +30,7 @@ import { fetchRegions } from '@/services/mapRequests';
 import { CURRENT_ID, REWARD_SECONDS, USER_DATA } from '@/storage/keys';
 import { getStoredUser } from '@/storage/storedUser';
 import TimerScreen from '@/tunnel/TimerScreen';
+import type { Region } from '@/services/wire/region';
 import { rewardSecondsOf } from '@/storage/rewardRecords';
 import { getText, removeItem } from '@/storage/store';
 
