@@ -19,15 +19,19 @@ import { field, startTestServices, type TestServices } from './testing/services'
 
 const modeOf = (path: string) => (statSync(path).mode & 0o777).toString(8);
 
-async function verifiedAccount(services: TestServices, email: string, password: string) {
-  const signUp = await services.post('/api/User/UserSignUp', {
-    firstName: 'Ada',
-    lastName: 'Lovelace',
-    email,
-    password,
-  });
+const ADA = {
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  email: 'ada@example.com',
+  password: 'Secret-Pass1',
+};
+
+/** Signs Ada up; with `verified`, enters her code too. */
+async function signUpAda(services: TestServices, verified: boolean) {
+  const signUp = await services.post('/api/User/UserSignUp', ADA);
+  if (!verified) return;
   const userID = field(signUp.json(), 'result', 'userId');
-  const otp = await services.latestSecret(email, 'otp');
+  const otp = await services.latestSecret(ADA.email, 'otp');
   expect((await services.post('/api/User/VerifyOTP', { userID, otp })).status).toBe(200);
 }
 
@@ -65,7 +69,7 @@ describe('the database file', () => {
     const database = join(folder, 'data', 'services.sqlite');
     const services = await startTestServices({ database });
     try {
-      await verifiedAccount(services, 'ada@example.com', 'Secret-Pass1');
+      await signUpAda(services, true);
       const files = ['', '-wal', '-shm'].map((end) => `${database}${end}`);
       expect(files.map(modeOf)).toEqual(['600', '600', '600']);
       expect(modeOf(join(folder, 'data'))).toBe('700');
@@ -87,13 +91,8 @@ describe('the database file', () => {
     const database = join(folder, 'services.sqlite');
     const services = await startTestServices({ database });
     try {
-      await services.post('/api/User/UserSignUp', {
-        firstName: 'Ada',
-        lastName: 'Lovelace',
-        email: 'ada@example.com',
-        password: 'Secret-Pass1',
-      });
-      const code = await services.latestSecret('ada@example.com', 'otp');
+      await signUpAda(services, false);
+      const code = await services.latestSecret(ADA.email, 'otp');
       const reader = new Database(database, { readonly: true });
       const stored = reader.prepare('SELECT * FROM one_time_codes').all();
       reader.close();
