@@ -34,6 +34,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Stored values have one owner: src/storage holds their keys, typed readers and the store.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/storage/**', 'src/test-support/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Read and write stored values through @/storage/store.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['dev/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'src/config/log.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -1,9 +1,10 @@
 // The services' one SQLite database: opened (and its folder made) on start, migrated to the
 // newest schema by the `user_version` pragma, and written only inside transactions. Several
 // processes may share one file: each transaction takes the write lock when it begins, and a
-// process that finds the file locked waits for it rather than failing.
+// process that finds the file locked waits for it rather than failing. The file holds password
+// hashes and every tunnel key, so it and its folder are its owner's alone.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -89,6 +90,17 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (email, kind)
   );
   `,
+  // One-time codes kept only as salted hashes. Codes open at the upgrade go: the next try of
+  // each is answered as for a spent code, with a fresh one sent.
+  `
+  DROP TABLE one_time_codes;
+  CREATE TABLE one_time_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** How long a process waits for another one's write to end before it gives up. */
@@ -118,11 +130,72 @@ function migrate(db: Db): void {
   }
 }
 
-/** Opens a file database (creating its folder) or, for ':memory:', a private in-memory one. */
-export function openDatabase(location: string): Db {
-  if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
+export const IN_MEMORY = ':memory:';
+
+/** The database file cannot be used as it is; the message names it and says what to do. */
+export class DatabaseDamaged extends Error {
+  override name = 'DatabaseDamaged';
+}
+
+/** SQLite's codes for a file that is not, or no longer, a sound database. */
+const DAMAGE_CODES = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
+
+/** SQLite's code of a failure. Read by name: better-sqlite3 may make its errors in another realm. */
+export function sqliteCode(failure: unknown): string {
+  const code: unknown = Reflect.get(Object(failure), 'code');
+  return typeof code === 'string' && code.startsWith('SQLITE_') ? code : '';
+}
+
+function damaged(location: string, what: string): DatabaseDamaged {
+  return new DatabaseDamaged(
+    `The database ${location} is damaged (${what}). Stop every process that uses it, then ` +
+      `move it aside with its -wal and -shm files and start again for an empty database, or ` +
+      `restore it from a copy (\`sqlite3 ${location} .recover\` saves what can be read).`,
+  );
+}
+
+/**
+ * The folder is made owner-only and the file is created owner-only before SQLite opens it:
+ * SQLite gives the -wal and -shm files the mode of the database file. Files kept from before
+ * are narrowed to the same mode.
+ */
+function prepareFile(location: string): void {
+  mkdirSync(dirname(location), { recursive: true, mode: 0o700 });
+  closeSync(openSync(location, 'a', 0o600));
+  for (const path of [location, `${location}-wal`, `${location}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+}
+
+/** Reads every page's structure once: a file with a bad page must not start and write on. */
+function checkIntact(db: Db, location: string): void {
+  const findings = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+  const problems = findings.map((row) => row.quick_check).filter((line) => line !== 'ok');
+  if (problems.length) throw damaged(location, problems.slice(0, 3).join('; '));
+}
+
+function openFile(location: string): Db {
+  prepareFile(location);
   const db = new Database(location, { timeout: BUSY_TIMEOUT_MS });
-  if (location !== ':memory:') db.pragma('journal_mode = WAL');
+  try {
+    db.pragma('journal_mode = WAL');
+    checkIntact(db, location);
+    return db;
+  } catch (failure) {
+    db.close();
+    if (DAMAGE_CODES.has(sqliteCode(failure))) {
+      throw damaged(location, String(Reflect.get(Object(failure), 'message')));
+    }
+    throw failure;
+  }
+}
+
+/**
+ * Opens a file database (creating its folder) or, for ':memory:', a private in-memory one.
+ * A file that fails SQLite's check refuses to open with a DatabaseDamaged.
+ */
+export function openDatabase(location: string): Db {
+  const db = location === IN_MEMORY ? new Database(IN_MEMORY) : openFile(location);
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

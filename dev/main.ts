@@ -4,6 +4,7 @@ import './threadPool';
 
 import { resolve } from 'node:path';
 
+import { IN_MEMORY } from './db';
 import {
   DEFAULT_GATEWAY_ENDPOINT,
   DEFAULT_PORT,
@@ -35,7 +36,9 @@ const orDefault = (value: string | undefined, fallback: string) =>
 
 async function main(): Promise<void> {
   const mode = readMode(process.env.SERVICES_MODE);
-  const database = resolve(orDefault(process.env.SERVICES_DB, '.data/services.sqlite'));
+  const location = orDefault(process.env.SERVICES_DB, '.data/services.sqlite');
+  // SQLite's own name for a private in-memory database, not a file name.
+  const database = location === IN_MEMORY ? IN_MEMORY : resolve(location);
   const services = await startServices({
     port: readPort(process.env.SERVICES_PORT),
     database,

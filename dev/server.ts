@@ -8,10 +8,10 @@ import { createServer, type Server } from 'node:http';
 import { createOutbox } from './account/outbox';
 import { accountRoutes } from './account/routes';
 import { feedbackRoutes } from './account/feedbackRoutes';
-import { createTokenIssuer } from './config-service/tokens';
+import { createTokenIssuer, MIN_SECRET_BYTES } from './config-service/tokens';
 import { configServiceRoutes } from './config-service/routes';
 import type { ServiceContext, ServiceUser } from './context';
-import { inTransaction, openDatabase } from './db';
+import { IN_MEMORY, inTransaction, openDatabase } from './db';
 import { devRoutes } from './devtools/routes';
 import { geocoderRoutes } from './geocoder/routes';
 import { BODY_LIMIT_BYTES, installBodyParsing } from './http/body';
@@ -47,7 +47,10 @@ export type ServicesOptions = {
   quiet?: boolean;
   gatewayEndpoint?: string;
   serviceUser?: ServiceUser;
-  /** The token-signing secret; a random one for this start when absent. */
+  /**
+   * The token-signing secret (SERVICES_TOKEN_SECRET), at least 32 bytes; a random one for this
+   * start when absent.
+   */
   tokenSecret?: string;
   tokenLifetimeSeconds?: number;
   /** The web origins served (CORS included); a request from any other origin is refused. */
@@ -58,6 +61,23 @@ export type ServicesOptions = {
   sleep?: Sleep;
 };
 
+/** A setting the services refuse to start with; the message names it. */
+export class SettingRefused extends Error {
+  override name = 'SettingRefused';
+}
+
+function tokenSecret(given: string | undefined): Uint8Array {
+  if (given === undefined) return randomBytes(MIN_SECRET_BYTES);
+  const bytes = new TextEncoder().encode(given);
+  if (bytes.length < MIN_SECRET_BYTES) {
+    throw new SettingRefused(
+      `SERVICES_TOKEN_SECRET must be at least ${MIN_SECRET_BYTES} bytes (it has ` +
+        `${bytes.length}); leave it unset for a random secret at each start`,
+    );
+  }
+  return bytes;
+}
+
 export type RunningServices = { url: string; port: number; close(): Promise<void> };
 
 export async function startServices(options: ServicesOptions = {}): Promise<RunningServices> {
@@ -65,10 +85,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   const quiet = options.quiet ?? false;
   const withDevRoutes = options.devRoutes ?? false;
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.database ?? ':memory:');
-  const secret = options.tokenSecret
-    ? new TextEncoder().encode(options.tokenSecret)
-    : randomBytes(32);
+  const secret = tokenSecret(options.tokenSecret);
+  const db = openDatabase(options.database ?? IN_MEMORY);
   let origin = '';
 
   const ctx: ServiceContext = {

@@ -1,32 +1,8 @@
 // The browser suite's hold on the local services: a reset between tests, planned scenarios
 // (a replaced region list, requests that fail on purpose) and the outbox of codes and
 // temporary passwords.
+import type { OutboxEntry, Scenario } from '../src/services/wire/devRoutes';
 import { SERVICES_URL } from './config';
-
-export type OutboxEntry = {
-  email: string;
-  kind: 'otp' | 'temporary-password';
-  secret: string;
-  code?: string;
-  password?: string;
-  time: string;
-};
-
-export type PlannedFailure = {
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-};
-
-export type Scenario = {
-  clear?: boolean;
-  regions?: { id?: unknown; name: string; icon?: string }[] | null;
-  failures?: Record<string, PlannedFailure | null>;
-};
 
 async function call(path: string, init: RequestInit = {}): Promise<unknown> {
   const answer = await fetch(`${SERVICES_URL}${path}`, init);

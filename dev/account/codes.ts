@@ -1,8 +1,9 @@
 // Four-digit one-time codes: one open code per user, valid for ten minutes, used up by a
 // success and locked by the third wrong try. A locked or expired code is replaced by a fresh
 // one sent to the address, a few times an hour; the wrong tries of an address are counted by address,
-// so signing up again after a deletion does not start them afresh.
-import { randomInt } from 'node:crypto';
+// so signing up again after a deletion does not start them afresh. A code is kept only as a
+// salted hash: the file shows no code that could be typed in.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db';
 import { count, FRESH_CODES, waitFor, WRONG_CODES } from './limits';
@@ -10,13 +11,29 @@ import { count, FRESH_CODES, waitFor, WRONG_CODES } from './limits';
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_TRIES = 3;
 
+const digest = (salt: Buffer, code: string) =>
+  createHash('sha256').update(salt).update(code).digest();
+
+/** "salt$hash", base64 parts. */
+function hashCode(code: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('base64')}$${digest(salt, code).toString('base64')}`;
+}
+
+function codeMatches(given: string, stored: string): boolean {
+  const [salt, hash] = stored.split('$');
+  if (!salt || !hash) return false;
+  return timingSafeEqual(digest(Buffer.from(salt, 'base64'), given), Buffer.from(hash, 'base64'));
+}
+
+/** A new open code for the user, in place of any earlier one; the code itself is returned to send. */
 export function issueCode(db: Db, userId: number, now: number): string {
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   db.prepare(
-    `INSERT INTO one_time_codes (user_id, code, expires_at, tries_left) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at,
-       tries_left = excluded.tries_left`,
-  ).run(userId, code, now + CODE_LIFETIME_MS, CODE_TRIES);
+    `INSERT INTO one_time_codes (user_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
+       expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
+  ).run(userId, hashCode(code), now + CODE_LIFETIME_MS, CODE_TRIES);
   return code;
 }
 
@@ -43,15 +60,15 @@ export function checkCode(db: Db, user: Holder, given: string, now: number): Cod
   const tooMany = waitFor(db, WRONG_CODES, user.email, now);
   if (tooMany > 0) return { outcome: 'too-many', waitMs: tooMany };
   const row = db
-    .prepare('SELECT code, expires_at, tries_left FROM one_time_codes WHERE user_id = ?')
-    .get(user.id) as { code: string; expires_at: number; tries_left: number } | undefined;
+    .prepare('SELECT code_hash, expires_at, tries_left FROM one_time_codes WHERE user_id = ?')
+    .get(user.id) as { code_hash: string; expires_at: number; tries_left: number } | undefined;
   if (!row) return { outcome: 'none', fresh: user.verified ? null : freshCode(db, user, now) };
   const discardCode = () => db.prepare('DELETE FROM one_time_codes WHERE user_id = ?').run(user.id);
   if (row.expires_at <= now) {
     discardCode();
     return { outcome: 'expired', fresh: freshCode(db, user, now) };
   }
-  if (given === row.code) {
+  if (codeMatches(given, row.code_hash)) {
     discardCode();
     return { outcome: 'accepted' };
   }

@@ -1,7 +1,12 @@
 // The account service against someone who guesses: codes, passwords, user ids, and what the
 // answers give away about which addresses have accounts.
+import type { ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import { startServicesProcess, type ServicesProcess } from '../testing/servicesProcess';
 import { field, startTestServices, type Reply, type TestServices } from '../testing/services';
 import { CODE_TRIES } from './codes';
 import { FRESH_CODES, TEMPORARY_PASSWORDS, WRONG_CODES, WRONG_PASSWORDS } from './limits';
@@ -128,6 +133,14 @@ describe('guessing', () => {
 
       clock += WRONG_PASSWORDS.windowMs;
       expect((await signIn('known@example.com', PASSWORD)).status).toBe(200);
+    });
+
+    it.each([6, 8, 12])('answer every one of %i right sign-ins at once', async (burst) => {
+      await verifiedAccount('many@example.com');
+      const replies = await Promise.all(
+        Array.from({ length: burst }, () => signIn('many@example.com', PASSWORD)),
+      );
+      expect(replies.map((reply) => reply.status)).toEqual(Array(burst).fill(200));
     });
 
     it('let no more wrong passwords through in a burst than one at a time', async () => {
@@ -264,6 +277,62 @@ describe('guessing', () => {
       expect((await signIn('known@example.com', second)).status).toBe(200);
     });
   });
+});
+
+describe('a process killed in the middle of sign-ins', () => {
+  let folder: string;
+  const children: ChildProcess[] = [];
+
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'services-crash-'));
+  });
+  afterEach(() => {
+    for (const child of children.splice(0)) child.kill('SIGKILL');
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const post = (url: string, path: string, body: unknown) =>
+    fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  async function start(database: string): Promise<ServicesProcess & { at: string }> {
+    const started = startServicesProcess({ SERVICES_DB: database });
+    children.push(started.child);
+    return { ...started, at: await started.url };
+  }
+
+  it('leaves nothing counted against the address: the right password signs in after', async () => {
+    const database = join(folder, 'services.sqlite');
+    const email = 'crash@example.com';
+    const first = await start(database);
+    const signUp = await post(first.at, '/api/User/UserSignUp', account(email));
+    const userID = field(await signUp.json(), 'result', 'userId');
+    const mail = await fetch(`${first.at}/dev/outbox?email=${encodeURIComponent(email)}`);
+    const [{ secret }] = (await mail.json()) as { secret: string }[];
+    expect((await post(first.at, '/api/User/VerifyOTP', { userID, otp: secret })).status).toBe(200);
+
+    for (let round = 0; round < 2; round++) {
+      const running = round === 0 ? first : await start(database);
+      const signIns = Array.from({ length: 8 }, () =>
+        post(running.at, '/api/User/UserSignIn', { email, password: PASSWORD }).then(
+          (answer) => answer.status,
+          () => 'cut off',
+        ),
+      );
+      // Killed as soon as one of them is answered, with the others still being checked.
+      await Promise.race(signIns);
+      running.child.kill('SIGKILL');
+      await running.exited;
+      expect(await Promise.all(signIns)).toContain('cut off');
+    }
+
+    const after = await start(database);
+    const answer = await post(after.at, '/api/User/UserSignIn', { email, password: PASSWORD });
+    expect(answer.status).toBe(200);
+  }, 60_000);
 });
 
 describe('hashing', () => {

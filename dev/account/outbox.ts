@@ -1,21 +1,8 @@
 // The development outbox stands in for mail: each one-time code or temporary password "sent"
 // to a user is kept here (newest first when read) and printed on the console. Outside
 // development mode nothing is kept or printed.
+import type { OutboxEntry, OutboxKind } from '../../src/services/wire/devRoutes';
 import type { Db } from '../db';
-
-export type OutboxKind = 'otp' | 'temporary-password';
-
-/** One message; `code` (a one-time code) or `password` (a temporary one) repeats `secret`. */
-export type OutboxEntry = {
-  email: string;
-  kind: OutboxKind;
-  secret: string;
-  code?: string;
-  password?: string;
-  time: string;
-  /** When a temporary password stops working; the mail says so. */
-  expires?: string;
-};
 
 export type Outbox = {
   send(email: string, kind: OutboxKind, secret: string, expiresAt?: number): void;

@@ -11,6 +11,7 @@ import { named } from '../http/requestNames';
 import { transactional, type Answer } from '../http/transactional';
 import { releasePeersOf } from '../wireguard/peers';
 import { checkCode, issueCode, type CodeCheck } from './codes';
+import { keyedQueue } from './oneAtATime';
 import {
   clear,
   count,
@@ -59,16 +60,20 @@ function emailField(body: Record<string, unknown>): string {
 
 const refusal = (status: number, message: string): Answer => ({ status, body: { message } });
 const send = (reply: FastifyReply, answer: Answer) =>
-  reply.code(answer.status ?? 200).send(answer.body);
+  reply
+    .code(answer.status ?? 200)
+    .headers(answer.headers ?? {})
+    .send(answer.body);
 
 /** A 429 that says how long to wait, in its message and in Retry-After. */
-function tooMany(reply: FastifyReply, waitMs: number, what: string) {
-  reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-  return send(reply, refusal(429, `${what}: try again in ${minutes(waitMs)}.`));
-}
+const tooMany = (waitMs: number, what: string): Answer => ({
+  ...refusal(429, `${what}: try again in ${minutes(waitMs)}.`),
+  headers: { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+});
 
 const WRONG_SIGN_IN = 'The e-mail address or the password is not correct.';
-const TOO_MANY_PASSWORDS = 'Too many wrong passwords for this address';
+const tooManyPasswords = (waitMs: number) =>
+  tooMany(waitMs, 'Too many wrong passwords for this address');
 
 function codeAnswer(check: CodeCheck): Answer | null {
   switch (check.outcome) {
@@ -121,8 +126,22 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
   /**
-   * Counts one try against the address before the slow check runs, so that a burst of
-   * requests cannot all slip in under the limit; a success takes it back. 0, or the wait.
+   * The password checks of one address run one at a time. A wrong verdict is counted when it
+   * is reached, and the next check in line reads the count only then: a burst cannot slip in
+   * under the limit, and a process that dies mid-check leaves nothing counted.
+   */
+  const passwordChecks = keyedQueue();
+  const addressKey = (email: string) => email.toLowerCase();
+
+  /** 0 when the address may try a password now, else how long it must wait. */
+  const passwordWait = (email: string): number => waitFor(db, WRONG_PASSWORDS, email, ctx.now());
+  const countWrongPassword = (email: string) =>
+    inTransaction(db, () => count(db, WRONG_PASSWORDS, email, ctx.now()));
+
+  /**
+   * Counts one try against the address before the slow work runs, so that a burst of
+   * requests cannot all slip in under the limit. Used where every request counts, right or
+   * wrong (a temporary password is sent whatever the address).
    */
   const reserveTry = (limit: Limit, email: string): number =>
     inTransaction(db, () => {
@@ -192,22 +211,30 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = jsonObjectBody(request);
     const email = textField(body, 'email', 254).trim();
     const password = textField(body, 'password', 200);
-    const wait = reserveTry(WRONG_PASSWORDS, email);
-    if (wait > 0) return tooMany(reply, wait, TOO_MANY_PASSWORDS);
-    const found = findUserByEmail(db, email);
-    const { temporary, permanent } = await checkPassword(found, password);
-    if (!temporary && !permanent) return send(reply, refusal(401, WRONG_SIGN_IN));
-    const answer = inTransaction(db, (): Answer => {
-      clear(db, WRONG_PASSWORDS, email);
-      // Read again: the account may have changed while the hashes were checked.
-      const user = found && findUserById(db, found.id);
-      if (!user) return refusal(401, WRONG_SIGN_IN);
-      // A temporary password reached the user's mailbox, which proves the address as a code does.
-      if (temporary) markVerified(db, user.id);
-      else if (!user.verified) {
-        return refusal(403, 'This e-mail address is not verified yet: enter the code sent to it.');
+    const answer = await passwordChecks(addressKey(email), async (): Promise<Answer> => {
+      const wait = passwordWait(email);
+      if (wait > 0) return tooManyPasswords(wait);
+      const found = findUserByEmail(db, email);
+      const { temporary, permanent } = await checkPassword(found, password);
+      if (!temporary && !permanent) {
+        countWrongPassword(email);
+        return refusal(401, WRONG_SIGN_IN);
       }
-      return { body: { result: signInResult(user, temporary) } };
+      return inTransaction(db, (): Answer => {
+        clear(db, WRONG_PASSWORDS, email);
+        // Read again: the account may have changed while the hashes were checked.
+        const user = found && findUserById(db, found.id);
+        if (!user) return refusal(401, WRONG_SIGN_IN);
+        // A temporary password reached the user's mailbox, which proves the address as a code does.
+        if (temporary) markVerified(db, user.id);
+        else if (!user.verified) {
+          return refusal(
+            403,
+            'This e-mail address is not verified yet: enter the code sent to it.',
+          );
+        }
+        return { body: { result: signInResult(user, temporary) } };
+      });
     });
     return send(reply, answer);
   });
@@ -217,8 +244,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/api/User/ForgetPassword', named('ForgetPassword'), async (request, reply) => {
     const email = emailField(jsonObjectBody(request));
     const wait = reserveTry(TEMPORARY_PASSWORDS, email);
-    if (wait > 0)
-      return tooMany(reply, wait, 'Too many temporary passwords asked for this address');
+    if (wait > 0) {
+      return send(reply, tooMany(wait, 'Too many temporary passwords asked for this address'));
+    }
     const password = temporaryPassword();
     const found = findUserByEmail(db, email);
     const salted = found?.passwordHash ?? (await STAND_IN_HASH);
@@ -250,15 +278,20 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const oldPassword = textField(body, 'oldPassword', 200);
     const newPassword = textField(body, 'newPassword', 200);
     // The old password is one more way to guess a password: it counts with the sign-ins.
-    const wait = reserveTry(WRONG_PASSWORDS, email);
-    if (wait > 0) return tooMany(reply, wait, TOO_MANY_PASSWORDS);
-    const { temporary, permanent } = await checkPassword(user, oldPassword);
-    if (!temporary && !permanent) throw new HttpError(401, 'The old password is not correct.');
-    const passwordHash = await hashPassword(newPassword);
-    inTransaction(db, () => {
-      clear(db, WRONG_PASSWORDS, email);
-      setPassword(db, user.id, passwordHash);
+    const refused = await passwordChecks(addressKey(email), async (): Promise<Answer | null> => {
+      const wait = passwordWait(email);
+      if (wait > 0) return tooManyPasswords(wait);
+      const { temporary, permanent } = await checkPassword(user, oldPassword);
+      if (!temporary && !permanent) {
+        countWrongPassword(email);
+        return refusal(401, 'The old password is not correct.');
+      }
+      inTransaction(db, () => clear(db, WRONG_PASSWORDS, email));
+      return null;
     });
+    if (refused) return send(reply, refused);
+    const passwordHash = await hashPassword(newPassword);
+    inTransaction(db, () => setPassword(db, user.id, passwordHash));
     return send(reply, { body: { result: { changed: true } } });
   });
 

@@ -96,33 +96,57 @@ describe('configuration service', () => {
       }
     });
 
-    it('must carry an expiry, even when signed with the right secret', async () => {
-      const secret = 'a-known-signing-secret-for-this-test';
-      const own = await startTestServices({ tokenSecret: secret });
-      try {
-        const token = (withExpiry: boolean) => {
+    it.each([
+      ['no expiry', 401, {}],
+      ['the configured lifetime', 200, { exp: '5m' }],
+      ['a lifetime of ten years', 401, { exp: '3650d' }],
+      ['an issue time a year back', 401, { iat: '-365d', exp: '5m' }],
+      ['an issue time ten years ahead', 401, { iat: '3650d', exp: '3650d' }],
+    ] as const)(
+      'signed with the right secret, holds only within its lifetime: %s answers %i',
+      async (_case, status, claims: { iat?: string; exp?: string }) => {
+        const secret = 'a-known-signing-secret-for-this-test';
+        const own = await startTestServices({ tokenSecret: secret });
+        try {
           const jwt = new SignJWT({})
             .setProtectedHeader({ alg: 'HS256' })
             .setSubject(SERVICE_USER.email)
             .setIssuer(ISSUER)
-            .setAudience(AUDIENCE)
-            .setIssuedAt();
-          if (withExpiry) jwt.setExpirationTime('5m');
-          return jwt.sign(new TextEncoder().encode(secret));
-        };
-        const ask = async (withExpiry: boolean) =>
-          own.get('/api/zarn/manage-configuration/user?hostName=eg1.zarn.local&email=a%40b.co', {
-            Authorization: `Bearer ${await token(withExpiry)}`,
-          });
-        const without = await ask(false);
-        expect(without.status).toBe(401);
-        expect(without.json()).toMatchObject({ success: false });
-        // The same token with an expiry is taken: the refusal is of the missing claim alone.
-        expect((await ask(true)).status).toBe(200);
-      } finally {
-        await own.close();
-      }
-    });
+            .setAudience(AUDIENCE);
+          const at = (offset: string) =>
+            offset.startsWith('-') ? `${offset.slice(1)} ago` : offset;
+          if (claims.iat) jwt.setIssuedAt(at(claims.iat));
+          else jwt.setIssuedAt();
+          if (claims.exp) jwt.setExpirationTime(claims.exp);
+          const token = await jwt.sign(new TextEncoder().encode(secret));
+          const reply = await own.get(
+            '/api/zarn/manage-configuration/user?hostName=eg1.zarn.local&email=a%40b.co',
+            { Authorization: `Bearer ${token}` },
+          );
+          expect(reply.status).toBe(status);
+          if (status === 401) expect(reply.json()).toMatchObject({ success: false });
+        } finally {
+          await own.close();
+        }
+      },
+    );
+
+    it.each([
+      ['a', 1],
+      ['x'.repeat(31), 31],
+    ])(
+      'is not signed with a short secret: %j is refused, naming the setting',
+      async (secret, bytes) => {
+        await expect(startTestServices({ tokenSecret: secret })).rejects.toThrow(
+          expect.objectContaining({
+            name: 'SettingRefused',
+            message: expect.stringContaining(
+              `SERVICES_TOKEN_SECRET must be at least 32 bytes (it has ${bytes})`,
+            ),
+          }),
+        );
+      },
+    );
 
     it('expires after its lifetime', async () => {
       const token = await accessToken();

@@ -1,6 +1,10 @@
 // Access tokens of the configuration service: HS256 JWTs that name the service account and
-// expire after a set lifetime, checked against this start's secret.
+// expire after a set lifetime, checked against this start's secret. A token that claims a longer
+// life than this start gives is refused, whoever signed it.
 import { jwtVerify, SignJWT } from 'jose';
+
+/** The shortest signing secret accepted: HS256 wants a key at least as long as its hash. */
+export const MIN_SECRET_BYTES = 32;
 
 export const ISSUER = 'zarn-local-config-service';
 export const AUDIENCE = 'manage-configuration';
@@ -39,8 +43,11 @@ export function createTokenIssuer(
           currentDate: new Date(now()),
           clockTolerance: 0,
           // A token without an expiry would be good for ever, whoever came by it.
-          requiredClaims: ['exp'],
+          requiredClaims: ['exp', 'iat'],
+          maxTokenAge: lifetimeSeconds,
         });
+        const { exp, iat } = payload as { exp: number; iat: number };
+        if (exp - iat > lifetimeSeconds || exp > seconds() + lifetimeSeconds) return undefined;
         return payload.sub;
       } catch {
         return undefined;

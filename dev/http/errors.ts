@@ -2,6 +2,8 @@
 // that no request can crash the process or leak a stack trace.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { sqliteCode } from '../db';
+
 export class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -20,10 +22,43 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).statusCode === 'number';
 }
 
+/**
+ * A failure of the database under a request, as its answer: the request's transaction was
+ * rolled back, so the caller may try again once the machine is put right. Null for any other.
+ */
+export function storageRefusal(error: unknown): { status: number; message: string } | null {
+  const code = sqliteCode(error);
+  if (code === '') return null;
+  if (code === 'SQLITE_FULL') {
+    return {
+      status: 507,
+      message: "The services' disk is full: nothing of this request was kept. Try again later.",
+    };
+  }
+  if (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB') {
+    return {
+      status: 503,
+      message: "The services' database is damaged: nothing of this request was kept.",
+    };
+  }
+  if (code.startsWith('SQLITE_IOERR') || code.startsWith('SQLITE_BUSY')) {
+    return {
+      status: 503,
+      message: "The services' database could not be reached: nothing of this request was kept.",
+    };
+  }
+  return null;
+}
+
 export function installErrorHandling(app: FastifyInstance, quiet: boolean): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.status).send(error.body ?? { message: error.message });
+    }
+    const storage = storageRefusal(error);
+    if (storage) {
+      if (!quiet) request.log.error({ err: error }, 'the database failed');
+      return reply.code(storage.status).send({ message: storage.message });
     }
     if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
       const message =

@@ -2,44 +2,28 @@
 // browser suite can drive the app's error paths against the real services.
 import type { FastifyInstance } from 'fastify';
 
+import type { PlannedFailure } from '../../src/services/wire/devRoutes';
+import type { PlannedRegion } from '../../src/services/wire/region';
 import type { JsonObject } from './body';
 import { badRequest } from './errors';
 import { isRequestName, REQUEST_NAMES, type RequestName } from './requestNames';
 
-export type Failure = {
-  /** Answer with this status (200 when only a body is given). */
-  status?: number;
-  /** Answer with this value as JSON. */
-  body?: unknown;
-  /** Answer with this text as it is, so that the client meets a body that is not JSON. */
-  rawBody?: string;
-  contentType?: string;
-  /** Wait this long first; alone, the request then goes on normally. */
-  delayMs?: number;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-  /** How many requests it applies to; every one when absent. */
-  times?: number;
-};
-
-export type ScenarioRegion = { id: unknown; name: string; icon?: string };
-
 export class ScenarioStore {
-  regions: ScenarioRegion[] | null = null;
-  private failures = new Map<RequestName, Failure>();
+  regions: PlannedRegion[] | null = null;
+  private failures = new Map<RequestName, PlannedFailure>();
 
   clear(): void {
     this.regions = null;
     this.failures.clear();
   }
 
-  setFailure(name: RequestName, failure: Failure | null): void {
+  setFailure(name: RequestName, failure: PlannedFailure | null): void {
     if (failure) this.failures.set(name, failure);
     else this.failures.delete(name);
   }
 
   /** The failure planned for the next request of that name, used up when its count runs out. */
-  take(name: RequestName): Failure | undefined {
+  take(name: RequestName): PlannedFailure | undefined {
     const failure = this.failures.get(name);
     if (!failure) return undefined;
     if (failure.times !== undefined) {
@@ -49,7 +33,7 @@ export class ScenarioStore {
     return failure;
   }
 
-  describe(): { regions: ScenarioRegion[] | null; failures: Record<string, Failure> } {
+  describe(): { regions: PlannedRegion[] | null; failures: Record<string, PlannedFailure> } {
     return { regions: this.regions, failures: Object.fromEntries(this.failures) };
   }
 }
@@ -86,13 +70,13 @@ export function installScenarioHook(
   });
 }
 
-function readFailure(name: string, raw: unknown): Failure | null {
+function readFailure(name: string, raw: unknown): PlannedFailure | null {
   if (raw === null) return null;
   if (typeof raw !== 'object' || Array.isArray(raw)) {
     throw badRequest(`failures.${name} must be an object or null.`);
   }
   const input = raw as JsonObject;
-  const failure: Failure = {};
+  const failure: PlannedFailure = {};
   const { status, body, rawBody, contentType, delayMs, drop, times } = input;
   if (status !== undefined) {
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
@@ -127,7 +111,7 @@ function readFailure(name: string, raw: unknown): Failure | null {
   return failure;
 }
 
-function readRegions(raw: unknown): ScenarioRegion[] | null {
+function readRegions(raw: unknown): PlannedRegion[] | null {
   if (raw === null) return null;
   if (!Array.isArray(raw)) throw badRequest('regions must be a list or null.');
   return raw.map((entry: unknown, index) => {

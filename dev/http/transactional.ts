@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { inTransaction, type Db } from '../db';
 
-export type Answer = { status?: number; body: unknown };
+export type Answer = { status?: number; headers?: Record<string, string>; body: unknown };
 
 export function transactional(
   db: Db,

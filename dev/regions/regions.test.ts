@@ -1,3 +1,4 @@
+import { TUNNEL_CONFIG_TEXTS } from '../../src/services/wire/tunnelConfig';
 import { field, startTestServices, type TestServices } from '../testing/services';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -38,16 +39,7 @@ describe('regions and the shared configuration', () => {
     expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
     const configs = replies.map((reply) => field(reply.json(), 'result'));
     for (const config of configs) expect(config).toEqual(configs[0]);
-    expect(Object.keys(configs[0] as object)).toEqual([
-      'privateKey',
-      'publicKey',
-      'presharedKey',
-      'address',
-      'dns',
-      'endpoint',
-      'allowedIPs',
-      'active',
-    ]);
+    expect(Object.keys(configs[0] as object)).toEqual([...TUNNEL_CONFIG_TEXTS, 'active']);
     for (const key of ['privateKey', 'publicKey', 'presharedKey']) {
       expect(Buffer.from(field(configs[0], key) as string, 'base64')).toHaveLength(32);
     }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { PlannedRegion, Region } from '../../src/services/wire/region';
 import type { ServiceContext } from '../context';
 import { named } from '../http/requestNames';
 import { transactional } from '../http/transactional';
@@ -32,7 +33,7 @@ export function regionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/api/Configuration/GetRegions', named('GetRegions'), async () => {
     const replaced = ctx.scenarios.regions;
-    const result =
+    const result: (Region | PlannedRegion)[] =
       replaced ??
       REGIONS.map(({ id, name, flag }) => ({ id, name, icon: `${ctx.origin()}/flags/${flag}` }));
     return { result };

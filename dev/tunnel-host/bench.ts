@@ -3,7 +3,7 @@
 // pings the gateway through it. Tear-down is not timed.
 import { startServices } from '../server';
 import { configText } from '../../src/tunnel/configText';
-import type { TunnelConfig } from '../../src/tunnel/TunnelConfig';
+import type { TunnelConfig } from '../../src/services/wire/tunnelConfig';
 import { gatewayKeysFrom } from './gatewayKeys';
 import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 import { createTunnel, GATEWAY_VETH_ADDRESS } from './tunnel';

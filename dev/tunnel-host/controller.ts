@@ -1,6 +1,7 @@
 // The one tunnel the app drives, with the operations of the phone's tunnel module: a
 // configuration text and name are stored by `connect`, `start` brings the tunnel up, and
 // "Connection" and "Timer" events go to every subscriber.
+import { notUp } from './refusals';
 import type { Counters, Tunnel, TunnelStatus } from './tunnel';
 
 export type HostEvent =
@@ -48,7 +49,7 @@ export class TunnelController {
   }
 
   private async bringUp(): Promise<boolean> {
-    if (!this.configured) throw new Error('No tunnel is configured');
+    if (!this.configured) throw notUp('No tunnel is configured');
     const tunnel = this.makeTunnel(this.configured.text);
     await tunnel.up();
     this.tunnel = tunnel;
@@ -99,6 +100,6 @@ export class TunnelController {
   }
 
   ping(): Promise<number> {
-    return this.tunnel ? this.tunnel.ping() : Promise.reject(new Error('The tunnel is not up'));
+    return this.tunnel ? this.tunnel.ping() : Promise.reject(notUp('The tunnel is not up'));
   }
 }

@@ -1,4 +1,5 @@
 // The gateway key pairs that the local services hand out, from their development route.
+import { servicesFailed } from './refusals';
 
 export type GatewayKeyPair = { publicKey: string; privateKey: string };
 
@@ -23,6 +24,11 @@ export function pairsIn(body: unknown): GatewayKeyPair[] {
   );
 }
 
+const wordsOf = (failure: unknown): string => {
+  const message: unknown = Reflect.get(Object(failure), 'message');
+  return typeof message === 'string' ? message : String(failure);
+};
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** The lookup in the local services; they must be on this machine, as all tunnel traffic is. */
@@ -30,10 +36,26 @@ export function gatewayKeysFrom(servicesUrl: string): () => Promise<GatewayKeyPa
   if (!LOOPBACK.has(new URL(servicesUrl).hostname)) {
     throw new Error(`The services must run on this machine, not at ${servicesUrl}`);
   }
+  const route = `${servicesUrl}/dev/gateway-keys`;
   return async () => {
-    const answer = await fetch(`${servicesUrl}/dev/gateway-keys`);
+    let answer: Response;
+    try {
+      answer = await fetch(route);
+    } catch (failure) {
+      // fetch says only "fetch failed"; its cause says what happened (refused, no route).
+      const why = wordsOf(Reflect.get(Object(failure), 'cause') ?? failure);
+      throw servicesFailed(
+        503,
+        `The local services at ${servicesUrl} did not answer (${why}): start them ` +
+          '(npm run services) or point SERVICES_URL at them',
+      );
+    }
     if (!answer.ok) {
-      throw new Error(`The services answered ${answer.status} for /dev/gateway-keys`);
+      throw servicesFailed(
+        502,
+        `The local services at ${servicesUrl} answered ${answer.status} for /dev/gateway-keys: ` +
+          'run them in development mode',
+      );
     }
     return pairsIn(await answer.json());
   };

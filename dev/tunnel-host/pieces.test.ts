@@ -1,4 +1,6 @@
 // The tunnel host's pure pieces; the real tunnel is tested by tunnel.wireguard.ts as root.
+import { parseConfig } from '../../src/platform/wireguard/parseConfig';
+import { startTestServices } from '../testing/services';
 import { checkText } from './checkText';
 import { complaint, run } from './exec';
 import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
@@ -8,23 +10,29 @@ import { readText, redact } from './readText';
 const TEXT = [
   '',
   '      [Interface]',
-  '      PrivateKey = cPrivPrivPrivPrivPrivPrivPrivPrivPrivPrivPr4=',
+  '      PrivateKey = cPrivPrivPrivPrivPrivPrivPrivPrivPrivPrivP4=',
   '      Address = 10.201.0.2/32, fd00::2/128',
   '      DNS = 10.201.0.1',
   '  ',
   '      [Peer]',
-  '      PublicKey = gPubPubPubPubPubPubPubPubPubPubPubPubPubPub0=',
+  '      PublicKey = gPubPubPubPubPubPubPubPubPubPubPubPubPubPu0=',
   '      AllowedIPs = 10.201.0.0/24',
   '      Endpoint = 10.200.0.1:51820',
   '      PresharedKey = psk0psk0psk0psk0psk0psk0psk0psk0psk0psk0ps0=',
 ].join('\n');
 
+const withLine = (line: string, at = 5) => {
+  const lines = TEXT.split('\n');
+  lines.splice(at, 0, line);
+  return lines.join('\n');
+};
+
 describe('readText', () => {
   it('reads what the gateway side needs from the app text', () => {
     expect(readText(TEXT)).toEqual({
-      privateKey: 'cPrivPrivPrivPrivPrivPrivPrivPrivPrivPrivPr4=',
+      privateKey: 'cPrivPrivPrivPrivPrivPrivPrivPrivPrivPrivP4=',
       addresses: ['10.201.0.2/32', 'fd00::2/128'],
-      peerPublicKey: 'gPubPubPubPubPubPubPubPubPubPubPubPubPubPub0=',
+      peerPublicKey: 'gPubPubPubPubPubPubPubPubPubPubPubPubPubPu0=',
       presharedKey: 'psk0psk0psk0psk0psk0psk0psk0psk0psk0psk0ps0=',
       endpoint: { host: '10.200.0.1', port: 51820 },
       endpointText: '10.200.0.1:51820',
@@ -115,6 +123,24 @@ describe('pairsIn', () => {
 });
 
 describe('gatewayKeysFrom', () => {
+  it('names the services address when they do not answer (503) or hold no keys (502)', async () => {
+    const services = await startTestServices({ devRoutes: false });
+    const url = services.url;
+    await expect(gatewayKeysFrom(url)()).rejects.toMatchObject({
+      status: 502,
+      name: 'ServicesUnreachable',
+      message: expect.stringContaining(`The local services at ${url} answered 404`),
+    });
+    await services.close();
+    await expect(gatewayKeysFrom(url)()).rejects.toMatchObject({
+      status: 503,
+      name: 'ServicesUnreachable',
+      message: expect.stringMatching(
+        new RegExp(`^The local services at ${url} did not answer \\(.*ECONNREFUSED`),
+      ),
+    });
+  });
+
   it('looks only on this machine', () => {
     expect(() => gatewayKeysFrom('http://127.0.0.1:4000')).not.toThrow();
     expect(() => gatewayKeysFrom('http://localhost:4010')).not.toThrow();
@@ -126,12 +152,6 @@ describe('checkText', () => {
   it("takes the app's own text", () => {
     expect(() => checkText(TEXT)).not.toThrow();
   });
-
-  const withLine = (line: string, at = 5) => {
-    const lines = TEXT.split('\n');
-    lines.splice(at, 0, line);
-    return lines.join('\n');
-  };
 
   it.each([
     [
@@ -154,6 +174,49 @@ describe('checkText', () => {
       'Line 1: the key "PostUp" outside a section',
     ],
     ['a key that is no name', withLine('$(id) = 1'), 'Line 6: a key is not accepted'],
+    [
+      'a section named like a property of every object',
+      withLine('[constructor]'),
+      'Line 6: an unknown section',
+    ],
+    ['the prototype as a section', withLine('[__proto__]'), 'Line 6: an unknown section'],
+    [
+      'a key named like a property of every object',
+      withLine('constructor = 1'),
+      'Line 6: the key "constructor" is not accepted',
+    ],
+    ['the prototype as a key', withLine('__proto__ = 1'), 'Line 6: a key is not accepted'],
+    [
+      'an Address of file names',
+      withLine('Address = *'),
+      'Line 6: Not an address range: "Address"',
+    ],
+    ['a DNS of file names', withLine('DNS = *'), 'Line 6: Not a DNS server address: "DNS"'],
+    [
+      'a command after an address',
+      withLine('Address = 10.201.0.3/32 $(id)'),
+      'Line 6: Not an address range',
+    ],
+    [
+      'allowed IPs of file names',
+      withLine('AllowedIPs = 10.0.0.0/8, *', 11),
+      'Line 12: Not an address range: "AllowedIPs"',
+    ],
+    [
+      'an endpoint of file names',
+      withLine('Endpoint = *:51820', 11),
+      'Line 12: Endpoint is not host:port',
+    ],
+    [
+      'a key that is no key',
+      withLine('PrivateKey = *'),
+      'Line 6: Key is not the correct length or format',
+    ],
+    [
+      'a key the parser knows but the app never writes',
+      withLine('MTU = 1280'),
+      'Line 6: the key "MTU" is not accepted',
+    ],
     ['a control character', withLine('PrivateKey = a\u0000b'), 'Line 6 holds a character'],
     ['a Unicode space', withLine('\u00a0PostUp = id'), 'Line 6 holds a character'],
   ])('refuses %s, naming the line', (_case, text, message) => {
@@ -161,7 +224,7 @@ describe('checkText', () => {
   });
 
   it('never puts a value into its message', () => {
-    const secret = 'cPrivPrivPrivPrivPrivPrivPrivPrivPrivPrivPr4=';
+    const secret = 'cPrivPrivPrivPrivPrivPrivPrivPrivPrivPrivP4=';
     for (const line of [`PostUp = ${secret}`, secret, `[${secret}]`, `${secret} = x`]) {
       let message = '';
       try {
@@ -172,6 +235,31 @@ describe('checkText', () => {
       expect({ line, message }).toEqual({ line, message: expect.stringMatching(/^Line 6/) });
       expect(message).not.toContain('cPriv');
     }
+  });
+});
+
+describe("checkText and the app's parser", () => {
+  // Each line is one the app's parser refuses; the host must refuse it too, by the same rule.
+  it.each([
+    ['      Address = *', 'Not an address range'],
+    ['      Address = 10.201.0.2/33', 'Not an address range'],
+    ['      DNS = *', 'Not a DNS server address'],
+    ['      DNS = 10.201.0.1, resolver.example', 'Not a DNS server address'],
+    ['      PrivateKey = c2hvcnQ=', 'Key is not the correct length or format'],
+  ])('both refuse %j: %s', (line, problem) => {
+    const text = withLine(line, 5);
+    expect(() => parseConfig(text)).toThrow(problem);
+    expect(() => checkText(text)).toThrow(problem);
+  });
+
+  it.each([
+    ['      Endpoint = *:51820', 11, 'Endpoint is not host:port'],
+    ['      AllowedIPs = 0.0.0.0/0, ?', 11, 'Not an address range'],
+    ['      PresharedKey = psk', 11, 'Key is not the correct length or format'],
+  ])('both refuse %j in [Peer]: %s', (line, at, problem) => {
+    const text = withLine(line, at);
+    expect(() => parseConfig(text)).toThrow(problem);
+    expect(() => checkText(text)).toThrow(problem);
   });
 });
 

@@ -5,6 +5,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
+import { HostRefusal } from './refusals';
+
 /** The largest body the host reads; a configuration text is well under 1 KB. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -57,14 +59,16 @@ export function checkContentType(req: IncomingMessage): Refusal | null {
   return { status: 415, error: 'A request body must be sent as application/json' };
 }
 
-export class BodyTooLarge extends Error {
-  name = 'BodyTooLarge';
+export class BodyTooLarge extends HostRefusal {
+  constructor() {
+    super(413, 'BodyTooLarge', `A body may hold at most ${BODY_LIMIT_BYTES} bytes`);
+  }
 }
 
 /** The body as text, refused as soon as it passes the limit. */
 export async function readLimited(req: IncomingMessage): Promise<string> {
   if (Number(req.headers['content-length'] ?? 0) > BODY_LIMIT_BYTES) {
-    throw new BodyTooLarge(`A body may hold at most ${BODY_LIMIT_BYTES} bytes`);
+    throw new BodyTooLarge();
   }
   const chunks: Buffer[] = [];
   let size = 0;
@@ -72,7 +76,7 @@ export async function readLimited(req: IncomingMessage): Promise<string> {
     const bytes = chunk as Buffer;
     size += bytes.length;
     if (size > BODY_LIMIT_BYTES) {
-      throw new BodyTooLarge(`A body may hold at most ${BODY_LIMIT_BYTES} bytes`);
+      throw new BodyTooLarge();
     }
     chunks.push(bytes);
   }

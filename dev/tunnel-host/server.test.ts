@@ -2,6 +2,8 @@
 import { get, request } from 'node:http';
 
 import { TunnelController, type HostEvent } from './controller';
+import { gatewayKeysFrom } from './gatewayKeys';
+import { textRejected } from './refusals';
 import { startTunnelHost, type TunnelHost } from './server';
 import type { Counters, Tunnel, TunnelStatus } from './tunnel';
 import { namesFor } from './names';
@@ -10,7 +12,7 @@ type Fake = Tunnel & { texts: string[]; downs: number; counts: Counters };
 
 function fakeTunnels() {
   const made: Fake[] = [];
-  const tunnels = { made, make, failUp: '' };
+  const tunnels = { made, make, failUp: null as (() => Promise<void>) | null };
   function make(text: string): Tunnel {
     const failUp = tunnels.failUp;
     let up = false;
@@ -20,7 +22,7 @@ function fakeTunnels() {
       counts: { transmitted: 148, received: 92 },
       names: namesFor(1, made.length + 1),
       up: async () => {
-        if (failUp) throw new Error(failUp);
+        if (failUp) await failUp();
         up = true;
       },
       status: async (): Promise<TunnelStatus> =>
@@ -41,8 +43,9 @@ function fakeTunnels() {
 
 const SECRET = 'test-secret-0123456789';
 const AUTH = { Authorization: `Bearer ${SECRET}` };
+const KEY = 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=';
 /** A text of the app's shape; the stand-in tunnel reads no value of it. */
-const TEXT = '\n  [Interface]\n  PrivateKey = k\n  [Peer]\n  PublicKey = p';
+const TEXT = `\n  [Interface]\n  PrivateKey = ${KEY}\n  [Peer]\n  PublicKey = ${KEY}`;
 
 async function call(host: TunnelHost, method: string, path: string, body?: unknown) {
   const response = await fetch(`${host.url}${path}`, {
@@ -148,21 +151,44 @@ describe('tunnel host over HTTP', () => {
     ]);
   });
 
-  it("answers a failed start with the tunnel's own message and stays down", async () => {
-    tunnels.failUp = 'wg-quick: Key is not the correct length or format';
+  it.each([
+    [
+      'a text wg-quick refuses',
+      () => Promise.reject(textRejected('wg-quick: Key is not the correct length or format')),
+      { status: 422, body: { error: 'wg-quick: Key is not the correct length or format' } },
+    ],
+    [
+      'services that do not answer',
+      () => gatewayKeysFrom('http://127.0.0.1:1')().then(() => undefined),
+      {
+        status: 503,
+        body: {
+          error: expect.stringMatching(
+            /^The local services at http:\/\/127\.0\.0\.1:1 did not answer/,
+          ),
+        },
+      },
+    ],
+    [
+      "a fault of the host's own",
+      () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'some')")),
+      { status: 500, body: { error: 'The tunnel host failed; its log says why' } },
+    ],
+  ])('answers a start that meets %s as such, and stays down', async (_case, failUp, answer) => {
+    tunnels.failUp = failUp;
     await call(host, 'POST', '/connect', { config: TEXT, name: 'n' });
-    expect(await call(host, 'POST', '/start')).toEqual({
-      status: 500,
-      body: { error: 'wg-quick: Key is not the correct length or format' },
-    });
+    expect(await call(host, 'POST', '/start')).toEqual(answer);
     expect((await call(host, 'GET', '/check-connection')).body.result).toBe(false);
-    expect((await call(host, 'GET', '/ping')).status).toBe(500);
   });
 
-  it('refuses a start before any text, a connect without one, and unknown routes', async () => {
+  it('answers what needs a tunnel with 409 while there is none, and unknown routes with 404', async () => {
     expect(await call(host, 'POST', '/start')).toEqual({
-      status: 500,
+      status: 409,
       body: { error: 'No tunnel is configured' },
+    });
+    expect(await call(host, 'GET', '/ping')).toEqual({
+      status: 409,
+      body: { error: 'The tunnel is not up' },
     });
     expect((await call(host, 'POST', '/connect', { name: 'n' })).status).toBe(400);
     expect((await call(host, 'GET', '/nowhere')).status).toBe(404);
@@ -185,7 +211,7 @@ describe('tunnel host over HTTP', () => {
 
   describe('refuses before it acts', () => {
     const text = (extra = '') =>
-      `[Interface]\nPrivateKey = k\nAddress = 10.201.0.2/32${extra}\n[Peer]\nPublicKey = p`;
+      `[Interface]\nPrivateKey = ${KEY}\nAddress = 10.201.0.2/32${extra}\n[Peer]\nPublicKey = ${KEY}`;
     const json = { 'Content-Type': 'application/json' };
     const connectBody = JSON.stringify({ config: text(), name: 'n' });
     const origin = 'http://127.0.0.1:8081';
@@ -257,6 +283,31 @@ describe('tunnel host over HTTP', () => {
         expect(tunnels.made).toEqual([]);
       },
     );
+
+    it.each([
+      [
+        'a section named like a property of every object',
+        '\n[constructor]',
+        'Line 4: an unknown section',
+      ],
+      ['the prototype as a section', '\n[__proto__]', 'Line 4: an unknown section'],
+      ['an Address of file names', '\nAddress = *', 'Line 4: Not an address range: "Address"'],
+      ['a DNS of file names', '\nDNS = *', 'Line 4: Not a DNS server address: "DNS"'],
+    ])('refuses a text with %s with 400, storing nothing', async (_case, extra, error) => {
+      expect(await call(host, 'POST', '/connect', { config: text(extra), name: 'n' })).toEqual({
+        status: 400,
+        body: { error },
+      });
+      expect((await call(host, 'GET', '/status')).body.result).toMatchObject({ name: null });
+    });
+
+    it('refuses a body that is not JSON with 400', async () => {
+      const answer = await raw(host, 'POST', '/connect', { ...json, ...AUTH }, '{"config":');
+      expect({ status: answer.status, body: JSON.parse(answer.body) }).toEqual({
+        status: 400,
+        body: { error: 'The body is not JSON' },
+      });
+    });
 
     it('lets the web app and local tools in with the secret', async () => {
       for (const headers of [

@@ -4,12 +4,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { checkText, TextRefused } from './checkText';
+import { checkText } from './checkText';
 import { TunnelController, type MakeTunnel } from './controller';
-import { run } from './exec';
+import { CommandError, run } from './exec';
 import { gatewayKeysFrom } from './gatewayKeys';
+import { badRequest, HostRefusal } from './refusals';
 import {
-  BodyTooLarge,
   checkContentType,
   checkHost,
   checkOrigin,
@@ -41,11 +41,6 @@ export type TunnelHostOptions = {
 
 export type TunnelHost = { url: string; port: number; close(): Promise<void> };
 
-/** A request the host cannot act on, answered 400. */
-class RequestError extends Error {
-  name = 'RequestError';
-}
-
 /** Thrown by `startTunnelHost` when it has no usable secret. */
 export class NoSecret extends Error {
   name = 'NoSecret';
@@ -57,8 +52,26 @@ type Route = (body: Record<string, unknown>) => Promise<unknown>;
 async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   const raw = await readLimited(req);
   if (!raw) return {};
-  const parsed: unknown = JSON.parse(raw);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw badRequest('The body is not JSON');
+  }
   return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+}
+
+/**
+ * How a failure is answered: a refusal with its own status and words; a tool's failure with
+ * the tool's words (they tell a missing tool from a stuck one); anything else, which only a
+ * fault of the host's own could throw, with no words of its internals.
+ */
+function failureReply(failure: unknown): Reply {
+  if (failure instanceof HostRefusal) {
+    return { status: failure.status, body: { error: failure.message } };
+  }
+  if (failure instanceof CommandError) return { status: 500, body: { error: failure.message } };
+  return { status: 500, body: { error: 'The tunnel host failed; its log says why' } };
 }
 
 async function wireguardGoVersion(): Promise<string> {
@@ -86,7 +99,7 @@ export async function startTunnelHost(options: TunnelHostOptions): Promise<Tunne
 
   const routes: Record<string, Route> = {
     'POST /connect': async (body) => {
-      if (typeof body.config !== 'string') throw new RequestError('config must be a text');
+      if (typeof body.config !== 'string') throw badRequest('config must be a text');
       checkText(body.config);
       const name = typeof body.name === 'string' ? body.name : '';
       say(`configured "${name}"`);
@@ -145,14 +158,10 @@ export async function startTunnelHost(options: TunnelHostOptions): Promise<Tunne
     try {
       return { status: 200, body: { result: await route(await readBody(req)) } };
     } catch (failure) {
-      const bad =
-        failure instanceof RequestError ||
-        failure instanceof SyntaxError ||
-        failure instanceof TextRefused;
-      const message = failure instanceof Error ? failure.message : String(failure);
-      say(`${req.method} ${path} failed: ${message}`);
-      if (failure instanceof BodyTooLarge) return { status: 413, body: { error: message } };
-      return { status: bad ? 400 : 500, body: { error: message } };
+      const reply = failureReply(failure);
+      const said = failure instanceof Error ? failure.message : String(failure);
+      say(`${req.method} ${path} failed (${reply.status}): ${said}`);
+      return reply;
     }
   }
 

@@ -12,6 +12,7 @@ import { guard, release } from './guard';
 import { nextNames, type TunnelNames } from './names';
 import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 import { readText, redact, type TextValues } from './readText';
+import { cannotRun, noReply, notUp, textRejected } from './refusals';
 import { sweepLeftovers, tearDown } from './teardown';
 import {
   makeWorkArea,
@@ -76,7 +77,7 @@ function hostRoutes(addresses: string[]): string[] {
 function checkEndpoint(values: TextValues): number {
   const endpoint = values.endpoint;
   if (!endpoint || endpoint.host !== GATEWAY_VETH_ADDRESS) {
-    throw new Error(
+    throw textRejected(
       `The Endpoint "${values.endpointText ?? ''}" is not the gateway namespace ` +
         `${GATEWAY_VETH_ADDRESS}:<port>; start the services with ` +
         `SERVICES_GATEWAY_ENDPOINT=${GATEWAY_VETH_ADDRESS}:<port>`,
@@ -91,7 +92,7 @@ async function gatewayKeyFor(values: TextValues, options: TunnelOptions): Promis
   const pairs = await options.gatewayKeys();
   const pair = pairs.find((p) => p.publicKey === values.peerPublicKey);
   if (!pair) {
-    throw new Error(`No gateway key pair has the peer PublicKey ${values.peerPublicKey ?? ''}`);
+    throw textRejected(`No gateway key pair has the peer PublicKey ${values.peerPublicKey ?? ''}`);
   }
   return pair.privateKey;
 }
@@ -139,7 +140,7 @@ export function createTunnel(text: string, options: TunnelOptions = {}): Tunnel 
     const privateKey = await gatewayKeyFor(values, options);
     const derived = (await run(['wg', 'pubkey'], { input: `${privateKey}\n` })).trim();
     if (derived !== values.peerPublicKey) {
-      throw new Error("The gateway private key does not belong to the text's peer PublicKey");
+      throw textRejected("The gateway private key does not belong to the text's peer PublicKey");
     }
     const keyFile = join(area.dir, 'gateway.key');
     const pskFile = join(area.dir, 'gateway.psk');
@@ -194,7 +195,7 @@ export function createTunnel(text: string, options: TunnelOptions = {}): Tunnel 
   async function ping(): Promise<number> {
     const out = await run(inClient('ping', '-c1', '-W2', gatewayAddress));
     const m = /time[=<]([\d.]+) ms/.exec(out);
-    if (!m) throw new Error(`No reply from ${gatewayAddress} through the tunnel`);
+    if (!m) throw noReply(`No reply from ${gatewayAddress} through the tunnel`);
     return Number(m[1]);
   }
 
@@ -213,7 +214,7 @@ export function createTunnel(text: string, options: TunnelOptions = {}): Tunnel 
     // Before anything runs: wg-quick would run a hook line of the text as root.
     checkText(text);
     const reason = realTunnelCannotRun();
-    if (reason) throw new Error(`A real tunnel cannot run here: ${reason}`);
+    if (reason) throw cannotRun(`A real tunnel cannot run here: ${reason}`);
     const port = checkEndpoint(values);
     sweepOnce();
     guard(names);
@@ -221,8 +222,13 @@ export function createTunnel(text: string, options: TunnelOptions = {}): Tunnel 
     try {
       await joinNamespaces();
       writePrivate(area.confPath, text);
-      // A path with a slash: wg-quick takes a bare name for an interface name.
-      await run(inClient('wg-quick', 'up', area.confPath), { env: area.env });
+      // A path with a slash: wg-quick takes a bare name for an interface name. What it
+      // refuses, it refuses in the text's name.
+      await run(inClient('wg-quick', 'up', area.confPath), { env: area.env }).catch(
+        (failure: unknown) => {
+          throw textRejected(failure instanceof Error ? failure.message : String(failure));
+        },
+      );
       const clientPublicKey = (
         await run(inClient('wg', 'show', names.clientIf, 'public-key'))
       ).trim();
@@ -233,14 +239,11 @@ export function createTunnel(text: string, options: TunnelOptions = {}): Tunnel 
       tearDown(names);
       release(names);
       state = 'down';
-      const message = failure instanceof Error ? failure.message : String(failure);
-      throw new Error(
-        redact(message, [
-          values.privateKey,
-          values.presharedKey,
-          options.gatewayPrivateKey ?? null,
-        ]),
-      );
+      const secrets = [values.privateKey, values.presharedKey, options.gatewayPrivateKey ?? null];
+      // The failure keeps its kind, which says how the host answers it; its words lose the keys.
+      if (!(failure instanceof Error)) throw new Error(redact(String(failure), secrets));
+      failure.message = redact(failure.message, secrets);
+      throw failure;
     }
   }
 
@@ -282,7 +285,7 @@ export function createTunnel(text: string, options: TunnelOptions = {}): Tunnel 
     names,
     up,
     status,
-    ping: () => (state === 'up' ? ping() : Promise.reject(new Error('The tunnel is not up'))),
+    ping: () => (state === 'up' ? ping() : Promise.reject(notUp('The tunnel is not up'))),
     counters,
     resolvconfCalls: () => (state === 'down' ? finalCalls : resolvconfCalls(area)),
     down,

@@ -1,13 +1,13 @@
 // Real WireGuard through the tunnel host, as root: the configurations the local services hand
-// out, turned into text by the app's own tunnel manager, bring up a tunnel that carries pings.
+// out, turned into text as the app's own tunnel manager turns them, bring up a tunnel that carries pings.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServices, type RunningServices } from '../server';
-import { WireguardManager } from '@/tunnel/WireguardManager';
-import type { TunnelConfig } from '@/tunnel/TunnelConfig';
+import { configText } from '@/tunnel/configText';
+import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
 import { leftovers } from './leftovers';
 import { NAME_PREFIX, type TunnelNames } from './names';
@@ -25,7 +25,8 @@ const describeReal = reason ? describe.skip : describe;
 const GATEWAY_ENDPOINT = `${GATEWAY_VETH_ADDRESS}:51820`;
 const SECRET = `wireguard-test-${process.pid}-${Date.now()}`;
 const HOOKS = ['PreUp', 'PostUp', 'PreDown', 'PostDown'] as const;
-const manager = new WireguardManager();
+// The text the app's tunnel manager hands its tunnel module.
+const manager = { getConfig: configText };
 
 async function json(url: string, init?: RequestInit): Promise<Record<string, unknown>> {
   const answer = await fetch(url, init);
@@ -136,7 +137,7 @@ describeReal('a real tunnel from the app text', () => {
     },
   );
 
-  it("fails a text with a bad key with WireGuard's own words, hiding the key", async () => {
+  it('refuses a text with a bad key before any command runs, hiding the key', async () => {
     const config = await fromGetConfigurations(services);
     const badKey = config.privateKey.slice(0, 30);
     const tunnel = createTunnel(manager.getConfig({ ...config, privateKey: badKey }), {
@@ -144,11 +145,29 @@ describeReal('a real tunnel from the app text', () => {
     });
     const failure = await tunnel.up().then(
       () => null,
-      (error: Error) => error.message,
+      (error: Error) => error,
     );
     await tunnel.down();
-    expect(failure).toMatch(/^wg-quick: Key is not the correct length or format/);
-    expect(failure).not.toContain(badKey);
+    expect(failure).toMatchObject({
+      name: 'TextRefused',
+      message: 'Line 3: Key is not the correct length or format: "PrivateKey"',
+    });
+    expect(failure?.message).not.toContain(badKey);
+    expect(leftovers(tunnel.names)).toEqual([]);
+  });
+
+  it("answers a text wg-quick itself refuses as the text's fault, in wg-quick's words", async () => {
+    const config = await fromGetConfigurations(services);
+    // Sound to every check, but wg-quick cannot give one interface the same address twice.
+    const address = `${config.address}, ${config.address}`;
+    const tunnel = createTunnel(manager.getConfig({ ...config, address }), { gatewayPrivateKey });
+    const failure = await tunnel.up().then(
+      () => null,
+      (error: Error) => error,
+    );
+    await tunnel.down();
+    expect(failure).toMatchObject({ name: 'TextRejected', status: 422 });
+    expect(failure?.message).toMatch(/^wg-quick: /);
     expect(leftovers(tunnel.names)).toEqual([]);
   });
 
@@ -260,7 +279,7 @@ describeReal('a real tunnel from the app text', () => {
       expect(await post('/connect', withSecret, JSON.stringify({ config: text, name: 'n' }))).toBe(
         400,
       );
-      expect(await post('/start', withSecret, '{}')).toBe(500);
+      expect(await post('/start', withSecret, '{}')).toBe(409);
       await post('/disconnect', withSecret, '{}');
       const direct = createTunnel(text, { gatewayPrivateKey });
       await expect(direct.up()).rejects.toThrow('is not accepted in [Interface]');
@@ -282,7 +301,50 @@ describeReal('a real tunnel from the app text', () => {
       const text = manager.getConfig(await fromGetConfigurations(services));
       const body = JSON.stringify({ config: text, name: 'x'.repeat(70 * 1024) });
       expect(await post('/connect', withSecret, body)).toBe(413);
-      expect(await post('/start', withSecret, '{}')).toBe(500);
+      expect(await post('/start', withSecret, '{}')).toBe(409);
+    });
+
+    it.each(['Address', 'DNS'])(
+      'refuses %s = * with 400 and, to a direct caller, before making anything',
+      async (key) => {
+        const text = manager
+          .getConfig(await fromGetConfigurations(services))
+          .replace(new RegExp(`^(\\s*${key} = ).*$`, 'm'), '$1*');
+        expect(text).toMatch(new RegExp(`${key} = \\*$`, 'm'));
+        expect(
+          await post('/connect', withSecret, JSON.stringify({ config: text, name: 'n' })),
+        ).toBe(400);
+        const direct = createTunnel(text, { gatewayPrivateKey });
+        await expect(direct.up()).rejects.toThrow(`"${key}"`);
+        await direct.down();
+        expect(leftovers(direct.names)).toEqual([]);
+      },
+    );
+
+    it('answers a start while the services are unreachable with 503, naming them', async () => {
+      const lost = await startTunnelHost({
+        port: 0,
+        quiet: true,
+        secret: SECRET,
+        servicesUrl: 'http://127.0.0.1:1',
+      });
+      try {
+        const text = manager.getConfig(await fromGetConfigurations(services));
+        const send = (path: string, body: object) =>
+          fetch(`${lost.url}${path}`, {
+            method: 'POST',
+            headers: withSecret,
+            body: JSON.stringify(body),
+          });
+        expect((await send('/connect', { config: text, name: 'n' })).status).toBe(200);
+        const start = await send('/start', {});
+        expect(start.status).toBe(503);
+        expect(((await start.json()) as { error: string }).error).toMatch(
+          /^The local services at http:\/\/127\.0\.0\.1:1 did not answer/,
+        );
+      } finally {
+        await lost.close();
+      }
     });
   });
 });

@@ -3,6 +3,7 @@
 // with its keys kept so that the same owner always receives the same configuration. Host
 // numbers count through the /16; those ending in .0 or .255 are skipped, since some systems
 // take them for network or broadcast addresses whatever the prefix.
+import type { TunnelConfig } from '../../src/services/wire/tunnelConfig';
 import type { Db } from '../db';
 import { HttpError } from '../http/errors';
 import { generateKeyPair, generatePresharedKey, type KeyPair } from './keys';
@@ -21,18 +22,6 @@ export function peerAddress(hostNumber: number): string {
 }
 
 const usable = (hostNumber: number) => (hostNumber & 255) !== 0 && (hostNumber & 255) !== 255;
-
-/** The eight fields of a tunnel configuration, as the app copies them. */
-export type TunnelConfig = {
-  privateKey: string;
-  publicKey: string;
-  presharedKey: string;
-  address: string;
-  dns: string;
-  endpoint: string;
-  allowedIPs: string;
-  active: boolean;
-};
 
 type PeerRow = {
   owner: string;

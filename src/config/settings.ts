@@ -16,7 +16,7 @@ export type Settings = {
   tunnelHostUrl: string;
   /** The tunnel host's shared secret; a harness-only secret of a host on this machine. */
   tunnelHostSecret: string;
-  /** Whether the page offers the browser suite its hooks (`window.__zarnTunnel`). */
+  /** Whether the page offers the browser suite its hooks (`window.__zarnTunnel`, `__zarnAds`). */
   testHooks: boolean;
 };
 

@@ -2,7 +2,7 @@
 // a sign-in with the service account, then the user's tunnel configuration for one gateway.
 // The access token is handed from the first to the second as an argument and kept nowhere;
 // no failure carries it.
-import type { TunnelConfig } from '@/tunnel/TunnelConfig';
+import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { settings } from '@/config/settings';
 import { localFetch, pelkPaths } from '@/services/localFetch';
 import { notWhatWasAsked, success, type Result } from '@/services/result';

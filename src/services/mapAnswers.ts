@@ -2,7 +2,8 @@
 // tunnel configuration of the account service, and the geocoder's address for a point.
 import type { LatLng } from '@/platform/map/types';
 import { isRecord } from '@/storage/json';
-import type { TunnelConfig } from '@/tunnel/TunnelConfig';
+import type { Region } from '@/services/wire/region';
+import { TUNNEL_CONFIG_TEXTS, type TunnelConfig } from '@/services/wire/tunnelConfig';
 
 /**
  * The reverse-geocoding address of a point. Numbers keep their shortest decimal form (26.1,
@@ -22,9 +23,6 @@ export function countryOf(answer: unknown): string {
   return isRecord(address) && typeof address.country === 'string' ? address.country : '';
 }
 
-/** One entry of the region list, as the screens read it. */
-export type Region = { id: unknown; name: string; icon: string };
-
 /**
  * The region list of a GetRegions answer, or undefined when it holds no `result` list. An
  * entry that is not a record stays in its place as null (no region for that gateway), so
@@ -43,16 +41,6 @@ export function regionsOf(answer: unknown): (Region | null)[] | undefined {
   );
 }
 
-const CONFIG_TEXT_FIELDS = [
-  'privateKey',
-  'publicKey',
-  'presharedKey',
-  'address',
-  'dns',
-  'endpoint',
-  'allowedIPs',
-] as const;
-
 /**
  * The tunnel configuration in a GetConfigurations answer's `result`, field for field, or
  * undefined when there is none. A result that lacks one of the seven texts is no
@@ -61,7 +49,7 @@ const CONFIG_TEXT_FIELDS = [
 export function tunnelConfigOf(answer: unknown): TunnelConfig | undefined {
   if (!isRecord(answer) || !isRecord(answer.result)) return undefined;
   const result = answer.result;
-  if (!CONFIG_TEXT_FIELDS.every((field) => typeof result[field] === 'string')) return undefined;
+  if (!TUNNEL_CONFIG_TEXTS.every((field) => typeof result[field] === 'string')) return undefined;
   return {
     privateKey: result.privateKey as string,
     publicKey: result.publicKey as string,

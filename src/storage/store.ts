@@ -1,8 +1,9 @@
-// The store wrapper: `setItem`, `getItem` and `clearAll` over AsyncStorage.
-// "configFile" holds a tunnel's private and preshared keys, so it is sealed before writing.
+// The store wrapper, the one module that talks to AsyncStorage: every read and write of the
+// app's stored values goes through it. "configFile" holds a tunnel's private and preshared
+// keys, so it is sealed before writing.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CONFIG_FILE } from './keys';
+import { CONFIG_FILE, type StoreKey } from './keys';
 import { secretBox } from '@/platform/secretBox';
 
 export const SET_ITEM_ATTEMPTS = 3;
@@ -36,6 +37,20 @@ export async function getItem(key: string): Promise<unknown> {
   } catch {
     return text;
   }
+}
+
+/** The stored text as it is, null when unset; the typed readers (rewardRecords.ts) parse it. */
+export function getText(key: StoreKey): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+/** Merges the fields of `record` into the JSON record stored under `key`. */
+export function mergeItem(key: StoreKey, record: object): Promise<void> {
+  return AsyncStorage.mergeItem(key, JSON.stringify(record));
+}
+
+export function removeItem(key: StoreKey): Promise<void> {
+  return AsyncStorage.removeItem(key);
 }
 
 export async function clearAll(): Promise<void> {

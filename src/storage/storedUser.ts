@@ -1,11 +1,11 @@
 // The one reader of the signed-in user under "userData": every screen that needs the user
 // reads it here, typed field by field, so that a stored value of another shape never reaches
 // a request or a screen as it is.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '@/config/log';
 import { isRecord, textOrUndefined } from '@/storage/json';
 import { USER_DATA, type StoredUser } from '@/storage/keys';
+import { getText } from '@/storage/store';
 
 export class StoredUserError extends Error {
   override name = 'StoredUserError';
@@ -39,7 +39,7 @@ export function storedUserOf(text: string | null): StoredUser | null {
 
 /** The stored user, null when there is none; throws when the store or the value fails. */
 export async function getStoredUser(): Promise<StoredUser | null> {
-  return storedUserOf(await AsyncStorage.getItem(USER_DATA));
+  return storedUserOf(await getText(USER_DATA));
 }
 
 /** The stored user, or undefined (logged) when there is none or it cannot be read. */

@@ -1,5 +1,5 @@
 // One tunnel configuration for the tests: real x25519 key texts, the local gateway's addresses.
-import type { TunnelConfig } from '@/tunnel/TunnelConfig';
+import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 
 export const TEST_TUNNEL_CONFIG: TunnelConfig = {
   privateKey: 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=',

@@ -3,7 +3,6 @@
 // countdown (countdown.ts) charges it once a second by the clock, whether or not the screen
 // has the focus, and brings the tunnel down once it is spent. While the tunnel is up the
 // strip shows the latency, the speeds and "Disconnect".
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import { fetchPublicAddress } from '@/services/publicIp';
 import { failureText } from '@/services/result';
 import { REWARD_SECONDS, TIMER_DATA } from '@/storage/keys';
 import { grantMinutesOf, rewardSecondsOf } from '@/storage/rewardRecords';
+import { getText, removeItem } from '@/storage/store';
 
 export const PING_TIMEOUT_MS = 5000;
 
@@ -32,9 +32,9 @@ type StartingBalance = { seconds: number; granted: boolean };
 
 /** The granted minutes as seconds, else the stored balance, else 0. */
 async function readStartingBalance(): Promise<StartingBalance> {
-  const grant = await AsyncStorage.getItem(TIMER_DATA);
+  const grant = await getText(TIMER_DATA);
   if (grant !== null) return { seconds: grantMinutesOf(grant) * 60, granted: true };
-  const left = await AsyncStorage.getItem(REWARD_SECONDS);
+  const left = await getText(REWARD_SECONDS);
   if (left === null) return { seconds: 0, granted: false };
   return { seconds: rewardSecondsOf(left), granted: false };
 }
@@ -71,7 +71,7 @@ export default function TimerScreen() {
     // a quick leave and return resumes from the balance, never from the grant again, and at
     // no moment is the grant in neither key.
     try {
-      if (await countdown.takeGrant(start.seconds)) await AsyncStorage.removeItem(TIMER_DATA);
+      if (await countdown.takeGrant(start.seconds)) await removeItem(TIMER_DATA);
     } catch (failure) {
       log.warn('Error taking the granted package:', failure);
     }
@@ -123,7 +123,7 @@ export default function TimerScreen() {
       return () => {
         focused = false;
         subscription.remove();
-        AsyncStorage.removeItem(TIMER_DATA).catch((failure: unknown) =>
+        removeItem(TIMER_DATA).catch((failure: unknown) =>
           log.warn('Error removing TimerData:', failure),
         );
       };

@@ -1,5 +1,5 @@
 import { WireguardManager } from './WireguardManager';
-import type { TunnelConfig } from './TunnelConfig';
+import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { webTunnel } from '@/platform/wireguard/index.web';
 
 // Real-looking keys: base64 of 32 bytes.

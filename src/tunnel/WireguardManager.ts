@@ -1,5 +1,5 @@
 import { configText } from './configText';
-import type { TunnelConfig } from './TunnelConfig';
+import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { RNWireguard, createEventSource } from '@/platform/wireguard';
 import type {
   Bandwidth,

@@ -1,5 +1,5 @@
 import { configText } from './configText';
-import type { TunnelConfig } from './TunnelConfig';
+import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 
 const config: TunnelConfig = {
   privateKey: 'cHJpdmF0ZWtleXByaXZhdGVrZXlwcml2YXRla2V5MTI=',

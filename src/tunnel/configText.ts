@@ -1,4 +1,4 @@
-import { TEXT_FIELDS, type TunnelConfig } from './TunnelConfig';
+import type { TunnelConfig, TunnelConfigText } from '@/services/wire/tunnelConfig';
 
 const INDENT = '      ';
 
@@ -7,7 +7,7 @@ export class UnsafeConfigError extends Error {
 }
 
 /** A field as text, verbatim; a missing one is written empty. */
-function fieldText(config: TunnelConfig, field: (typeof TEXT_FIELDS)[number]): string {
+function fieldText(config: TunnelConfig, field: TunnelConfigText): string {
   const value: unknown = config[field];
   const text = value === undefined || value === null ? '' : String(value);
   // A line break would let a service answer add lines, even sections, to the text.
@@ -19,7 +19,7 @@ function fieldText(config: TunnelConfig, field: (typeof TEXT_FIELDS)[number]): s
 
 /** The WireGuard configuration text handed to the tunnel module. */
 export function configText(config: TunnelConfig): string {
-  const v = (field: (typeof TEXT_FIELDS)[number]) => fieldText(config, field);
+  const v = (field: TunnelConfigText) => fieldText(config, field);
   return [
     '',
     `${INDENT}[Interface]`,

@@ -1,6 +1,5 @@
 // The countdown's clockwork, kept out of the component so that its timer and its balance are
 // one object for the life of the strip. The strip draws what it is told through `view`.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { meterBalance, untilNextSecond } from './meter';
 import { timerText } from './timerText';
@@ -8,6 +7,7 @@ import type { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
 import { showToast } from '@/platform/toast';
 import { REWARD_SECONDS, rewardSecondsRecord } from '@/storage/keys';
+import { mergeItem } from '@/storage/store';
 
 export const TICK_MS = 1000;
 
@@ -20,7 +20,7 @@ export type CountdownView = {
 type Tunnel = Pick<WireguardManager, 'status' | 'disconnect'>;
 
 const writeBalance = (seconds: number): Promise<void> =>
-  AsyncStorage.mergeItem(REWARD_SECONDS, JSON.stringify(rewardSecondsRecord(seconds)));
+  mergeItem(REWARD_SECONDS, rewardSecondsRecord(seconds));
 
 /** Merges what is left into the store; started, not waited for. */
 function storeBalance(seconds: number): void {

@@ -1,9 +1,14 @@
 // The browser's advertisement SDK: our own full-screen advertisements (see webAds.ts), behind
-// a hook with the same flags and the same rules as the phone SDK's interstitial hook.
+// a hook with the same flags and the same rules as the phone SDK's interstitial hook. In the
+// browser suite's build alone (the testHooks setting) its steering handle is also
+// `window.__zarnAds`: no other build lets a page script plan its failures.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { settings } from '@/config/settings';
 import type { Interstitial, InterstitialOptions } from './types';
-import { startLoad, startShow } from './webAds';
+import { adsControl, startLoad, startShow } from './webAds';
+
+if (settings().testHooks) (globalThis as { __zarnAds?: typeof adsControl }).__zarnAds = adsControl;
 
 let ready = false;
 
@@ -70,5 +75,5 @@ export function useInterstitialAd(unitId: string, options: InterstitialOptions):
   return { ...flags, load, show };
 }
 
-export { adsControl } from './webAds';
+export { adsControl };
 export type { Interstitial, InterstitialOptions } from './types';

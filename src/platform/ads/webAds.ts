@@ -1,6 +1,7 @@
 // The browser build's advertisement service: our own full-screen advertisement, loaded after
-// a short delay, shown over everything until its close control is pressed. Tests and the
-// browser suite (as `window.__zarnAds`) steer its failures and delays through `adsControl`.
+// a short delay, shown over everything until its close control is pressed. Tests steer its
+// failures and delays through `adsControl`; the browser suite's build also offers it to the
+// page (see index.web.ts).
 import { createStore } from '../overlayStore';
 import type { InterstitialOptions } from './types';
 
@@ -85,5 +86,3 @@ export const adsControl = {
     shownAdStore.set(null);
   },
 };
-
-(globalThis as { __zarnAds?: typeof adsControl }).__zarnAds = adsControl;

@@ -1,6 +1,5 @@
 // Sign-in: an e-mail address and a password, checked when "Login" is pressed; every problem
 // is shown in the screen's own alert card.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { Screen } from '@/components/Screen';
 import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
 import { getSignIN } from '@/services/accountApi';
 import { USER_DATA, storedUserText } from '@/storage/keys';
+import { setItem } from '@/storage/store';
 import { Colors, Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
@@ -50,7 +50,7 @@ export default function LoginScreen() {
       return;
     }
     try {
-      await AsyncStorage.setItem(USER_DATA, storedUserText(signIn.user));
+      await setItem(USER_DATA, storedUserText(signIn.user));
     } catch {
       // A lost write must not stop the user: the map asks for a sign-in again later.
     }

@@ -1,6 +1,5 @@
 // Sign-up: names, e-mail address and a password typed twice, sent once the terms are agreed
 // to; the new user then confirms the address with the one-time code.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Checkbox } from 'expo-checkbox';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import { showAlert } from '@/platform/alert';
 import { userSignUp } from '@/services/accountApi';
 import { failureText } from '@/services/result';
 import { USER_DATA, storedUserText } from '@/storage/keys';
+import { setItem } from '@/storage/store';
 import { Colors, Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
@@ -84,7 +84,7 @@ export default function SignUp() {
       return;
     }
     try {
-      await AsyncStorage.setItem(USER_DATA, storedUserText(outcome.value));
+      await setItem(USER_DATA, storedUserText(outcome.value));
     } catch (failure) {
       log.error('Error storing user data:', failure);
     }

@@ -3,13 +3,12 @@
 // time, else opens the earn-rewards screen. Once a package has been granted (a stored
 // "currentId"), every focus connects by itself. While the screen exists the back button
 // closes the app.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { GatewayDialog } from './GatewayDialog';
-import { GATEWAYS, mapRegionFor, type LatLng, type Region } from './gateways';
+import { GATEWAYS, mapRegionFor, type LatLng } from './gateways';
 import { fetchUserLocation } from './homeLocation';
 import { afterStatus, dialogStep, menuTarget, type DialogAction } from './homeSteps';
 import {
@@ -31,7 +30,9 @@ import { fetchRegions } from '@/services/mapRequests';
 import { CURRENT_ID, REWARD_SECONDS, USER_DATA } from '@/storage/keys';
 import { getStoredUser } from '@/storage/storedUser';
 import TimerScreen from '@/tunnel/TimerScreen';
+import type { Region } from '@/services/wire/region';
 import { rewardSecondsOf } from '@/storage/rewardRecords';
+import { getText, removeItem } from '@/storage/store';
 
 export const BALANCE_POLL_MS = 1000;
 
@@ -49,7 +50,7 @@ export default function HomeScreen() {
 
   const getRewardTimeSeconds = useCallback(async () => {
     try {
-      const text = await AsyncStorage.getItem(REWARD_SECONDS);
+      const text = await getText(REWARD_SECONDS);
       if (text === null) {
         log.debug('No Rewards Seconds Available');
         return;
@@ -97,7 +98,7 @@ export default function HomeScreen() {
     });
     return () => {
       clearInterval(poll);
-      AsyncStorage.removeItem(CURRENT_ID)
+      removeItem(CURRENT_ID)
         .catch((failure: unknown) => log.error('Error removing the granted package:', failure))
         .finally(() => backSubscription.remove());
     };
@@ -144,7 +145,7 @@ export default function HomeScreen() {
     const target = menuTarget(userStatus);
     navigation.navigate(target);
     if (target === 'Profile') return;
-    AsyncStorage.removeItem(USER_DATA).then(
+    removeItem(USER_DATA).then(
       () => log.debug('Cleared item with key', USER_DATA),
       (failure: unknown) => log.error('Error clearing item with key', USER_DATA, failure),
     );

@@ -5,7 +5,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { GATEWAYS, mapRegionFor, tunnelConfigOf, type LatLng, type Region } from './gateways';
+import { GATEWAYS, mapRegionFor, tunnelConfigOf, type LatLng } from './gateways';
 import { gatewayMarker, mapPadding, userMarker } from './mapLayout';
 import { readPublicAddress, useGatewayTitles } from './mapLoads';
 import { GamesStrip, MenuHeader, mapText } from './MapScreenParts';
@@ -18,6 +18,7 @@ import { Screen } from '@/components/Screen';
 import { MapView, type MapMarkerEntry } from '@/platform/map';
 import { getConfigurations } from '@/services/accountApi';
 import { fetchRegions } from '@/services/mapRequests';
+import type { Region } from '@/services/wire/region';
 import TimerScreen from '@/tunnel/TimerScreen';
 import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
 import { WireguardManager } from '@/tunnel/WireguardManager';

@@ -1,13 +1,13 @@
 // The gateway map's tunnel steps: one manager for every showing of the screen, the connect
 // (GetConfigurations, configure, start), the disconnect, and the automatic connect of a
 // granted package.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tunnelConfigOf } from './gateways';
 import { storedPackageId } from './homeSteps';
 import { log } from '@/config/log';
 import { getConfigurations } from '@/services/accountApi';
 import { CURRENT_ID } from '@/storage/keys';
+import { getText } from '@/storage/store';
 import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
 import { WireguardManager } from '@/tunnel/WireguardManager';
 
@@ -59,7 +59,7 @@ export async function readTunnelStatus(): Promise<string | undefined> {
 /** Connects when the store holds a granted package (`currentId` 1, 2 or 3). */
 export async function checkPermissionAndConnect(): Promise<void> {
   try {
-    const text = await AsyncStorage.getItem(CURRENT_ID);
+    const text = await getText(CURRENT_ID);
     if (text === null) {
       log.debug('current available is null or zero');
       return;

@@ -1,7 +1,6 @@
 // The profile menu's account deletion: a confirmation, then the request under the spinner.
 // Once the service has deleted the account, the countdown and the tunnel end, the store is
 // cleared and the map opens; a refusal keeps everything on the phone.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -12,6 +11,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { showAlert } from '@/platform/alert';
 import { deleteUser } from '@/services/accountApi';
 import { failureText } from '@/services/result';
+import { clearAll } from '@/storage/store';
 import { endRewardTime } from '@/tunnel/countdown';
 import { WireguardManager } from '@/tunnel/WireguardManager';
 
@@ -49,7 +49,7 @@ export function DeletionDialog({ visible, onClose, email }: Props) {
     // balance again right after the clear.
     await endRewardTime(tunnel);
     try {
-      await AsyncStorage.clear();
+      await clearAll();
     } catch (failure) {
       log.error('Error clearing the store:', failure instanceof Error ? failure.message : failure);
     }

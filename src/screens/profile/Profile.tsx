@@ -1,6 +1,5 @@
 // The signed-in user's menu: user details, subscription, privacy policy, an issue report, a
 // star rating with feedback, account deletion and logout, with the dialogs they open.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -17,6 +16,7 @@ import { BackHeader } from '@/components/BackHeader';
 import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { Screen } from '@/components/Screen';
 import { USER_DATA } from '@/storage/keys';
+import { removeItem } from '@/storage/store';
 import { Colors, accentColor } from '@/theme/Colors';
 
 export { DELETE_REFUSED } from './DeletionDialog';
@@ -68,7 +68,7 @@ export default function ProfilePage() {
 
   const logout = async () => {
     try {
-      await AsyncStorage.removeItem(USER_DATA);
+      await removeItem(USER_DATA);
     } catch (failure) {
       log.error('Error logging out:', failure instanceof Error ? failure.message : failure);
     }

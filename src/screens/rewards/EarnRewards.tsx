@@ -1,7 +1,6 @@
 // Earning reward time: the user picks a package, the grant is stored at once, the package's
 // advertisements are shown one after another, and the close of the last one leads back to
 // the gateway map, which then connects while the countdown turns the minutes into seconds.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -15,6 +14,7 @@ import { Screen } from '@/components/Screen';
 import { useInterstitialAd, type InterstitialOptions } from '@/platform/ads';
 import { showAlert } from '@/platform/alert';
 import { CURRENT_ID, TIMER_DATA, currentIdText, timerDataText } from '@/storage/keys';
+import { setItem } from '@/storage/store';
 import { Colors, Palette, accentColor } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
@@ -52,8 +52,8 @@ export default function EarnRewards() {
     setRemaining(ads);
     setPackageNumber(reward.id);
     try {
-      await AsyncStorage.setItem(TIMER_DATA, timerDataText(reward.minutes));
-      await AsyncStorage.setItem(CURRENT_ID, currentIdText(reward.id));
+      await setItem(TIMER_DATA, timerDataText(reward.minutes));
+      await setItem(CURRENT_ID, currentIdText(reward.id));
     } catch (failure) {
       log.warn('Error storing the reward package:', failure);
     }
