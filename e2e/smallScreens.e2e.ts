@@ -216,6 +216,21 @@ const WALKS: Walk[] = [
     },
   ],
   [
+    'the direct-connect screen, connected',
+    async (size) => {
+      await resetServices();
+      const query = `hostname=lon.gw.zarn.local&email=${encodeURIComponent('ada+1@mail.test')}`;
+      const page = await open(size, { path: `/Home?${query}` });
+      await page.waitForFunction(() => localStorage.getItem('configFile') !== null);
+      await page.getByTestId('tunnel-switch').click();
+      await shown(page, 'Connected').waitFor();
+      await page
+        .getByText(/^Received: /)
+        .filter({ visible: true })
+        .waitFor();
+    },
+  ],
+  [
     'the user profile',
     async (size) => {
       await resetServices();

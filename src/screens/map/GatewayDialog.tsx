@@ -30,22 +30,24 @@ type Props = {
 };
 
 /**
- * The dialog slides in from the bottom and leaves at once: a card still sliding out over
- * the next screen would take the taps meant for that screen. The modal's own animation
- * would slide it out too, so the layer moves by itself.
+ * The dialog slides in from the bottom and leaves at once: a card still sliding out over the
+ * next screen would take the taps meant for that screen. The browser's modal slides in by a
+ * CSS animation and, told "none" as it closes, goes at once. The phone's modal would slide out
+ * whatever it is told by then, so there it does not animate and its layer slides in by itself.
  */
+const MODAL_SLIDES = Platform.OS === 'web';
+
 function useSlideIn(visible: boolean): Animated.Value {
   const { height } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(height));
+  const [offset] = useState(() => new Animated.Value(MODAL_SLIDES ? 0 : height));
   useEffect(() => {
-    if (!visible) return undefined;
+    if (!visible || MODAL_SLIDES) return undefined;
     offset.setValue(height);
     const slide = Animated.timing(offset, {
       toValue: 0,
       duration: SLIDE_IN_MS,
       easing: Easing.out(Easing.cubic),
-      // The browser has no native driver; its JavaScript one moves the same transform.
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     });
     slide.start();
     return () => slide.stop();
@@ -74,7 +76,12 @@ export function GatewayDialog({ visible, regionName, onAction, onClose }: Props)
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={MODAL_SLIDES && visible ? 'slide' : 'none'}
+      onRequestClose={onClose}
+    >
       <Animated.View style={[dimmedLayer, { transform: [{ translateY: offset }] }]}>
         <View style={styles.card}>
           <Text style={styles.title}>{`"${regionName ?? ''}" gateway selected`}</Text>
