@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openApp, type AppSession, type OpenOptions } from './browser';
 import { scrollToAndPress, unreachable, type ScrollBy } from './reach';
-import { resetServices } from './services';
+import { resetServices, scenario } from './services';
 import { signedInUser } from './signedIn';
 import { tunnelState } from './tunnelHook';
 
@@ -18,6 +18,10 @@ const SIZES: Size[] = [
 
 const GRANT_30 = { TimerData: '{"timereward":30}', currentId: '{"id":1}' };
 const DIALOG = '[aria-modal="true"]';
+// More gateways than the picker's list shows at once, so that the list has to scroll.
+const DIRECT_GATEWAYS = ['Cairo', 'London', 'Manama', 'Dubai', 'Riyadh', 'Doha', 'Muscat'].map(
+  (name) => ({ name, hostname: `${name.toLowerCase()}.gw.zarn.local` }),
+);
 
 // The browser map's own markers and callouts are left out of the walk for now: that map is
 // being replaced, and on it the Bahrain and Emirates flags overlap at these sizes, so one
@@ -242,6 +246,26 @@ const WALKS: Walk[] = [
       await alert.getByText('OK').click();
       await alert.waitFor({ state: 'detached' });
       await shown(page, 'Select gateway').waitFor();
+    },
+  ],
+  [
+    'the gateway picker’s open list',
+    async (size) => {
+      await resetServices();
+      await scenario({
+        regions: [
+          { id: 1, name: JSON.stringify(DIRECT_GATEWAYS), icon: '' },
+          { id: 2, name: 'Bahrain', icon: '' },
+        ],
+      });
+      const page = await open(size, {
+        path: `/UserProfileScreen?email=${encodeURIComponent('ada@mail.test')}`,
+      });
+      await page.getByTestId('system-alert').getByText('OK').click();
+      await shown(page, 'Select gateway').click();
+      await shown(page, DIRECT_GATEWAYS[DIRECT_GATEWAYS.length - 1].name).waitFor();
+      // The list's rows; the see-through layer around it closes the list wherever it is hit.
+      return { root: '[data-testid="gateway-list"]' };
     },
   ],
   ['the profile menu', async (size) => void (await signedInProfile(size))],
