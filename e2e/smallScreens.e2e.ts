@@ -273,6 +273,18 @@ const WALKS: Walk[] = [
   ['the issue dialog', profileDialog('Report an Issue', 'Send Log')],
   ['the deletion dialog', profileDialog('Delete Account', 'Yes')],
   [
+    'the dialog that thanks for a rating',
+    async (size) => {
+      const page = await signedInProfile(size);
+      await shown(page, 'Feedback').click();
+      await page.getByTestId('star-4').click();
+      await page.getByLabel('Your Feedback*').fill('Smooth games');
+      await shown(page, 'Send Feedback').click();
+      await steady(page.locator(DIALOG).getByText('Feedback Sent Successfully'));
+      return { root: DIALOG };
+    },
+  ],
+  [
     'the user details',
     async (size) => {
       const page = await signedInProfile(size);
