@@ -249,6 +249,7 @@ async function reach(
   const name = `${target.kind} "${target.label}"${target.line ? ` (line ${target.line + 1})` : ''}`;
   for (let turn = 0; turn < 60; turn++) {
     const view = await page.evaluate(viewOf, { target, mark: MARK, scrollerMark: SCROLLER_MARK });
+    // A line the screen has since taken away (a hint that went) is no longer the user's to reach.
     if (view.state === 'gone') return null;
     if (view.state === 'shown') {
       return view.pressedOn ? `${name} at ${where(view.box)}: covered by ${view.pressedOn}` : null;

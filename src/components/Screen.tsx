@@ -21,18 +21,16 @@ type Props = {
    * small phone; where it fits, it fills the frame and nothing moves.
    */
   scrolls?: boolean;
-  /** The scrolling content's own box (its alignment, say), with `scrolls`. */
-  contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
-export function Screen({ picture, style, resizeMode, scrolls, contentStyle, children }: Props) {
+export function Screen({ picture, style, resizeMode, scrolls, children }: Props) {
   return (
     <BackgroundPicture source={picture} style={style ?? styles.fill} resizeMode={resizeMode}>
       {scrolls ? (
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={[styles.grow, contentStyle]}
+          contentContainerStyle={styles.grow}
           keyboardShouldPersistTaps="handled"
         >
           {children}
