@@ -62,6 +62,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single' },
+  // Expo's CLI looks for an Expo Router folder at each start and announces src/app when it
+  // finds one; this app has no Expo Router (src/app holds its start-up). Naming the same
+  // folder here keeps the CLI quiet, and the transform options it passes on stay the same.
+  extra: { router: { root: 'src/app' } },
   plugins: [
     'expo-secure-store',
     ['react-native-google-mobile-ads', { androidAppId: adAndroidAppId() }],

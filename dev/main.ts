@@ -5,6 +5,7 @@ import './threadPool';
 import { resolve } from 'node:path';
 
 import { IN_MEMORY } from './db';
+import { admittedOrigins, ORIGINS_SETTING } from './http/cors';
 import {
   DEFAULT_GATEWAY_ENDPOINT,
   DEFAULT_PORT,
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
       ),
     },
     tokenSecret: process.env.SERVICES_TOKEN_SECRET || undefined,
+    allowedOrigins: admittedOrigins(process.env[ORIGINS_SETTING]),
   });
   console.log(`Local services (${mode}) on ${services.url}, database ${database}`);
   if (mode === 'development') {

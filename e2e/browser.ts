@@ -26,6 +26,8 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel (1 unless given), as on a 2× or 3× phone. */
   deviceScaleFactor?: number;
+  /** A touch screen, so that a test can tap and swipe as a finger does. */
+  hasTouch?: boolean;
   /** Store entries (localStorage keys, as AsyncStorage keeps them) the app starts with. */
   storage?: Record<string, string>;
 };
@@ -37,6 +39,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.hasTouch ?? false,
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
   const outsideRequests: string[] = [];

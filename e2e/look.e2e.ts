@@ -90,3 +90,60 @@ describe('the look at phone size', () => {
     expect(lastLine).toEqual(['resolve', 'it.']);
   });
 });
+
+describe('what stays still while the screen changes', () => {
+  it('keeps the room of the sign-up’s mismatch hint, so nothing below it jumps', async () => {
+    app = await openApp({ path: '/SignUp', viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    const terms = page.getByTestId('terms-checkbox');
+    const top = async () => (await terms.boundingBox())!.y;
+    const before = await top();
+    await page.getByPlaceholder('Password', { exact: true }).fill('Secret#123');
+    await page.getByPlaceholder('Confirm Password').fill('Secret#12');
+    await page.getByText('Passwords do not match.').waitFor();
+    const withHint = await top();
+    await page.getByPlaceholder('Confirm Password').fill('Secret#123');
+    await page.getByText('Passwords do not match.').waitFor({ state: 'detached' });
+    expect([withHint, await top()]).toEqual([before, before]);
+  });
+
+  it('takes the gateway dialog away before the earn-rewards screen comes', async () => {
+    await resetServices();
+    app = await openApp({ path: '/HomeScreen' });
+    const { page } = app;
+    await page.getByTestId('gateway-marker-1').click();
+    const proceed = page.getByText('Proceed', { exact: true });
+    await proceed.waitFor();
+    // Every frame from the press on: whether the dialog's card and the next screen are drawn.
+    const watching = page.evaluate(
+      () =>
+        new Promise<{ dialog: boolean; rewards: boolean }[]>((resolve) => {
+          const frames: { dialog: boolean; rewards: boolean }[] = [];
+          const drawn = (text: string) =>
+            Array.from(document.querySelectorAll('div')).some(
+              (element) =>
+                element.childElementCount === 0 &&
+                element.textContent === text &&
+                element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+            );
+          let after = 0;
+          const look = () => {
+            const frame = {
+              dialog: drawn('"Egypt" gateway selected'),
+              rewards: drawn('EARN REWARD HOURS'),
+            };
+            frames.push(frame);
+            if (frame.rewards) after += 1;
+            if (after > 20 || frames.length > 600) resolve(frames);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await proceed.click();
+    const frames = await watching;
+    expect(frames.some((frame) => frame.rewards)).toBe(true);
+    expect(frames.filter((frame) => frame.dialog && frame.rewards)).toEqual([]);
+    expect(frames[frames.length - 1]).toEqual({ dialog: false, rewards: true });
+  });
+});

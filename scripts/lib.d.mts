@@ -21,6 +21,7 @@ export function suiteBuild(slot: number): WebBuild;
 export function realSuiteBuild(slot: number): WebBuild;
 
 export const QUIET_EXPO: Record<string, string>;
+export function isIdleExpoNotice(line: string): boolean;
 export function run(cmd: string, args: string[], env?: Record<string, string>): Promise<number>;
 export function settingsDigest(env: Record<string, string | undefined>): string;
 export const METRO_SETTINGS_STAMP: string;

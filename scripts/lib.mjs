@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, resolve as resolvePath } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 // ---- Ports
 
@@ -133,6 +134,20 @@ export const QUIET_EXPO = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_UNSTABLE_HEADLESS: '1',
 };
+
+// Lines of Expo's own that tell whoever runs the app here nothing: the ads plugin's warning
+// about iOS, which this app is not built for, and the two set-up steps our settings skip on
+// purpose (headless Expo skips the web one; tsconfig.json is kept by hand).
+const IDLE_EXPO_NOTICES = [
+  "No 'iosAppId' was provided. The native Google Mobile Ads SDK will crash on iOS without it.",
+  'Skipping web setup: EXPO_NO_WEB_SETUP is enabled.',
+  'Skipping TypeScript setup: EXPO_NO_TYPESCRIPT_SETUP is enabled.',
+];
+
+/** Whether a line of Expo's output, colours and all, is one of those notices. */
+export function isIdleExpoNotice(line) {
+  return IDLE_EXPO_NOTICES.includes(stripVTControlCharacters(line).trim());
+}
 
 /** Runs a command with inherited output; resolves with its exit code. */
 export function run(cmd, args, env = {}) {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import {
   APP_PORTS,
   BENCH_SLOT,
+  isIdleExpoNotice,
   metroCacheOutdated,
   realSuiteBuild,
   settingsDigest,
@@ -116,5 +117,25 @@ describe('ports and builds of the runs that can sit side by side', () => {
       EXPO_PUBLIC_TUNNEL_BACKEND: 'host',
       EXPO_PUBLIC_TUNNEL_HOST_URL: `http://127.0.0.1:${tunnelHost}`,
     });
+  });
+});
+
+describe('the Expo notices `npm start` leaves out', () => {
+  const yellow = (text: string) => `\u001b[33m${text}\u001b[39m`;
+  it.each([
+    "No 'iosAppId' was provided. The native Google Mobile Ads SDK will crash on iOS without it.",
+    yellow('Skipping web setup: EXPO_NO_WEB_SETUP is enabled.'),
+    yellow('Skipping TypeScript setup: EXPO_NO_TYPESCRIPT_SETUP is enabled.'),
+  ])('drop %j', (line) => {
+    expect(isIdleExpoNotice(line)).toBe(true);
+  });
+
+  it.each([
+    "No 'androidAppId' was provided. The native Google Mobile Ads SDK will crash on Android without it.",
+    yellow('Skipping web setup: "web" is not included in the project app.json "platforms" array.'),
+    'Metro error: Unable to resolve module ./missing',
+    "No 'iosAppId' was provided. And something else.",
+  ])('keep %j', (line) => {
+    expect(isIdleExpoNotice(line)).toBe(false);
   });
 });

@@ -2,8 +2,15 @@
 // kept between starts) and the web app on http://127.0.0.1:8081 with its development server.
 // Ctrl-C stops both; if either ends on its own, the other is stopped too.
 import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
-import { APP_PORTS, metroCacheOutdated, QUIET_EXPO, servicesSettings } from './lib.mjs';
+import {
+  APP_PORTS,
+  isIdleExpoNotice,
+  metroCacheOutdated,
+  QUIET_EXPO,
+  servicesSettings,
+} from './lib.mjs';
 
 const servicesPort = process.env.SERVICES_PORT || String(APP_PORTS.services);
 
@@ -24,13 +31,19 @@ if (metroCacheOutdated({ ...process.env, ...webEnv })) webArgs.push('--clear');
 
 const children = new Map();
 
-function start(name, args, env) {
+function start(name, args, env, { quietNotices = false } = {}) {
   // Each child is node itself (no npx or shell between), so a signal sent to it by pid
-  // reaches the program that should stop.
+  // reaches the program that should stop. Expo's notices come on its error stream, which is
+  // passed on without them; its output stream stays the terminal's, progress lines and all.
   const child = spawn(process.execPath, args, {
-    stdio: 'inherit',
+    stdio: ['inherit', 'inherit', quietNotices ? 'pipe' : 'inherit'],
     env: { ...process.env, ...env },
   });
+  if (quietNotices) {
+    createInterface({ input: child.stderr, crlfDelay: Infinity }).on('line', (line) => {
+      if (!isIdleExpoNotice(line)) process.stderr.write(`${line}\n`);
+    });
+  }
   children.set(name, child);
   child.on('exit', (code, signal) => {
     children.delete(name);
@@ -59,4 +72,6 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 start('services', ['--import', 'tsx', 'dev/main.ts'], { SERVICES_PORT: servicesPort });
-start('web app', ['node_modules/expo/bin/cli', 'start', '--web', ...webArgs], webEnv);
+start('web app', ['node_modules/expo/bin/cli', 'start', '--web', ...webArgs], webEnv, {
+  quietNotices: true,
+});

@@ -24,8 +24,11 @@ export const Palette = {
   page: '#FFFFFF',
   textOnPage: '#222222',
   ruleOnPage: '#BBBBBB',
-  /** The gateway dialog's choices. */
-  choiceText: '#F36F21',
+  /**
+   * The choices of dialogs and alert cards on white: the buttons' orange, darkened at the
+   * same hue until the text reads at 4.5:1 (4.67:1; the buttons' #F36F21 gives 2.96:1).
+   */
+  choiceText: '#C4500F',
   /** Black text on the light picture strips (the ad-free offer). */
   textOnStrip: '#000000',
   /** The e-mail field's check mark. */

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../overlayStore';
+import { Palette } from '@/theme/Colors';
 import { alertStore, pressAlertButton } from './index.web';
 
 /** Draws the queued alerts of the browser build, newest on top. */
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#444', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#F36F21', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: Palette.choiceText, fontWeight: 'bold', fontSize: 15 },
 });

@@ -2,7 +2,7 @@
 // to; the new user then confirms the address with the one-time code.
 import { Checkbox } from 'expo-checkbox';
 import { useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AccountField, EmailField } from './AccountField';
 import { validateEmail } from './emailRules';
@@ -23,6 +23,9 @@ import { globalStyles } from '@/theme/globalStyles';
 
 const GENERIC_ERROR = 'An error occurred. Please try again later.';
 
+/** The mismatch hint's room: its top margin and one line, at the user's font scale. */
+const MISMATCH_LINE_HEIGHT = 22;
+
 type Field = keyof SignUpTexts;
 
 const EMPTY: SignUpTexts = {
@@ -35,6 +38,7 @@ const EMPTY: SignUpTexts = {
 
 export default function SignUp() {
   const navigation = useAppNavigation();
+  const { fontScale } = useWindowDimensions();
   const [texts, setTexts] = useState<SignUpTexts>(EMPTY);
   // The cues follow the texts themselves, so quick edits can never leave them stale.
   const valid = useMemo(
@@ -143,9 +147,12 @@ export default function SignUp() {
           iconTestID="confirm-password-eye"
           onIconPress={() => handlePasswordVisibility('confirmPassword')}
         />
-        {texts.confirmPassword !== '' && !valid.confirmPassword ? (
-          <Text style={styles.mismatch}>Passwords do not match.</Text>
-        ) : null}
+        {/* The hint's line keeps its room while it is hidden, so nothing below it jumps. */}
+        <View style={{ minHeight: MISMATCH_LINE_HEIGHT * fontScale }}>
+          {texts.confirmPassword !== '' && !valid.confirmPassword ? (
+            <Text style={styles.mismatch}>Passwords do not match.</Text>
+          ) : null}
+        </View>
         <View style={styles.terms}>
           <Checkbox
             value={agreed}
@@ -185,7 +192,13 @@ export default function SignUp() {
 const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   heading: { color: Colors.white, fontSize: 24, textAlign: 'center', marginTop: 12 },
-  mismatch: { color: Palette.invalidText, marginHorizontal: '12%', marginTop: 4, fontSize: 13 },
+  mismatch: {
+    color: Palette.invalidText,
+    marginHorizontal: '12%',
+    marginTop: 4,
+    fontSize: 13,
+    lineHeight: MISMATCH_LINE_HEIGHT - 4,
+  },
   terms: {
     flexDirection: 'row',
     alignItems: 'center',

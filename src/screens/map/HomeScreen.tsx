@@ -167,7 +167,7 @@ export default function HomeScreen() {
   }
 
   return (
-    <Screen picture={images.Mapping} resizeMode="cover">
+    <Screen picture={images.Mapping} resizeMode="cover" scrolls>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <MenuHeader onMenuPress={onMenuPress} style={styles.header} logoStyle={styles.logo} />
       <Text style={mapText.subtitle}>Worldwide Fast Connection</Text>

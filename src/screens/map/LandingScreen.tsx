@@ -131,7 +131,7 @@ export default function LandingScreen() {
   }
 
   return (
-    <Screen picture={images.Mapping} resizeMode="cover">
+    <Screen picture={images.Mapping} resizeMode="cover" scrolls>
       <View style={styles.content}>
         <MenuHeader
           onMenuPress={() => navigation.navigate('LoginScreen')}
@@ -151,7 +151,7 @@ export default function LandingScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center' },
+  content: { flexGrow: 1, alignItems: 'center' },
   header: { justifyContent: 'space-evenly', alignSelf: 'stretch', paddingTop: 36 },
   logo: { height: 50, width: '70%' },
   mapFrame: {

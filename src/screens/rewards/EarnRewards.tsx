@@ -2,7 +2,15 @@
 // advertisements are shown one after another, and the close of the last one leads back to
 // the gateway map, which then connects while the countdown turns the minutes into seconds.
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
@@ -35,10 +43,15 @@ export const PACKAGES: readonly RewardPackage[] = [
 export const AD_FAILED_TITLE = 'Advertisement unavailable';
 export const AD_FAILED_MESSAGE = 'No advertisement could be shown just now. Please try again.';
 
+// The logo's height, 7% of the screen's (`logoImage`), is set in points: the scrolling content
+// has no height of its own for a share to be taken of.
+const LOGO_SHARE = 0.07;
+
 const NON_PERSONALISED: InterstitialOptions = { requestNonPersonalizedAdsOnly: true };
 
 export default function EarnRewards() {
   const navigation = useAppNavigation();
+  const { height } = useWindowDimensions();
   const [remaining, setRemaining] = useState(0);
   const [packageNumber, setPackageNumber] = useState(0);
   const { isLoaded, isClosed, error, load, show } = useInterstitialAd(
@@ -95,9 +108,13 @@ export default function EarnRewards() {
 
   return (
     <View style={styles.root}>
-      <Screen picture={images.rewardsBG} style={globalStyles.bgImage}>
+      <Screen picture={images.rewardsBG} style={globalStyles.bgImage} scrolls>
         <View style={styles.content}>
-          <Image source={images.zarnLogo} style={styles.logo} resizeMode="contain" />
+          <Image
+            source={images.zarnLogo}
+            style={[styles.logo, { height: height * LOGO_SHARE }]}
+            resizeMode="contain"
+          />
           <Text style={styles.heading}>EARN REWARD HOURS</Text>
           <Text style={styles.subheading}>Take a few moments to earn rewarded</Text>
           <Text style={styles.subheading}>hours or buy premium</Text>
@@ -136,7 +153,7 @@ export default function EarnRewards() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
-  content: { flex: 1 },
+  content: { flexGrow: 1 },
   logo: { ...globalStyles.logoImage, width: '60%' },
   heading: {
     color: Colors.white,
