@@ -1,0 +1,133 @@
+// What the browser's map draws for a marker and its callout. A marker's face is at least
+// 48 × 48, a finger's size, with its picture (or the standard pin) in the middle; the point
+// it marks is the picture's bottom centre. The callout stands a little above the picture.
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { MapMarkerEntry, MarkerPicture } from './types';
+
+const TOUCH_SIZE = 48;
+/** The standard pin's size, for markers without a picture. */
+export const PIN = { width: 22, height: 34 };
+export const CALLOUT_GAP = 4;
+const CALLOUT_LINE_HEIGHT = 14;
+const CALLOUT_WIDTH = 180;
+const CALLOUT_PADDING = 10;
+
+/** The face's size, where in it the marked point lies, and the picture's size. */
+export type Face = {
+  width: number;
+  height: number;
+  anchorX: number;
+  anchorY: number;
+  pictureWidth: number;
+  pictureHeight: number;
+};
+
+export function faceOf(marker: MapMarkerEntry): Face {
+  const pictureWidth = marker.picture?.width ?? PIN.width;
+  const pictureHeight = marker.picture?.height ?? PIN.height;
+  const width = Math.max(TOUCH_SIZE, pictureWidth);
+  const height = Math.max(TOUCH_SIZE, pictureHeight);
+  return {
+    width,
+    height,
+    anchorX: width / 2,
+    anchorY: (height + pictureHeight) / 2,
+    pictureWidth,
+    pictureHeight,
+  };
+}
+
+export function MarkerFace({ marker, face }: { marker: MapMarkerEntry; face: Face }) {
+  return (
+    <View
+      testID={marker.testID}
+      role="button"
+      aria-label={marker.title}
+      accessibilityLabel={marker.title}
+      focusable
+      style={[styles.face, { width: face.width, height: face.height }]}
+    >
+      {marker.picture ? <MarkerImage picture={marker.picture} /> : <Pin />}
+    </View>
+  );
+}
+
+/** The picture, over its placeholder until it has loaded; the placeholder stays if it fails. */
+function MarkerImage({ picture }: { picture: MarkerPicture }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const size = { width: picture.width, height: picture.height };
+  const showPlaceholder = picture.placeholder !== undefined && state !== 'loaded';
+  return (
+    <View style={size}>
+      {showPlaceholder && picture.placeholder ? (
+        <Image source={picture.placeholder} style={[styles.layer, size]} resizeMode="contain" />
+      ) : null}
+      {state !== 'failed' ? (
+        <Image
+          source={picture.source}
+          style={[styles.layer, size, showPlaceholder ? styles.hidden : null]}
+          resizeMode="contain"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Pin() {
+  return (
+    <Svg width={PIN.width} height={PIN.height} viewBox={`0 0 ${PIN.width} ${PIN.height}`}>
+      <Path
+        d="M11 33 C11 33 1 19 1 11 A10 10 0 0 1 21 11 C21 19 11 33 11 33 Z"
+        fill="#EA4335"
+        stroke="#A52714"
+        strokeWidth={1}
+      />
+      <Path d="M11 7 A4 4 0 1 1 10.99 7 Z" fill="#A52714" />
+    </Svg>
+  );
+}
+
+/** The callout's lines in a box of its own size, or sized to them. */
+export function Callout({ marker }: { marker: MapMarkerEntry }) {
+  const { lines, width, height } = marker.callout;
+  const box = {
+    width: width ?? CALLOUT_WIDTH,
+    height: height ?? lines.length * CALLOUT_LINE_HEIGHT + CALLOUT_PADDING,
+  };
+  return (
+    <View testID={`${marker.testID}-callout`} style={[styles.callout, box]}>
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.calloutText} numberOfLines={2}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { alignItems: 'center', justifyContent: 'center' },
+  layer: { position: 'absolute', left: 0, top: 0 },
+  hidden: { opacity: 0 },
+  callout: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#999999',
+  },
+  calloutText: {
+    color: '#222222',
+    fontSize: 11,
+    lineHeight: CALLOUT_LINE_HEIGHT,
+    textAlign: 'center',
+  },
+});
