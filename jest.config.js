@@ -21,7 +21,6 @@ const ESM_PACKAGES = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-svg',
-  'react-native-paper',
   'react-native-select-dropdown',
   'react-native-webview',
   'd3-[a-z-]+',

@@ -8,6 +8,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsDigest } = require('./scripts/lib.mjs');
 
+// Production bundles are tree-shaken (Expo's own, still marked unstable): unused exports of the
+// app's libraries go, about 25 KB gzip of the browser's JS. A setting of either variable in the
+// environment wins, so a build without it stays one variable away.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `settings-${settingsDigest(process.env)}`;
 

@@ -1,6 +1,6 @@
 // The browser's map port over Leaflet, whose libraries the app project fakes at their boundary
 // (src/test-support/fakeLeaflet.tsx): the fit of the region within its padding, the world
-// layer, the markers' faces, names and touch areas, and the callouts a press opens.
+// layer, the markers' places and names, and the callouts a press opens.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { MapView, prepareMapView } from './index.web';
@@ -93,20 +93,17 @@ describe('the browser map', () => {
   });
 
   it.each([
-    ['a flag', 'gateway-marker-1', { size: [48, 48], anchor: [24, 39], popup: [0, -30] }],
-    ['the standard pin', 'user-marker', { size: [48, 48], anchor: [24, 41], popup: [0, -34] }],
-  ])(
-    'gives %s a finger-sized face that stands on its point',
-    (_what, testID, { size, anchor, popup }) => {
-      render(show(region));
-      const index = markers.findIndex((marker) => marker.testID === testID);
-      expect(leafletControl.markers()[index]).toEqual({
-        position: [markers[index].coordinate.latitude, markers[index].coordinate.longitude],
-        icon: expect.objectContaining({ iconSize: size, iconAnchor: anchor, popupAnchor: popup }),
-      });
-      expect(screen.getByTestId(testID)).toHaveStyle({ width: size[0], height: size[1] });
-    },
-  );
+    ['a flag', 'gateway-marker-1', { size: [30, 30], anchor: [15, 30], popup: [0, -30] }],
+    ['the standard pin', 'user-marker', { size: [22, 34], anchor: [11, 34], popup: [0, -34] }],
+  ])('stands %s on its point, the callout above it', (_what, testID, { size, anchor, popup }) => {
+    render(show(region));
+    const index = markers.findIndex((marker) => marker.testID === testID);
+    expect(leafletControl.markers()[index]).toEqual({
+      position: [markers[index].coordinate.latitude, markers[index].coordinate.longitude],
+      icon: expect.objectContaining({ iconSize: size, iconAnchor: anchor, popupAnchor: popup }),
+    });
+    expect(screen.getByTestId(testID)).toHaveStyle({ width: size[0], height: size[1] });
+  });
 
   it('names each marker, and renames it when its name arrives later', () => {
     const view = render(

@@ -124,17 +124,17 @@ function DrawnMoment({ world, markers }: { world: WorldFeatures | null; markers:
  */
 function MapMarker({ marker }: { marker: MapMarkerEntry }) {
   const face = faceOf(marker);
-  const { width, height, anchorX, anchorY, pictureHeight } = face;
+  const { width, height } = face;
   const icon = useMemo(
     () =>
       divIcon({
         className: 'map-marker',
         html: '',
         iconSize: [width, height],
-        iconAnchor: [anchorX, anchorY],
-        popupAnchor: [0, -pictureHeight],
+        iconAnchor: [width / 2, height],
+        popupAnchor: [0, -height],
       }),
-    [width, height, anchorX, anchorY, pictureHeight],
+    [width, height],
   );
   const { latitude, longitude } = marker.coordinate;
   const position = useMemo(() => [latitude, longitude] as [number, number], [latitude, longitude]);

@@ -1,13 +1,12 @@
-// What the browser's map draws for a marker and its callout. A marker's face is at least
-// 48 × 48, a finger's size, with its picture (or the standard pin) in the middle; the point
-// it marks is the picture's bottom centre. The callout stands a little above the picture.
+// What the browser's map draws for a marker and its callout. A marker is its picture (or the
+// standard pin), standing on its point: the picture's bottom centre. The callout stands a
+// little above the picture.
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MapMarkerEntry, MarkerPicture } from './types';
 
-const TOUCH_SIZE = 48;
 /** The standard pin's size, for markers without a picture. */
 export const PIN = { width: 22, height: 34 };
 export const CALLOUT_GAP = 4;
@@ -15,30 +14,17 @@ const CALLOUT_LINE_HEIGHT = 14;
 const CALLOUT_WIDTH = 180;
 const CALLOUT_PADDING = 10;
 
-/** The face's size, where in it the marked point lies, and the picture's size. */
-export type Face = {
-  width: number;
-  height: number;
-  anchorX: number;
-  anchorY: number;
-  pictureWidth: number;
-  pictureHeight: number;
-};
+/**
+ * The marker's size. Its touch area is the picture's: the gateways' flags lie close together
+ * (Bahrain's and the UAE's overlap until the map is zoomed in), and a larger area around one
+ * flag would take the taps meant for its neighbour.
+ */
+export type Face = { width: number; height: number };
 
-export function faceOf(marker: MapMarkerEntry): Face {
-  const pictureWidth = marker.picture?.width ?? PIN.width;
-  const pictureHeight = marker.picture?.height ?? PIN.height;
-  const width = Math.max(TOUCH_SIZE, pictureWidth);
-  const height = Math.max(TOUCH_SIZE, pictureHeight);
-  return {
-    width,
-    height,
-    anchorX: width / 2,
-    anchorY: (height + pictureHeight) / 2,
-    pictureWidth,
-    pictureHeight,
-  };
-}
+export const faceOf = (marker: MapMarkerEntry): Face => ({
+  width: marker.picture?.width ?? PIN.width,
+  height: marker.picture?.height ?? PIN.height,
+});
 
 export function MarkerFace({ marker, face }: { marker: MapMarkerEntry; face: Face }) {
   return (
