@@ -269,7 +269,7 @@ function printTable({ sizes, loads, script, bareIdle, android }) {
   tableRow(
     'script time per second, map, countdown running',
     `${spreadText(scriptSpread, msPerS).replace('runs', `windows of ${SCRIPT_WINDOW_S} s`)}`,
-    { report: 'most of it the once-a-second store merge and poll' },
+    { reported: 'most of it the once-a-second store merge and poll' },
   );
   tableRow('    bare app idle', msPerS(bareIdle.script[0]));
   if (android) {

@@ -26,5 +26,6 @@ export const line = (label, value) => console.log(`  ${label.padEnd(52)} ${value
  */
 export function tableRow(label, figure, held = {}) {
   const [kind, text] = Object.entries(held)[0] ?? [];
-  console.log(`  ${label.padEnd(46)} ${figure}${kind ? `   [${kind} ${text}]` : ''}`);
+  const note = kind === 'reported' ? `[reported: ${text}]` : `[${kind} ${text}]`;
+  console.log(`  ${label.padEnd(46)} ${figure}${kind ? `   ${note}` : ''}`);
 }

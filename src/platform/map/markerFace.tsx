@@ -1,7 +1,7 @@
 // What the browser's map draws for a marker and its callout. A marker is its picture (or the
 // standard pin), standing on its point: the picture's bottom centre. The callout stands a
 // little above the picture.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -26,20 +26,42 @@ export const faceOf = (marker: MapMarkerEntry): Face => ({
   height: marker.picture?.height ?? PIN.height,
 });
 
-export function MarkerFace({ marker, face }: { marker: MapMarkerEntry; face: Face }) {
-  return (
-    <View
-      testID={marker.testID}
-      role="button"
-      aria-label={marker.title}
-      accessibilityLabel={marker.title}
-      focusable
-      style={[styles.face, { width: face.width, height: face.height }]}
-    >
-      {marker.picture ? <MarkerImage picture={marker.picture} /> : <Pin />}
-    </View>
-  );
-}
+const samePicture = (a?: MarkerPicture, b?: MarkerPicture) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.source === b.source &&
+    a.placeholder === b.placeholder &&
+    a.width === b.width &&
+    a.height === b.height);
+
+type FaceProps = { marker: MapMarkerEntry };
+
+/**
+ * The marker's face. The screens hand over new marker entries with every redraw (once a
+ * second while the countdown runs); the face is drawn again only when what it shows changes.
+ */
+export const MarkerFace = memo(
+  function MarkerFace({ marker }: FaceProps) {
+    const face = faceOf(marker);
+    return (
+      <View
+        testID={marker.testID}
+        role="button"
+        aria-label={marker.title}
+        accessibilityLabel={marker.title}
+        focusable
+        style={[styles.face, { width: face.width, height: face.height }]}
+      >
+        {marker.picture ? <MarkerImage picture={marker.picture} /> : <Pin />}
+      </View>
+    );
+  },
+  (before: FaceProps, after: FaceProps) =>
+    before.marker.testID === after.marker.testID &&
+    before.marker.title === after.marker.title &&
+    samePicture(before.marker.picture, after.marker.picture),
+);
 
 /** The picture, over its placeholder until it has loaded; the placeholder stays if it fails. */
 function MarkerImage({ picture }: { picture: MarkerPicture }) {
