@@ -22,7 +22,6 @@ const ESM_PACKAGES = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-svg',
-  'react-native-paper',
   'react-native-select-dropdown',
   'react-native-webview',
   'd3-[a-z-]+',
@@ -34,7 +33,7 @@ const ESM_PACKAGES = [
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   // As in metro.config.js: react-native-select-dropdown's one lodash import, and no other
-  // module of the app's, takes the small stand-in.
+  // module of the app's, takes dequal's isEqual.
   '^lodash$': '<rootDir>/src/shims/lodash.ts',
 };
 const setupFilesAfterEnv = ['<rootDir>/jest/timeBudget.ts'];
@@ -55,7 +54,7 @@ const appProject = (displayName, preset, testMatch, extra = {}) => ({
   setupFilesAfterEnv,
   transform: appTransform(preset),
   transformIgnorePatterns: [`node_modules/(?!(${ESM_PACKAGES.join('|')}))`],
-  moduleNameMapper,
+  moduleNameMapper: { ...moduleNameMapper, '\\.css$': '<rootDir>/jest/styleSheet.js' },
   ...extra,
 });
 

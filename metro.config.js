@@ -8,22 +8,22 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsDigest } = require('./scripts/lib.mjs');
 
+// Production bundles are tree-shaken (Expo's own, still marked unstable): unused exports of the
+// app's libraries go, about 25 KB gzip of the browser's JS. A setting of either variable in the
+// environment wins, so a build without it stays one variable away.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `settings-${settingsDigest(process.env)}`;
 
-// react-native-select-dropdown takes lodash whole for one `isEqual`: that import gets the
-// app's small stand-in (jest.config.js maps it the same way). In the browser, expo-linear-gradient
-// is the app's own view with the same CSS gradient (src/shims/linearGradient.tsx, held to the
-// library's web view by its test), which measures itself only where the angle needs the size.
-const LODASH_STAND_IN = path.join(__dirname, 'src/shims/lodash.ts');
+// react-native-select-dropdown takes lodash whole for one `isEqual`: that import gets dequal's,
+// through src/shims/lodash.ts (jest.config.js maps it the same way).
+const LODASH_IS_EQUAL = path.join(__dirname, 'src/shims/lodash.ts');
 const DROPDOWN = `${path.sep}node_modules${path.sep}react-native-select-dropdown${path.sep}`;
-const GRADIENT_STAND_IN = path.join(__dirname, 'src/shims/linearGradient.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)) {
-    return { type: 'sourceFile', filePath: LODASH_STAND_IN };
-  }
-  if (moduleName === 'expo-linear-gradient' && platform === 'web') {
-    return { type: 'sourceFile', filePath: GRADIENT_STAND_IN };
+    return { type: 'sourceFile', filePath: LODASH_IS_EQUAL };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -41,6 +41,8 @@ async function boxOf(locator: Locator): Promise<Box> {
 const centre = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 /** Where a marker stands: its picture's bottom centre. */
 const anchor = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height });
+/** A marker's picture (a flag, or the standard pin), in the middle of its face. */
+const picture = (page: Page, id: string) => page.getByTestId(id).locator(':scope > *').first();
 const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 /** Where `p` goes when the map scales by `factor` about `centre`. */
 const scaledAbout = (centre: Point, factor: number, p: Point): Point => ({
@@ -65,24 +67,65 @@ const testIdAt = (page: Page, point: Point) =>
     point,
   );
 
-/** Lets the page handle what it was given and draw it. */
-const settle = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+/** Where the markers' faces are drawn, as a text to compare. */
+const facesNow = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('.leaflet-marker-icon'))
+      .map((face) => {
+        const box = face.getBoundingClientRect();
+        return `${box.x},${box.y},${box.width}`;
+      })
+      .join(' '),
   );
+
+/** Lets the page handle what it was given and finish moving the map (a zoom is animated). */
+async function settle(page: Page) {
+  let before = await facesNow(page);
+  for (;;) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done())), 100),
+        ),
+    );
+    const now = await facesNow(page);
+    const animating = await page.locator('.leaflet-zoom-anim').count();
+    if (now === before && animating === 0) return;
+    before = now;
+  }
+}
 
 const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
 async function anchors(page: Page, ids = ALL_MARKERS): Promise<Point[]> {
   const out: Point[] = [];
-  for (const id of ids) out.push(anchor(await boxOf(page.getByTestId(id))));
+  for (const id of ids) out.push(anchor(await boxOf(picture(page, id))));
   return out;
 }
 
-/** The drawn world: the group of every country's shape. */
-const world = (page: Page) => boxOf(page.locator('[data-testid="map-view"] svg g').first());
+/** The country drawn at a point, marked so that it can be found again after a move. */
+async function countryAt(page: Page, at: Point): Promise<Locator> {
+  // The countries let pointers through to the map: found by their outlines, not by a hit test.
+  const found = await page.evaluate((p) => {
+    const shapes = Array.from(document.querySelectorAll('.leaflet-overlay-pane path'));
+    const shape = shapes.find((element) => {
+      const path = element as SVGPathElement;
+      const matrix = path.getScreenCTM()?.inverse();
+      if (!matrix) return false;
+      return path.isPointInFill(new DOMPoint(p.x, p.y).matrixTransform(matrix));
+    });
+    shape?.setAttribute('data-probe', 'country');
+    return shape !== undefined;
+  }, at);
+  if (!found) throw new Error('no country is drawn there');
+  return page.locator('[data-probe="country"]');
+}
+
+/** The zoom factor that took `before` to `after`, read from the distance of two points. */
+const factorOf = (before: Point[], after: Point[]) =>
+  Math.hypot(after[1].x - after[0].x, after[1].y - after[0].y) /
+  Math.hypot(before[1].x - before[0].x, before[1].y - before[0].y);
 
 function expectNear(actual: Point, expected: Point, tolerance = 1) {
   expect(Math.abs(actual.x - expected.x)).toBeLessThanOrEqual(tolerance);
@@ -166,7 +209,7 @@ describe('the gateway map', () => {
     // Unzoomed, the UAE flag lies over most of Bahrain's: a finger three quarters across
     // Bahrain's flag touches the UAE's.
     const onBahrain = async () => {
-      const flag = await boxOf(page.getByTestId('gateway-marker-2'));
+      const flag = await boxOf(picture(page, 'gateway-marker-2'));
       return { x: flag.x + flag.width * 0.75, y: flag.y + flag.height * 0.75 };
     };
     expect(await testIdAt(page, await onBahrain())).toBe('gateway-marker-4');
@@ -178,9 +221,13 @@ describe('the gateway map', () => {
     await page.mouse.wheel(0, -300);
     await settle(page);
 
-    // Three notches double the scale three times about the pointer, which keeps its place.
+    // Three notches zoom in several times over, about the pointer, which keeps its place.
     const now = await anchors(page, ['gateway-marker-2', 'gateway-marker-4']);
-    [bahrain, uae].forEach((before, k) => expectNear(now[k], scaledAbout(pointer, 8, before)));
+    const factor = factorOf([bahrain, uae], now);
+    expect(factor).toBeGreaterThan(4);
+    [bahrain, uae].forEach((before, k) =>
+      expectNear(now[k], scaledAbout(pointer, factor, before), 2),
+    );
 
     const finger = await onBahrain();
     expect(await testIdAt(page, finger)).toBe('gateway-marker-2');
@@ -191,8 +238,10 @@ describe('the gateway map', () => {
   it('moves the map with a drag, which opens nothing even when it starts on a flag', async () => {
     const page = await openMap(PARIS);
     const before = await anchors(page);
-    const countries = await world(page);
-    const start = centre(await boxOf(page.getByTestId('gateway-marker-1')));
+    // Land just below Egypt's flag.
+    const country = await countryAt(page, { x: before[1].x, y: before[1].y + 12 });
+    const countryBefore = await boxOf(country);
+    const start = centre(await boxOf(picture(page, 'gateway-marker-1')));
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
     await page.mouse.move(start.x + 60, start.y + 40, { steps: 6 });
@@ -202,7 +251,7 @@ describe('the gateway map', () => {
     const after = await anchors(page);
     after.forEach((point, k) => expectNear(point, { x: before[k].x + 60, y: before[k].y + 40 }));
     // The countries move with the markers.
-    expectNear(await world(page), { x: countries.x + 60, y: countries.y + 40 });
+    expectNear(await boxOf(country), { x: countryBefore.x + 60, y: countryBefore.y + 40 });
     expect(await visibleText(page, /gateway selected$/).count()).toBe(0);
 
     // The screen redraws with the same region when its once-a-second poll finds a new
@@ -212,24 +261,19 @@ describe('the gateway map', () => {
     (await anchors(page)).forEach((point, k) => expectNear(point, after[k]));
   });
 
-  it('zooms in twice about a double-tapped point', async () => {
+  it('zooms in to twice the scale about a double-tapped point', async () => {
     const page = await openMap(PARIS);
     const map = await boxOf(page.getByTestId('map-view'));
     // Low in the frame, below every marker's point: open sea, no marker or callout.
     const tapped = { x: map.x + map.width / 2, y: map.y + map.height - 30 };
     expect(await testIdAt(page, tapped)).toBe('map-view');
     const before = await anchors(page);
-    const countries = await world(page);
 
     await page.mouse.dblclick(tapped.x, tapped.y);
     await settle(page);
 
     const after = await anchors(page);
     after.forEach((point, k) => expectNear(point, scaledAbout(tapped, 2, before[k])));
-    const zoomed = await world(page);
-    // The world's box spans thousands of units; its corner is measured less finely.
-    expectNear(zoomed, scaledAbout(tapped, 2, countries), 2);
-    expect(zoomed.width / countries.width).toBeCloseTo(2, 2);
   });
 
   it('zooms with a two-finger pinch about the fingers’ midpoint', async () => {
@@ -263,11 +307,11 @@ describe.each([
   ['Paris', PARIS],
   ['New York', NEW_YORK],
 ])('the landing map seen from %s', (_place, at) => {
-  it('keeps every marker whole inside the map', async () => {
+  it("keeps every marker's picture whole inside the map", async () => {
     const page = await openMap(at, '/LandingScreen');
     const map = await boxOf(page.getByTestId('map-view'));
     for (const id of ALL_MARKERS) {
-      const marker = await boxOf(page.getByTestId(id));
+      const marker = await boxOf(picture(page, id));
       expect(marker.x).toBeGreaterThanOrEqual(map.x);
       expect(marker.y).toBeGreaterThanOrEqual(map.y);
       expect(marker.x + marker.width).toBeLessThanOrEqual(map.x + map.width);

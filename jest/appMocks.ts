@@ -8,3 +8,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Leaflet reads `document` as it loads, which Jest's environment has not: the browser map's
+// libraries are faked at their own boundary.
+jest.mock('leaflet', () => require('@/test-support/fakeLeaflet').leaflet);
+jest.mock('react-leaflet', () => require('@/test-support/fakeLeaflet').reactLeaflet);

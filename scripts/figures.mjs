@@ -20,7 +20,12 @@ export const spreadText = (s, format) =>
 
 export const line = (label, value) => console.log(`  ${label.padEnd(52)} ${value}`);
 
-/** One row of the closing table: what was measured, the figure, and the goal it is held to. */
-export function tableRow(label, figure, goal) {
-  console.log(`  ${label.padEnd(46)} ${figure}${goal ? `   [goal ${goal}]` : ''}`);
+/**
+ * One row of the closing table: what was measured, the figure, and what it is held to: a goal
+ * to reach, a ceiling not to pass, or a figure only reported (with what it says).
+ */
+export function tableRow(label, figure, held = {}) {
+  const [kind, text] = Object.entries(held)[0] ?? [];
+  const note = kind === 'reported' ? `[reported: ${text}]` : `[${kind} ${text}]`;
+  console.log(`  ${label.padEnd(46)} ${figure}${kind ? `   ${note}` : ''}`);
 }

@@ -4,6 +4,10 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Tree-shaken as the app is (its metro.config.js), so that the two are weighed alike.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const repository = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [repository];

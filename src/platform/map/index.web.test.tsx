@@ -1,79 +1,147 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+// The browser's map port over Leaflet, whose libraries the app project fakes at their boundary
+// (src/test-support/fakeLeaflet.tsx): the fit of the region within its padding, the world
+// layer, the markers' places and names, and the callouts a press opens.
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { loadWorld } from './countries';
-import { MapView } from './index';
-import type { MapMarkerEntry } from './types';
+import { MapView, prepareMapView } from './index.web';
+import type { EdgePadding, MapMarkerEntry, MapRegion } from './types';
 import { userMarker } from '@/screens/map/mapLayout';
 import { GATEWAYS, mapRegionFor } from '@/screens/map/gateways';
+import { leafletControl } from '@/test-support/fakeLeaflet';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+const PADDING: EdgePadding = { top: 90, right: 75, bottom: 60, left: 75 };
 const pressed: string[] = [];
 
-const markers: MapMarkerEntry[] = [
-  userMarker(PARIS, '203.0.113.7'),
-  ...GATEWAYS.map((gateway, index) => ({
+const gateways = (title: (k: number) => string): MapMarkerEntry[] =>
+  GATEWAYS.map((gateway, index) => ({
     key: `gateway-${index + 1}`,
     testID: `gateway-marker-${index + 1}`,
     coordinate: gateway,
-    title: `Gateway ${index + 1}`,
+    title: title(index + 1),
     picture: { source: gateway.flag, width: 30, height: 30 },
     callout: { lines: [`Gateway ${index + 1}`], width: 90, height: 40 },
     onPress: () => pressed.push(`gateway-${index + 1}`),
-  })),
-];
+  }));
 
-/** The test ids of the host views, in the order the map paints them. */
-function paintOrder(): string[] {
-  const ids: string[] = [];
-  const walk = (node: ReactTestInstance) => {
-    if (typeof node.type === 'string' && typeof node.props.testID === 'string') {
-      ids.push(node.props.testID);
-    }
-    node.children.forEach((child) => typeof child !== 'string' && walk(child));
-  };
-  walk(screen.getByTestId('map-view'));
-  return ids.filter((id) => id !== 'map-view');
-}
+const markers = [userMarker(PARIS, '203.0.113.7'), ...gateways((k) => `Gateway ${k}`)];
 
-function showMap() {
-  render(<MapView region={mapRegionFor(PARIS)} markers={markers} />);
-  fireEvent(screen.getByTestId('map-view'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 439 } },
-  });
-}
+const show = (region: MapRegion, padding?: EdgePadding, shown = markers) => (
+  <MapView region={region} markers={shown} padding={padding} />
+);
+
+const callouts = () =>
+  screen.queryAllByTestId(/-callout$/).map((callout) => callout.props.testID as string);
+
+// Loaded as the splash has it loaded before the map shows.
+beforeAll(() => prepareMapView());
+
+beforeEach(() => {
+  pressed.length = 0;
+  leafletControl.reset();
+});
 
 describe('the browser map', () => {
-  // Loaded as the splash has it loaded before the map shows.
-  beforeAll(() => loadWorld());
+  const region = mapRegionFor(PARIS);
+  const corners = [
+    [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
+    [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
+  ];
 
-  beforeEach(() => {
-    pressed.length = 0;
+  it('fits the region within the padding, once for equal redraws, again for a new region', () => {
+    const view = render(show(region, PADDING));
+    expect(leafletControl.fits()).toEqual([
+      {
+        bounds: corners,
+        options: { paddingTopLeft: [75, 90], paddingBottomRight: [75, 60] },
+      },
+    ]);
+    // The once-a-second redraws hand over an equal region: the user's view stays.
+    view.rerender(show({ ...region }, { ...PADDING }));
+    expect(leafletControl.fits()).toHaveLength(1);
+
+    view.rerender(show({ ...region, latitude: 10 }, PADDING));
+    expect(leafletControl.fits()).toHaveLength(2);
+    expect(leafletControl.fits()[1].bounds[0][0]).toBeCloseTo(10 - region.latitudeDelta / 2);
   });
 
   it.each([
-    ['user-marker', 'user-marker-callout'],
-    ['gateway-marker-2', 'gateway-marker-2-callout'],
-  ])('paints the callout a press on %s opens above every marker', (marker, callout) => {
-    showMap();
-    fireEvent.press(screen.getByTestId(marker));
-    expect(paintOrder()).toEqual([
-      'user-marker',
-      'gateway-marker-1',
-      'gateway-marker-2',
-      'gateway-marker-3',
-      'gateway-marker-4',
-      callout,
+    ['too wide', { width: 140, height: 439 }],
+    ['too high', { width: 412, height: 150 }],
+  ])('fits the region to the whole frame when the padding is %s for it', (_case, frame) => {
+    leafletControl.setFrame(frame.width, frame.height);
+    render(show(region, PADDING));
+    expect(leafletControl.fits()[0].options).toEqual({
+      paddingTopLeft: [0, 0],
+      paddingBottomRight: [0, 0],
+    });
+  });
+
+  it('keeps Mercator’s limits: a region over a pole is fitted up to 85°', () => {
+    render(show({ latitude: 80, longitude: 0, latitudeDelta: 30, longitudeDelta: 40 }));
+    expect(leafletControl.fits()[0].bounds).toEqual([
+      [65, -20],
+      [85, 20],
     ]);
   });
 
-  it('opens one callout at a time and runs the pressed marker’s action', () => {
-    showMap();
+  it("draws the world's countries", () => {
+    render(show(region));
+    const world = leafletControl.world() as { type: string; features: unknown[] };
+    expect(world.type).toBe('FeatureCollection');
+    expect(world.features.length).toBeGreaterThan(170);
+  });
+
+  it.each([
+    ['a flag', 'gateway-marker-1', { size: [30, 30], anchor: [15, 30], popup: [0, -30] }],
+    ['the standard pin', 'user-marker', { size: [22, 34], anchor: [11, 34], popup: [0, -34] }],
+  ])('stands %s on its point, the callout above it', (_what, testID, { size, anchor, popup }) => {
+    render(show(region));
+    const index = markers.findIndex((marker) => marker.testID === testID);
+    expect(leafletControl.markers()[index]).toEqual({
+      position: [markers[index].coordinate.latitude, markers[index].coordinate.longitude],
+      icon: expect.objectContaining({ iconSize: size, iconAnchor: anchor, popupAnchor: popup }),
+    });
+    expect(screen.getByTestId(testID)).toHaveStyle({ width: size[0], height: size[1] });
+  });
+
+  it('names each marker, and renames it when its name arrives later', () => {
+    const view = render(
+      show(
+        region,
+        undefined,
+        gateways(() => ''),
+      ),
+    );
+    expect(screen.getByTestId('gateway-marker-2').props.accessibilityLabel).toBe('');
+    view.rerender(
+      show(
+        region,
+        undefined,
+        gateways((k) => (k === 2 ? 'Bahrain' : '')),
+      ),
+    );
+    expect(screen.getByTestId('gateway-marker-2')).toHaveProp('accessibilityLabel', 'Bahrain');
+    expect(screen.getByTestId('gateway-marker-2')).toHaveProp('role', 'button');
+  });
+
+  it('opens the pressed marker’s callout alone and runs its action', () => {
+    render(show(region));
+    expect(callouts()).toEqual([]);
     fireEvent.press(screen.getByTestId('gateway-marker-4'));
+    fireEvent.press(screen.getByTestId('user-marker'));
     fireEvent.press(screen.getByTestId('gateway-marker-1'));
     expect(pressed).toEqual(['gateway-4', 'gateway-1']);
-    expect(paintOrder().filter((id) => id.endsWith('-callout'))).toEqual([
-      'gateway-marker-1-callout',
-    ]);
+    expect(callouts()).toEqual(['gateway-marker-1-callout']);
+    expect(screen.getByTestId('gateway-marker-1-callout')).toHaveStyle({ width: 90, height: 40 });
+  });
+
+  it("sizes the user's callout to its lines", () => {
+    render(show(region));
+    fireEvent.press(screen.getByTestId('user-marker'));
+    const callout = screen.getByTestId('user-marker-callout');
+    expect(within(callout).getByText('Your Location')).toBeTruthy();
+    expect(within(callout).getByText('IP Address: 203.0.113.7')).toBeTruthy();
+    expect(callout).toHaveStyle({ width: 180, height: 2 * 14 + 10 });
   });
 });
