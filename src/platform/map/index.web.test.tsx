@@ -92,17 +92,69 @@ describe('the browser map', () => {
     expect(world.features.length).toBeGreaterThan(170);
   });
 
+  const pictures = () => leafletControl.markers().filter((marker) => marker.pane === undefined);
+  const margins = () => leafletControl.markers().filter((marker) => marker.pane !== undefined);
+
   it.each([
-    ['a flag', 'gateway-marker-1', { size: [30, 30], anchor: [15, 30], popup: [0, -30] }],
-    ['the standard pin', 'user-marker', { size: [22, 34], anchor: [11, 34], popup: [0, -34] }],
-  ])('stands %s on its point, the callout above it', (_what, testID, { size, anchor, popup }) => {
+    [
+      'a flag',
+      'gateway-marker-1',
+      {
+        size: [30, 30],
+        anchor: [15, 30],
+        popup: [0, -30],
+        margin: [48, 48],
+        marginAnchor: [24, 39],
+      },
+    ],
+    [
+      'the standard pin',
+      'user-marker',
+      {
+        size: [22, 34],
+        anchor: [11, 34],
+        popup: [0, -34],
+        margin: [48, 48],
+        marginAnchor: [24, 41],
+      },
+    ],
+  ])(
+    'stands %s on its point, the callout above it, its touch margin centred on it',
+    (_what, testID, { size, anchor, popup, margin, marginAnchor }) => {
+      render(show(region));
+      const index = markers.findIndex((marker) => marker.testID === testID);
+      const position = [markers[index].coordinate.latitude, markers[index].coordinate.longitude];
+      expect(pictures()[index]).toEqual({
+        position,
+        icon: expect.objectContaining({ iconSize: size, iconAnchor: anchor, popupAnchor: popup }),
+      });
+      expect(screen.getByTestId(testID)).toHaveStyle({ width: size[0], height: size[1] });
+      // The margin lies in a pane of its own, below Leaflet's marker pane (600) and so below
+      // every picture.
+      expect(margins()[index]).toEqual({
+        position,
+        pane: 'marker-margins',
+        icon: expect.objectContaining({ iconSize: margin, iconAnchor: marginAnchor }),
+      });
+      expect(leafletControl.panes()).toEqual([{ name: 'marker-margins', style: { zIndex: 590 } }]);
+    },
+  );
+
+  it('opens the callout and runs the action of a marker whose margin is tapped', () => {
     render(show(region));
-    const index = markers.findIndex((marker) => marker.testID === testID);
-    expect(leafletControl.markers()[index]).toEqual({
-      position: [markers[index].coordinate.latitude, markers[index].coordinate.longitude],
-      icon: expect.objectContaining({ iconSize: size, iconAnchor: anchor, popupAnchor: popup }),
-    });
-    expect(screen.getByTestId(testID)).toHaveStyle({ width: size[0], height: size[1] });
+    const [, , gatewayMargin] = screen.getAllByTestId('leaflet-marker');
+    fireEvent.press(gatewayMargin);
+    expect(pressed).toEqual(['gateway-1']);
+    expect(callouts()).toEqual(['gateway-marker-1-callout']);
+  });
+
+  it('closes the open callout when another screen comes over the map', () => {
+    const view = render(<MapView region={region} markers={markers} focused />);
+    fireEvent.press(screen.getByTestId('gateway-marker-2'));
+    expect(callouts()).toEqual(['gateway-marker-2-callout']);
+    view.rerender(<MapView region={region} markers={markers} focused={false} />);
+    expect(callouts()).toEqual([]);
+    expect(leafletControl.closes()).toBe(1);
   });
 
   it('names each marker, and renames it when its name arrives later', () => {
@@ -123,6 +175,17 @@ describe('the browser map', () => {
     );
     expect(screen.getByTestId('gateway-marker-2')).toHaveProp('accessibilityLabel', 'Bahrain');
     expect(screen.getByTestId('gateway-marker-2')).toHaveProp('role', 'button');
+  });
+
+  it.each([
+    [{ title: 'Egypt' }, 'Egypt'],
+    [{ title: '', label: 'Gateway 1' }, 'Gateway 1'],
+    [{ title: 'Egypt', label: 'Egypt gateway', selected: true }, 'Egypt gateway, selected'],
+    [{ title: 'Egypt', selected: false }, 'Egypt'],
+  ])('names a marker %j "%s"', (fields, name) => {
+    const [first] = gateways(() => '');
+    render(show(region, undefined, [{ ...first, ...fields }]));
+    expect(screen.getByTestId('gateway-marker-1')).toHaveProp('aria-label', name);
   });
 
   it('opens the pressed marker’s callout alone and runs its action', () => {

@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { markerName } from './markerName';
 import type { MapMarkerEntry, MarkerPicture } from './types';
 
 /** The standard pin's size, for markers without a picture. */
@@ -15,9 +16,9 @@ const CALLOUT_WIDTH = 180;
 const CALLOUT_PADDING = 10;
 
 /**
- * The marker's size. Its touch area is the picture's: the gateways' flags lie close together
- * (Bahrain's and the UAE's overlap until the map is zoomed in), and a larger area around one
- * flag would take the taps meant for its neighbour.
+ * The marker's picture size. Its touch area reaches further, in a margin drawn below every
+ * picture: the gateways' flags lie close together (Bahrain's and the UAE's overlap until the
+ * map is zoomed in), and a tap on a flag's visible part stays that flag's.
  */
 export type Face = { width: number; height: number };
 
@@ -48,8 +49,8 @@ export const MarkerFace = memo(
       <View
         testID={marker.testID}
         role="button"
-        aria-label={marker.title}
-        accessibilityLabel={marker.title}
+        aria-label={markerName(marker)}
+        accessibilityLabel={markerName(marker)}
         focusable
         style={[styles.face, { width: face.width, height: face.height }]}
       >
@@ -59,7 +60,7 @@ export const MarkerFace = memo(
   },
   (before: FaceProps, after: FaceProps) =>
     before.marker.testID === after.marker.testID &&
-    before.marker.title === after.marker.title &&
+    markerName(before.marker) === markerName(after.marker) &&
     samePicture(before.marker.picture, after.marker.picture),
 );
 
@@ -100,13 +101,19 @@ function Pin() {
   );
 }
 
-/** The callout's lines in a box of its own size, or sized to them. */
-export function Callout({ marker }: { marker: MapMarkerEntry }) {
+/** The callout's own size, or the size of its lines. */
+export function calloutSizeOf(marker: MapMarkerEntry) {
   const { lines, width, height } = marker.callout;
-  const box = {
+  return {
     width: width ?? CALLOUT_WIDTH,
     height: height ?? lines.length * CALLOUT_LINE_HEIGHT + CALLOUT_PADDING,
   };
+}
+
+/** The callout's lines in a box of its own size, or sized to them. */
+export function Callout({ marker }: { marker: MapMarkerEntry }) {
+  const { lines } = marker.callout;
+  const box = calloutSizeOf(marker);
   return (
     <View testID={`${marker.testID}-callout`} style={[styles.callout, box]}>
       {lines.map((line, index) => (

@@ -21,8 +21,12 @@ export type MapMarkerEntry = {
   key: string;
   testID: string;
   coordinate: LatLng;
-  /** Also the marker's label for screen readers. */
+  /** The callout's heading; also the marker's name for screen readers unless `label` is given. */
   title: string;
+  /** What a screen reader calls the marker, when its title is not enough (or still empty). */
+  label?: string;
+  /** The chosen one among markers that can be chosen: read out with its name. */
+  selected?: boolean;
   picture?: MarkerPicture;
   /** The callout's lines, top to bottom, and its size when it has a fixed one. */
   callout: { lines: readonly string[]; width?: number; height?: number };
@@ -35,6 +39,10 @@ export type MapViewProps = {
   style?: StyleProp<ViewStyle>;
   /** Room kept free at the edges, so that the region lies within the frame's visible part. */
   padding?: EdgePadding;
+  /** The frame's corners are rounded by this much and the map clipped to them. */
+  cornerRadius?: number;
+  /** False while another screen lies over the map's: an open callout closes. */
+  focused?: boolean;
 };
 
 /**
