@@ -117,7 +117,9 @@ it('survives any answer of its four requests and changes nothing in the store', 
         expect(await storeContents()).toEqual(before);
 
         // Titles come only from an answer that names a country.
-        expect(markerLabels()).toEqual(given.geocoder.map((a) => countryOf(parsed(a))));
+        expect(markerLabels()).toEqual(
+          given.geocoder.map((a, k) => countryOf(parsed(a)) || `Gateway ${k + 1}`),
+        );
 
         // The tunnel is configured only from a complete configuration, and then it is up.
         const config = tunnelConfigOf(parsed(given.configurations));

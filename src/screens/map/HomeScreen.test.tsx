@@ -116,7 +116,7 @@ describe('first show', () => {
       '55.3781': json(200, { error: 'Unable to geocode' }),
     };
     await open();
-    expect(markerLabels()).toEqual(['Egypt', '', '', 'United Arab Emirates']);
+    expect(markerLabels()).toEqual(['Egypt', 'Gateway 2', 'Gateway 3', 'United Arab Emirates']);
     expect(logs.filter((l) => l.startsWith('Error fetching location name:'))).toHaveLength(1);
   });
 
@@ -204,6 +204,14 @@ describe('the gateway dialog', () => {
     const app = await open();
     fireEvent.press(screen.getByTestId('gateway-marker-2'));
     expect(screen.getByText('"Bahrain" gateway selected')).toBeTruthy();
+    // The pressed gateway reads out as the chosen one, and its callout is open.
+    expect(markerLabels()).toEqual([
+      'Egypt',
+      'Bahrain, selected',
+      'United Kingdom',
+      'United Arab Emirates',
+    ]);
+    expect(screen.getByTestId('gateway-marker-2-callout')).toBeTruthy();
     fireEvent.press(screen.getByText('Proceed'));
     await settle();
     expect(app.current()).toMatchObject({
@@ -211,6 +219,8 @@ describe('the gateway dialog', () => {
       params: { itemId: 12, itemName: 'Bahrain' },
     });
     expect(calls()).toEqual([]);
+    // The callout does not wait over the map for the user's return.
+    expect(screen.queryByTestId('gateway-marker-2-callout')).toBeNull();
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // time, else opens the earn-rewards screen. Once a package has been granted (a stored
 // "currentId"), every focus connects by itself. While the screen exists the back button
 // closes the app.
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -46,6 +46,9 @@ export default function HomeScreen() {
   // Read by the dialog only, so it changes nothing on screen.
   const balance = useRef(0);
   const [selected, setSelected] = useState<Region | null>(null);
+  // The gateway last pressed, which its marker reads out as the chosen one.
+  const [chosen, setChosen] = useState<number | null>(null);
+  const focused = useIsFocused();
   const [dialogVisible, setDialogVisible] = useState(false);
 
   const getRewardTimeSeconds = useCallback(async () => {
@@ -118,6 +121,7 @@ export default function HomeScreen() {
 
   const mapsToggle = (index: number) => {
     setSelected(regions[index] ?? null);
+    setChosen(index);
     setDialogVisible(true);
   };
 
@@ -163,7 +167,8 @@ export default function HomeScreen() {
 
   function renderMarker(gateway: (typeof GATEWAYS)[number], index: number): MapMarkerEntry {
     const picture = { source: gateway.flag, width: 30, height: 30 };
-    return gatewayMarker(index, gateway, titles[index] ?? '', picture, () => mapsToggle(index));
+    const title = titles[index] ?? '';
+    return gatewayMarker(index, gateway, title, picture, () => mapsToggle(index), chosen === index);
   }
 
   return (
@@ -174,7 +179,13 @@ export default function HomeScreen() {
       <Text style={mapText.heading}>CHOOSE ZARN GATEWAY</Text>
       <View style={[styles.mapFrame, frame]}>
         {region ? (
-          <MapView region={region} markers={markers} padding={mapPadding(width / 2, 30)} />
+          <MapView
+            region={region}
+            markers={markers}
+            padding={mapPadding(width / 2, 30)}
+            cornerRadius={width / 2}
+            focused={focused}
+          />
         ) : null}
       </View>
       <GamesStrip />

@@ -1,7 +1,7 @@
 // The landing map: the same map of the user and the four gateways, but a gateway press opens
 // the earn-rewards screen straight away, and the screen connects only when it is opened with
 // `id` 1 or 5. Everything runs once, on first show; focus changes nothing here.
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
@@ -69,6 +69,7 @@ async function connectConfig(): Promise<void> {
 
 export default function LandingScreen() {
   const navigation = useAppNavigation();
+  const focused = useIsFocused();
   const route = useRoute<RouteProp<RootStackParamList, 'LandingScreen'>>();
   const id = landingId(route.params);
   const [regions, setRegions] = useState<(Region | null)[]>([]);
@@ -141,7 +142,15 @@ export default function LandingScreen() {
         <Text style={mapText.heading}>CHOOSE YOUR REGION</Text>
         <Text style={mapText.subtitle}>Worldwide Fast Connection</Text>
         <View style={styles.mapFrame}>
-          {region ? <MapView region={region} markers={markers} padding={MAP_PADDING} /> : null}
+          {region ? (
+            <MapView
+              region={region}
+              markers={markers}
+              padding={MAP_PADDING}
+              cornerRadius={MAP_CORNER_RADIUS}
+              focused={focused}
+            />
+          ) : null}
         </View>
         <GamesStrip />
         <TimerScreen />

@@ -25,9 +25,13 @@ export function userMarker(coordinate: LatLng, publicAddress: string): MapMarker
   };
 }
 
+/** What a screen reader calls gateway k (k from 0): its country, or its number until known. */
+export const gatewayLabel = (index: number, title: string) =>
+  title !== '' ? title : `Gateway ${index + 1}`;
+
 /**
  * Gateway k's marker (k from 0): at its table position, titled with its title, whose callout
- * shows that title; the picture and the press are the screen's own.
+ * shows that title; the picture, the press and whether it is the chosen one are the screen's.
  */
 export function gatewayMarker(
   index: number,
@@ -35,12 +39,15 @@ export function gatewayMarker(
   title: string,
   picture: MarkerPicture,
   onPress: () => void,
+  selected?: boolean,
 ): MapMarkerEntry {
   return {
     key: `gateway-${index + 1}`,
     testID: `gateway-marker-${index + 1}`,
     coordinate,
     title,
+    label: gatewayLabel(index, title),
+    ...(selected !== undefined ? { selected } : {}),
     picture,
     callout: { lines: [title], width: 90, height: 40 },
     onPress,
