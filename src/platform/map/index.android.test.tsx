@@ -3,10 +3,11 @@
 // Google's provider, the first region and the padding, the markers with their pictures and
 // callouts, and the camera moves asked through the map's ref.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { mapsControl } from '@/test-support/android/fakeReactNativeMaps';
-import { MapView } from './index';
+import { MapView, marginOf } from './index';
+import type { Size } from './markerName';
 import type { MapMarkerEntry, MapRegion } from './types';
 
 jest.mock('react-native-maps', () => require('@/test-support/android/fakeReactNativeMaps'));
@@ -100,5 +101,61 @@ describe('the region', () => {
     rerender(<MapView region={london} markers={[user]} />);
     rerender(<MapView region={{ ...london }} markers={[user]} />);
     expect(mapsControl.animations()).toEqual([{ region: london, duration: 300 }]);
+  });
+});
+
+describe('touch areas', () => {
+  const landing: MapMarkerEntry = {
+    ...gateway(),
+    picture: { source: FLAG, width: 30, height: 20, placeholder: PIN },
+  };
+
+  // Android's minimum is 48 × 48 dp; a margin marker, centred on the picture and drawn below
+  // every picture, gives each marker that much without growing the picture.
+  it.each([
+    ['a gateway flag', gateway(), { width: 40, height: 40 }],
+    ["the landing map's flag", landing, { width: 30, height: 20 }],
+    ['the position pin', user, { width: 22, height: 34 }],
+  ])('%s reaches 48 × 48 dp, centred on its picture', (_what, entry, picture) => {
+    render(<MapView region={EGYPT} markers={[entry]} />);
+    const margin = mapsControl.marker(`${entry.testID}-margin`);
+    const frame = within(screen.getByTestId(`${entry.testID}-margin`)).UNSAFE_getByType(View);
+    const { width, height } = StyleSheet.flatten(frame.props.style) as Size;
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
+    // The frame's centre lies on the picture's centre, whose bottom is the marker's point.
+    const { x, y } = margin?.anchor ?? { x: NaN, y: NaN };
+    expect(height * y - height / 2).toBeCloseTo(picture.height / 2);
+    expect(x).toBe(0.5);
+    expect(marginOf(entry).frame).toEqual({ width, height });
+    expect(margin?.zIndex).toBeLessThan(mapsControl.marker(entry.testID)?.zIndex ?? -Infinity);
+    // The margin itself shows nothing and carries no title (no callout of its own).
+    expect(margin?.title).toBeUndefined();
+    expect(margin?.tracksViewChanges).toBe(false);
+  });
+
+  it("a tap on the margin opens the picture's callout and runs the marker's action", () => {
+    const pressed = jest.fn();
+    render(<MapView region={EGYPT} markers={[gateway(pressed)]} />);
+    fireEvent.press(screen.getByTestId('gateway-marker-1-margin'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(mapsControl.calloutCalls()).toEqual(['show gateway-marker-1']);
+  });
+});
+
+describe('names and focus', () => {
+  it.each([
+    [{}, 'Egypt'],
+    [{ label: 'Gateway 1', title: '' }, 'Gateway 1'],
+    [{ selected: true }, 'Egypt, selected'],
+  ])('reads a marker with %j out as "%s"', (fields, name) => {
+    render(<MapView region={EGYPT} markers={[{ ...gateway(), ...fields }]} />);
+    expect(mapsControl.marker('gateway-marker-1')?.accessibilityLabel).toBe(name);
+  });
+
+  it('hides the callouts when another screen comes over the map', () => {
+    const view = render(<MapView region={EGYPT} markers={[gateway(), user]} focused />);
+    expect(mapsControl.calloutCalls()).toEqual([]);
+    view.rerender(<MapView region={EGYPT} markers={[gateway(), user]} focused={false} />);
+    expect(mapsControl.calloutCalls()).toEqual(['hide gateway-marker-1', 'hide user-marker']);
   });
 });

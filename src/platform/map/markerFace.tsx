@@ -5,11 +5,10 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { markerName } from './markerName';
+import { PIN, markerName } from './markerName';
 import type { MapMarkerEntry, MarkerPicture } from './types';
 
-/** The standard pin's size, for markers without a picture. */
-export const PIN = { width: 22, height: 34 };
+export { PIN };
 export const CALLOUT_GAP = 4;
 const CALLOUT_LINE_HEIGHT = 14;
 const CALLOUT_WIDTH = 180;

@@ -7,6 +7,9 @@ export function markerName(marker: MapMarkerEntry): string {
   return marker.selected ? `${name}, selected` : name;
 }
 
+/** The standard pin's size, for markers without a picture. */
+export const PIN = { width: 22, height: 34 };
+
 /** The smallest touch area a finger is given (Android's minimum), in dp. */
 export const TOUCH_SIZE = 48;
 

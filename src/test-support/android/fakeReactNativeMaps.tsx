@@ -1,7 +1,7 @@
 // react-native-maps as its documented components present themselves to the app, for tests of
 // the android map port: the map view (its provider, first region, padding and the
 // `animateToRegion` of its ref), markers that can be pressed and callouts that show their
-// content. What the port handed each of them is kept in `mapsControl`. Installed with
+// content, shown and hidden also through a marker's ref. What the port handed each of them is kept in `mapsControl`. Installed with
 //   jest.mock('react-native-maps', () => require('./fakeReactNativeMaps'));
 import { forwardRef, useEffect, useImperativeHandle, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
@@ -26,6 +26,8 @@ export type FakeMarkerProps = {
   testID?: string;
   accessibilityLabel?: string;
   tracksViewChanges?: boolean;
+  anchor?: { x: number; y: number };
+  zIndex?: number;
   onPress?: () => void;
   children?: ReactNode;
 };
@@ -35,6 +37,8 @@ export const PROVIDER_GOOGLE = 'google';
 const drawn: { map: FakeMapProps | null } = { map: null };
 const markerProps = new Map<string, FakeMarkerProps>();
 const animations: { region: Region; duration?: number }[] = [];
+/** Each `showCallout` and `hideCallout` asked of a marker, as "show <testID>" or "hide <testID>". */
+const calloutCalls: string[] = [];
 
 const MapView = forwardRef<
   { animateToRegion(region: Region, duration?: number): void },
@@ -51,10 +55,17 @@ const MapView = forwardRef<
 
 export default MapView;
 
-export function Marker(props: FakeMarkerProps) {
+export const Marker = forwardRef<
+  { showCallout(): void; hideCallout(): void },
+  FakeMarkerProps
+>(function Marker(props, ref) {
   useEffect(() => {
     if (props.testID) markerProps.set(props.testID, props);
   });
+  useImperativeHandle(ref, () => ({
+    showCallout: () => calloutCalls.push(`show ${props.testID}`),
+    hideCallout: () => calloutCalls.push(`hide ${props.testID}`),
+  }));
   return (
     <Pressable
       testID={props.testID}
@@ -64,7 +75,7 @@ export function Marker(props: FakeMarkerProps) {
       {props.children}
     </Pressable>
   );
-}
+});
 
 export function Callout({ children }: { children?: ReactNode }) {
   return <View testID="callout">{children}</View>;
@@ -77,7 +88,10 @@ export const mapsControl = {
   marker: (testID: string) => markerProps.get(testID),
   /** Every camera move asked through the map's ref. */
   animations: () => [...animations],
+  /** Every callout shown or hidden through a marker's ref. */
+  calloutCalls: () => [...calloutCalls],
   reset: () => {
+    calloutCalls.length = 0;
     drawn.map = null;
     markerProps.clear();
     animations.length = 0;
