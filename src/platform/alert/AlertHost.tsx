@@ -44,6 +44,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#222' },
   message: { fontSize: 15, color: '#444', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  // A finger's 48 × 48 at the least, whatever the button's word.
+  button: {
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: Palette.choiceText, fontWeight: 'bold', fontSize: 15 },
 });

@@ -100,11 +100,47 @@ describe('gateway picker', () => {
     ['a plain word', regionsWith('Egypt')],
     ['an empty region list', json(200, { result: [] })],
     ['a failed request', { kind: 'transport', message: 'Network request failed' } as FakeAnswer],
-  ])('offers no rows for %s', async (_case, regions) => {
+  ])('offers no gateway for %s, and says so inside the list', async (_case, regions) => {
     http = serve({ regions });
     await openPicker();
     openList();
-    expect(within(screen.getByTestId('gateway-list')).queryByText(/\w/)).toBeNull();
+    const list = screen.getByTestId('gateway-list');
+    expect(
+      within(list)
+        .getAllByText(/\w/)
+        .map((text) => text.props.children),
+    ).toEqual(['No gateways to choose']);
+    // The line is no choice: pressing it picks nothing.
+    fireEvent.press(within(list).getByText('No gateways to choose'));
+    expect(screen.getByText('Select gateway')).toBeTruthy();
+    fireEvent.press(screen.getByText('Connect'));
+    expect(within(alertText()!).getByText('Please select the gateway to connect.')).toBeTruthy();
+  });
+
+  it('names the button by the list and its choice, each row by its gateway', async () => {
+    http = serve({});
+    await openPicker();
+    expect(screen.getByTestId('gateway-button')).toHaveProp(
+      'accessibilityLabel',
+      'Gateways: Select gateway',
+    );
+    openList();
+    expect(screen.getByTestId('gateway-button')).toHaveProp('accessibilityState', {
+      expanded: true,
+    });
+    const row = screen.getByTestId('gateway-row-1');
+    expect(row).toHaveProp('accessibilityRole', 'button');
+    expect(row).toHaveProp('accessibilityLabel', 'London');
+    fireEvent.press(row);
+    expect(screen.getByTestId('gateway-button')).toHaveProp(
+      'accessibilityLabel',
+      'Gateways: London',
+    );
+    openList();
+    expect(screen.getByTestId('gateway-row-1')).toHaveProp(
+      'accessibilityLabel',
+      'London, selected',
+    );
   });
 });
 
