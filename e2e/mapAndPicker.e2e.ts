@@ -1,15 +1,14 @@
 // The browser map and the gateway picker as a user sees them at phone size (412 × 915):
-// the picker's sizes and left edges, callouts above every marker, the map's drag, wheel,
-// double-tap and pinch, taps that reach the marker under the finger, and markers kept
-// inside the landing map's edges.
+// the picker's sizes and left edges, the map's drag, wheel, double-tap and pinch, taps that
+// reach the marker under the finger, and markers kept inside the landing map's edges. The
+// callouts' places and the touch areas at phone sizes: mapCallouts.e2e.ts.
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './browser';
+import { boxOf, settle, testIdAt, type Box, type Point } from './mapPage';
 import { resetServices, scenario } from './services';
 
 type LatLng = { latitude: number; longitude: number };
-type Point = { x: number; y: number };
-type Box = Point & { width: number; height: number };
 
 const PARIS: LatLng = { latitude: 48.8566, longitude: 2.3522 };
 const NEW_YORK: LatLng = { latitude: 40.7128, longitude: -74.006 };
@@ -32,12 +31,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('the element has no box on the page');
-  return box;
-}
-
 const centre = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 /** Where a marker stands: its picture's bottom centre. */
 const anchor = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height });
@@ -49,51 +42,6 @@ const scaledAbout = (centre: Point, factor: number, p: Point): Point => ({
   x: centre.x + factor * (p.x - centre.x),
   y: centre.y + factor * (p.y - centre.y),
 });
-
-function overlap(a: Box, b: Box): Box | null {
-  const x = Math.max(a.x, b.x);
-  const y = Math.max(a.y, b.y);
-  const right = Math.min(a.x + a.width, b.x + b.width);
-  const bottom = Math.min(a.y + a.height, b.y + b.height);
-  return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : null;
-}
-
-/** The test id of what is drawn topmost at a point, or of its nearest ancestor with one. */
-const testIdAt = (page: Page, point: Point) =>
-  page.evaluate(
-    (p) =>
-      document.elementFromPoint(p.x, p.y)?.closest('[data-testid]')?.getAttribute('data-testid') ??
-      null,
-    point,
-  );
-
-/** Where the markers' faces are drawn, as a text to compare. */
-const facesNow = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('.leaflet-marker-icon'))
-      .map((face) => {
-        const box = face.getBoundingClientRect();
-        return `${box.x},${box.y},${box.width}`;
-      })
-      .join(' '),
-  );
-
-/** Lets the page handle what it was given and finish moving the map (a zoom is animated). */
-async function settle(page: Page) {
-  let before = await facesNow(page);
-  for (;;) {
-    await page.evaluate(
-      () =>
-        new Promise<void>((done) =>
-          setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done())), 100),
-        ),
-    );
-    const now = await facesNow(page);
-    const animating = await page.locator('.leaflet-zoom-anim').count();
-    if (now === before && animating === 0) return;
-    before = now;
-  }
-}
 
 const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -179,23 +127,6 @@ describe('the gateway picker', () => {
 });
 
 describe('the gateway map', () => {
-  it("draws the user's callout above the UK flag that it overlaps", async () => {
-    const page = await openMap(PARIS);
-    await page.getByTestId('user-marker').click();
-    const callout = page.getByTestId('user-marker-callout');
-    await callout.getByText('Your Location', { exact: true }).waitFor();
-    const flag = await boxOf(page.getByTestId('gateway-marker-3'));
-    const shared = overlap(await boxOf(callout), flag);
-    // From Paris the callout reaches over the UK flag; where both lie, the callout shows.
-    expect(shared).not.toBeNull();
-    expect(await testIdAt(page, centre(shared!))).toBe('user-marker-callout');
-
-    // A tap on the bare map closes it.
-    const map = await boxOf(page.getByTestId('map-view'));
-    await page.mouse.click(map.x + map.width / 2, map.y + map.height - 30);
-    await callout.waitFor({ state: 'detached' });
-  });
-
   it('opens a focused marker with the keyboard', async () => {
     const page = await openMap(PARIS);
     await page.getByTestId('gateway-marker-1').focus();

@@ -145,7 +145,10 @@ function viewOf(args: { target: Target; mark: string; scrollerMark: string }): V
     const x = (box.left + box.right) / 2;
     const y = (box.top + box.bottom) / 2;
     const hit = document.elementFromPoint(x, y);
-    const lands = hit !== null && (element.contains(hit) || hit.contains(element));
+    // Text that lets taps through (a map's callout, which tells and does nothing) needs only
+    // to show: a press on it goes by design to what lies beneath.
+    const passesTaps = getComputedStyle(element).pointerEvents === 'none';
+    const lands = passesTaps || (hit !== null && (element.contains(hit) || hit.contains(element)));
     const describe = (node: Element | null) =>
       node
         ? `${node.tagName.toLowerCase()} "${(node.textContent ?? '').trim().slice(0, 30)}"`

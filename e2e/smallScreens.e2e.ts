@@ -23,15 +23,6 @@ const DIRECT_GATEWAYS = ['Cairo', 'London', 'Manama', 'Dubai', 'Riyadh', 'Doha',
   (name) => ({ name, hostname: `${name.toLowerCase()}.gw.zarn.local` }),
 );
 
-// The browser map's own markers and callouts are left out of the walk for now: that map is
-// being replaced, and on it the Bahrain and Emirates flags overlap at these sizes, so one
-// flag's centre lands on the other. Their checks join the walk with the new map.
-const MAP_OWN = [
-  '[data-testid^="gateway-marker-"]',
-  '[data-testid="user-marker"]',
-  '[data-testid$="-callout"]',
-];
-
 let app: AppSession | undefined;
 
 afterEach(async () => {
@@ -117,16 +108,29 @@ const WALKS: Walk[] = [
     'the gateway map',
     async (size) => {
       await mapWithMarkers(await open(size, { path: '/HomeScreen' }));
-      return { skip: MAP_OWN };
     },
   ],
   [
-    'the gateway map, connected',
+    "the gateway map with the user's callout open",
     async (size) => {
-      await connectedMap(size);
-      return { skip: MAP_OWN };
+      const page = await open(size, { path: '/HomeScreen' });
+      await mapWithMarkers(page);
+      await page.getByTestId('user-marker').click();
+      await page.getByTestId('user-marker-callout').waitFor();
     },
   ],
+  [
+    "the gateway map with the UK's callout open",
+    async (size) => {
+      const page = await open(size, { path: '/HomeScreen' });
+      await mapWithMarkers(page);
+      await page.getByTestId('gateway-marker-3').click();
+      await shown(page, 'Choose Another').click();
+      await page.locator(DIALOG).waitFor({ state: 'detached' });
+      await page.getByTestId('gateway-marker-3-callout').waitFor();
+    },
+  ],
+  ['the gateway map, connected', async (size) => void (await connectedMap(size))],
   [
     'the gateway dialog',
     async (size) => {
@@ -154,7 +158,6 @@ const WALKS: Walk[] = [
       });
       await mapWithMarkers(page);
       await page.getByRole('button', { name: 'Disconnect' }).filter({ visible: true }).waitFor();
-      return { skip: MAP_OWN };
     },
   ],
   [

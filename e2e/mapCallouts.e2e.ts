@@ -1,0 +1,272 @@
+// The gateway map at a small phone's size and a common one: callouts lie inside the map's
+// visible, round frame and hide no flag; a tap on any visible part of a flag opens that
+// gateway, and a tap in the margin around a picture (a finger's 48 × 48) opens its marker;
+// the keyboard reaches and presses a marker; a callout does not outlast a visit to the
+// advertisements. The gateway picker by keyboard, its names and its empty list.
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './browser';
+import { boxOf, overlap, settle, testIdAt, type Box, type Point } from './mapPage';
+import { resetServices, scenario } from './services';
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 892 },
+];
+const GATEWAY_NAMES = ['Egypt', 'Bahrain', 'United Kingdom', 'United Arab Emirates'];
+const DIALOG = '[aria-modal="true"]';
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await resetServices();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const picture = (page: Page, id: string) => page.getByTestId(id).locator(':scope > *').first();
+const dialogTitle = (page: Page) => page.locator(DIALOG).getByText(/gateway selected$/);
+
+async function openMap(viewport: { width: number; height: number }): Promise<Page> {
+  app = await openApp({ geolocation: PARIS, path: '/HomeScreen', viewport });
+  const { page } = app;
+  for (const k of [1, 2, 3, 4]) await page.getByTestId(`gateway-marker-${k}`).waitFor();
+  await page.getByTestId('user-marker').waitFor();
+  await settle(page);
+  return page;
+}
+
+/** The map's visible frame: the box of the rounded ancestor that clips it, and its radius. */
+const visibleFrame = (page: Page) =>
+  page.getByTestId('map-view').evaluate((map) => {
+    for (let node: Element | null = map; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const radius = parseFloat(style.borderTopLeftRadius);
+      if (style.overflow !== 'visible' && radius > 0) {
+        const box = node.getBoundingClientRect();
+        return {
+          x: box.x,
+          y: box.y,
+          width: box.width,
+          height: box.height,
+          // Radii too large for the box are drawn scaled down to fit it.
+          radius: Math.min(radius, box.width / 2, box.height / 2),
+        };
+      }
+    }
+    throw new Error('the map has no rounded frame');
+  });
+
+type Frame = Box & { radius: number };
+
+/** Whether a point lies within the rounded frame, `slack` outside its edge allowed. */
+function inside(p: Point, f: Frame, slack = 1): boolean {
+  if (p.x < f.x - slack || p.x > f.x + f.width + slack) return false;
+  if (p.y < f.y - slack || p.y > f.y + f.height + slack) return false;
+  const cx = Math.min(Math.max(p.x, f.x + f.radius), f.x + f.width - f.radius);
+  const cy = Math.min(Math.max(p.y, f.y + f.radius), f.y + f.height - f.radius);
+  return Math.hypot(p.x - cx, p.y - cy) <= f.radius + slack;
+}
+
+const cornersOf = (b: Box): Point[] => [
+  { x: b.x, y: b.y },
+  { x: b.x + b.width, y: b.y },
+  { x: b.x, y: b.y + b.height },
+  { x: b.x + b.width, y: b.y + b.height },
+];
+
+/** Opens a marker's callout: the UK's through its dialog, which "Choose Another" closes. */
+async function openCallout(page: Page, id: string) {
+  await page.getByTestId(id).click();
+  if (id !== 'user-marker') {
+    await page.locator(DIALOG).getByText('Choose Another').click();
+    await page.locator(DIALOG).waitFor({ state: 'detached' });
+  }
+  await page.getByTestId(`${id}-callout`).waitFor();
+  await settle(page);
+}
+
+/** Points over a box, `n` by `n`, from edge to edge (a pixel in from each). */
+function grid(b: Box, n = 7): Point[] {
+  const points: Point[] = [];
+  for (let i = 0; i < n; i++) {
+    for (let j = 0; j < n; j++) {
+      points.push({
+        x: b.x + 1 + ((b.width - 2) * i) / (n - 1),
+        y: b.y + 1 + ((b.height - 2) * j) / (n - 1),
+      });
+    }
+  }
+  return points;
+}
+
+describe.each(SIZES)('the gateway map at $width×$height', (viewport) => {
+  it.each([
+    ["the user's callout", 'user-marker'],
+    ["the UK's callout", 'gateway-marker-3'],
+  ])('shows %s whole inside the round frame, over no flag', async (_name, id) => {
+    const page = await openMap(viewport);
+    await openCallout(page, id);
+    const callout = await boxOf(page.getByTestId(`${id}-callout`));
+    const frame = await visibleFrame(page);
+    for (const corner of cornersOf(callout))
+      expect({ corner, inside: inside(corner, frame) }).toEqual({ corner, inside: true });
+    for (const k of [1, 2, 3, 4]) {
+      expect(overlap(callout, await boxOf(picture(page, `gateway-marker-${k}`)))).toBeNull();
+    }
+  });
+
+  it('opens the gateway of any visible part of its flag, the user’s callout open', async () => {
+    const page = await openMap(viewport);
+    await openCallout(page, 'user-marker');
+    const frame = await visibleFrame(page);
+    for (const [index, name] of GATEWAY_NAMES.entries()) {
+      const id = `gateway-marker-${index + 1}`;
+      const flag = await boxOf(picture(page, id));
+      const own: Point[] = [];
+      // What the round frame clips of a flag is not visible, and not for a finger.
+      for (const point of grid(flag).filter((p) => inside(p, frame, -1))) {
+        const hit = await testIdAt(page, point);
+        // Every point of a flag's box is some flag's: no margin, callout or map lies above.
+        expect({ point, hit }).toEqual({
+          point,
+          hit: expect.stringMatching(/^gateway-marker-\d$/),
+        });
+        if (hit === id) own.push(point);
+      }
+      expect(own.length).toBeGreaterThan(0);
+      // The visible point farthest from the flag's centre, where a finger is likeliest to miss.
+      const centre = { x: flag.x + flag.width / 2, y: flag.y + flag.height / 2 };
+      const far = own.reduce((a, b) =>
+        Math.hypot(b.x - centre.x, b.y - centre.y) > Math.hypot(a.x - centre.x, a.y - centre.y)
+          ? b
+          : a,
+      );
+      await page.mouse.click(far.x, far.y);
+      expect(await dialogTitle(page).textContent()).toBe(`"${name}" gateway selected`);
+      await page.locator(DIALOG).getByText('Choose Another').click();
+      await page.locator(DIALOG).waitFor({ state: 'detached' });
+    }
+  });
+
+  it('gives each marker a 48 × 48 touch area centred on its picture, taking only bare map', async () => {
+    const page = await openMap(viewport);
+    for (const id of [
+      'user-marker',
+      'gateway-marker-1',
+      'gateway-marker-2',
+      'gateway-marker-3',
+      'gateway-marker-4',
+    ]) {
+      const margin = await boxOf(page.getByTestId(`${id}-margin`));
+      const face = await boxOf(picture(page, id));
+      expect(Math.min(margin.width, margin.height)).toBeGreaterThanOrEqual(48);
+      expect(margin.x + margin.width / 2).toBeCloseTo(face.x + face.width / 2, 0);
+      expect(margin.y + margin.height / 2).toBeCloseTo(face.y + face.height / 2, 0);
+    }
+    // Egypt's flag stands alone: just beside it, on bare map, the finger still opens it.
+    const egypt = await boxOf(picture(page, 'gateway-marker-1'));
+    const beside = { x: egypt.x - 6, y: egypt.y + egypt.height / 2 };
+    expect(await testIdAt(page, beside)).toBe('gateway-marker-1-margin');
+    await page.mouse.click(beside.x, beside.y);
+    expect(await dialogTitle(page).textContent()).toBe('"Egypt" gateway selected');
+  });
+});
+
+describe('the gateway map by keyboard and after the advertisements', () => {
+  it('reaches a gateway by Tab and opens it by Space and by Enter', async () => {
+    const page = await openMap({ width: 412, height: 892 });
+    await page.getByTestId('menu-button').focus();
+    const focusedId = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    for (let presses = 0; presses < 20 && (await focusedId()) !== 'gateway-marker-1'; presses++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedId()).toBe('gateway-marker-1');
+    expect(await page.getByTestId('gateway-marker-1').getAttribute('aria-label')).toBe('Egypt');
+    await page.keyboard.press(' ');
+    expect(await dialogTitle(page).textContent()).toBe('"Egypt" gateway selected');
+    await page.locator(DIALOG).getByText('Choose Another').click();
+    await page.locator(DIALOG).waitFor({ state: 'detached' });
+    // The pressed gateway now reads out as the chosen one.
+    expect(await page.getByTestId('gateway-marker-1').getAttribute('aria-label')).toBe(
+      'Egypt, selected',
+    );
+    await page.getByTestId('gateway-marker-2').focus();
+    await page.keyboard.press('Enter');
+    expect(await dialogTitle(page).textContent()).toBe('"Bahrain" gateway selected');
+  });
+
+  it('comes back from the advertisements with no callout open', async () => {
+    app = await openApp({ clock: true, path: '/HomeScreen' });
+    const { page } = app;
+    await page.getByTestId('gateway-marker-1').click();
+    await page.getByTestId('gateway-marker-1-callout').waitFor();
+    await page.locator(DIALOG).getByText('Proceed').click();
+    await page.getByText('Watch 1 Ad').click();
+    await page.clock.runFor(400);
+    const close = page.getByLabel('Close advertisement');
+    await close.click();
+    await page.waitForURL(/\/HomeScreen/);
+    await page.getByTestId('gateway-marker-1').waitFor();
+    await page.getByTestId('gateway-marker-1-callout').waitFor({ state: 'detached' });
+    expect(await page.locator('.leaflet-popup').count()).toBe(0);
+  });
+});
+
+describe('the gateway picker', () => {
+  const GATEWAYS = [
+    { name: 'Cairo', hostname: 'cairo.gw.zarn.local' },
+    { name: 'London', hostname: 'lon.gw.zarn.local' },
+  ];
+
+  async function openProfile(): Promise<Page> {
+    app = await openApp({
+      path: `/UserProfileScreen?email=${encodeURIComponent('ada@mail.test')}`,
+    });
+    const { page } = app;
+    await page.getByTestId('system-alert').getByText('No profile found.').waitFor();
+    await page.getByTestId('system-alert').getByText('OK').click();
+    await page.getByTestId('system-alert').waitFor({ state: 'detached' });
+    return page;
+  }
+
+  it('opens and picks by keyboard, its list named and each row a named button', async () => {
+    await scenario({ regions: [{ id: 1, name: JSON.stringify(GATEWAYS), icon: '' }] });
+    const page = await openProfile();
+    const button = page.getByRole('button', { name: 'Gateways: Select gateway' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const list = page.getByRole('dialog', { name: 'Gateways' });
+    await list.getByRole('button', { name: 'London' }).waitFor();
+    const focusedId = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    for (let presses = 0; presses < 6 && (await focusedId()) !== 'gateway-row-1'; presses++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedId()).toBe('gateway-row-1');
+    await page.keyboard.press('Enter');
+    await list.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Gateways: London' }).waitFor();
+  });
+
+  it('says inside the empty list that there is nothing to choose; the alert’s OK is 48 × 48', async () => {
+    await scenario({ regions: [{ id: 1, name: 'Egypt', icon: '' }] });
+    const page = await openProfile();
+    await page.getByTestId('gateway-button').click();
+    const list = await boxOf(page.getByTestId('gateway-list'));
+    const words = await boxOf(page.getByTestId('gateway-list').getByText('No gateways to choose'));
+    expect(overlap(list, words)).toEqual(words);
+    await page.mouse.click(5, 5);
+    await page.getByTestId('gateway-list').waitFor({ state: 'detached' });
+    await page.getByText('Connect', { exact: true }).click();
+    const alert = page.getByTestId('system-alert');
+    await alert.getByText('Please select the gateway to connect.').waitFor();
+    const ok = await boxOf(alert.getByRole('button', { name: 'OK' }));
+    expect(Math.min(ok.width, ok.height)).toBeGreaterThanOrEqual(48);
+  });
+});
