@@ -67,7 +67,7 @@ export function placeCallout(request: CalloutRequest): CalloutPlace {
     x: box.x + box.width / 2 - point.x,
     y: box.y + box.height - pictureBox.y,
   };
-  return { box, offset, shift: shiftInside(union(box, pictureBox), request.frame, request.margin) };
+  return { box, offset, shift: shiftInside([box, pictureBox], request.frame, request.margin) };
 }
 
 function union(a: Box, b: Box): Box {
@@ -105,8 +105,9 @@ const cornersOf = (b: Box): Point[] => [
   { x: b.x + b.width, y: b.y + b.height },
 ];
 
-/** The least move (found step by step: the shape is convex) that brings the box inside. */
-function shiftInside(box: Box, frame: Frame, margin: number): Point {
+/** The least move (found step by step: the shape is convex) that brings the boxes inside. */
+function shiftInside(boxes: readonly Box[], frame: Frame, margin: number): Point {
+  const box = boxes.reduce(union);
   const radius = Math.max(drawnRadius(frame) - margin, 0);
   const left = margin;
   const top = margin;
@@ -122,21 +123,23 @@ function shiftInside(box: Box, frame: Frame, margin: number): Point {
     if (y < top) shift.y += top - y;
   };
   clampToSides();
-  for (let round = 0; round < 32; round += 1) {
-    let moved = false;
-    for (const corner of cornersOf({ ...box, x: box.x + shift.x, y: box.y + shift.y })) {
+  // Each round pushes the corner furthest out back onto the edge, toward the shape's inside.
+  for (let round = 0; round < 64; round += 1) {
+    let worst: { by: number; x: number; y: number } | null = null;
+    const corners = boxes.flatMap((b) => cornersOf({ ...b, x: b.x + shift.x, y: b.y + shift.y }));
+    for (const corner of corners) {
       const cx = Math.min(Math.max(corner.x, left + radius), right - radius);
       const cy = Math.min(Math.max(corner.y, top + radius), bottom - radius);
       const distance = Math.hypot(corner.x - cx, corner.y - cy);
-      if (distance > radius + 0.01) {
-        const step = (distance - radius) / distance;
-        shift.x += (cx - corner.x) * step;
-        shift.y += (cy - corner.y) * step;
-        moved = true;
+      const by = distance - radius;
+      if (by > 0.01 && (!worst || by > worst.by)) {
+        worst = { by, x: ((cx - corner.x) * by) / distance, y: ((cy - corner.y) * by) / distance };
       }
     }
+    if (!worst) break;
+    shift.x += worst.x;
+    shift.y += worst.y;
     clampToSides();
-    if (!moved) break;
   }
   return { x: Math.round(shift.x), y: Math.round(shift.y) };
 }
