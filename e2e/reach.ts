@@ -148,7 +148,26 @@ function viewOf(args: { target: Target; mark: string; scrollerMark: string }): V
     // Text that lets taps through (a map's callout, which tells and does nothing) needs only
     // to show: a press on it goes by design to what lies beneath.
     const passesTaps = getComputedStyle(element).pointerEvents === 'none';
-    const lands = passesTaps || (hit !== null && (element.contains(hit) || hit.contains(element)));
+    const landsAt = (px: number, py: number) => {
+      const on = document.elementFromPoint(px, py);
+      return on !== null && (element.contains(on) || on.contains(element));
+    };
+    // A map draws its markers at their places, overlapping where places lie close (at a
+    // small phone's scale Bahrain's flag lies partly under the Emirates'): a marker is pressed
+    // on what shows of it, and must show somewhere.
+    const showsSomewhere = () => {
+      if (!element.closest('.leaflet-marker-pane')) return false;
+      const steps = 8;
+      for (let i = 0; i <= steps; i++) {
+        for (let j = 0; j <= steps; j++) {
+          const px = box.left + 1 + ((box.right - box.left - 2) * i) / steps;
+          const py = box.top + 1 + ((box.bottom - box.top - 2) * j) / steps;
+          if (landsAt(px, py)) return true;
+        }
+      }
+      return false;
+    };
+    const lands = passesTaps || landsAt(x, y) || showsSomewhere();
     const describe = (node: Element | null) =>
       node
         ? `${node.tagName.toLowerCase()} "${(node.textContent ?? '').trim().slice(0, 30)}"`
