@@ -199,6 +199,8 @@ describe('the gateway map by keyboard and after the advertisements', () => {
     await page.getByTestId('gateway-marker-2').focus();
     await page.keyboard.press('Enter');
     expect(await dialogTitle(page).textContent()).toBe('"Bahrain" gateway selected');
+    // Enter opens the callout once, as a tap does (Leaflet's own Enter would close it again).
+    await page.getByTestId('gateway-marker-2-callout').waitFor();
   });
 
   it('comes back from the advertisements with no callout open', async () => {
