@@ -15,6 +15,10 @@ type Props = {
   disabled?: boolean;
 };
 
+// The shared box is a 20-point line in 2% padding, about 41 dp high on a phone: the slop
+// makes 48 without changing the look.
+const BUTTON_SLOP = { top: 8, bottom: 8 };
+
 /** The main button: a left-to-right gradient from the light to the deep orange. */
 export function GradientButton({ title, onPress, style, children, testID, disabled }: Props) {
   return (
@@ -23,6 +27,8 @@ export function GradientButton({ title, onPress, style, children, testID, disabl
       testID={testID}
       disabled={disabled}
       accessibilityRole="button"
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      hitSlop={BUTTON_SLOP}
       style={{ alignItems: 'center' }}
     >
       <LinearGradient

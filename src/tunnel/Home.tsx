@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchConfiguration, signInToConfigService } from '@/services/configService';
+import { connectionWords } from './connectionWords';
 import { TUNNEL_NAMES } from './tunnelNames';
 import { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
@@ -13,6 +14,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { Screen } from '@/components/Screen';
+import { useAnnounceChange } from '@/components/useAnnounceChange';
 import { requestPermission } from '@/platform/permissions';
 import type { Bandwidth } from '@/platform/wireguard/types';
 import { CONFIG_FILE, WIREGUARD } from '@/storage/keys';
@@ -128,6 +130,8 @@ export default function Home() {
     );
     if (params.from === 'LandingScreen') navigation.navigate('LandingScreen');
   };
+
+  useAnnounceChange(connected, connectionWords);
 
   if (!ready) return <View style={styles.fill} />;
 

@@ -8,9 +8,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { connectionWords } from './connectionWords';
 import { Countdown } from './countdown';
 import { CountdownText } from './CountdownText';
 import { WireguardManager } from './WireguardManager';
+import { useAnnounceChange } from '@/components/useAnnounceChange';
 import { log } from '@/config/log';
 import { createStore } from '@/platform/overlayStore';
 import { Ping } from '@/platform/ping';
@@ -40,6 +42,9 @@ async function readStartingBalance(): Promise<StartingBalance> {
 }
 
 type Figures = { latency?: number; download?: Figure; upload?: Figure };
+
+// Drawn 33 dp high (6 above and below an 18-point line): the slop makes 48.
+const DISCONNECT_SLOP = { top: 8, bottom: 8 };
 
 export default function TimerScreen() {
   // The text changes every second: only the text's own element redraws for it.
@@ -130,18 +135,29 @@ export default function TimerScreen() {
     }, [countdown, getTime]),
   );
 
+  useAnnounceChange(connected, connectionWords);
+
   const { latency, download, upload } = figures;
   return (
     <View style={styles.row}>
       <View style={styles.figures}>
         {connected && latency !== undefined ? (
-          <Text style={styles.figure}>{`Latency: ${latency} ms`}</Text>
+          <Text
+            style={styles.figure}
+            accessibilityLabel={`Latency ${latency} milliseconds`}
+          >{`Latency: ${latency} ms`}</Text>
         ) : null}
         {connected && download !== undefined ? (
-          <Text style={styles.figure}>{`Download Speed: ${download}`}</Text>
+          <Text
+            style={styles.figure}
+            accessibilityLabel={`Download speed ${download}`}
+          >{`Download Speed: ${download}`}</Text>
         ) : null}
         {connected && upload !== undefined ? (
-          <Text style={styles.figure}>{`UpLoad Speed: ${upload}`}</Text>
+          <Text
+            style={styles.figure}
+            accessibilityLabel={`Upload speed ${upload}`}
+          >{`UpLoad Speed: ${upload}`}</Text>
         ) : null}
       </View>
       <View style={styles.timer}>
@@ -150,6 +166,7 @@ export default function TimerScreen() {
           <Pressable
             accessibilityRole="button"
             onPress={() => void countdown.disconnect()}
+            hitSlop={DISCONNECT_SLOP}
             style={styles.button}
           >
             <Text style={styles.buttonText}>Disconnect</Text>

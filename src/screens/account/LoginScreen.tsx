@@ -2,10 +2,11 @@
 // is shown in the screen's own alert card.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmailField, PasswordField } from './AccountField';
 import { validateEmail } from './emailRules';
+import { FooterLink } from './FooterLink';
 import { SignInAlert } from './SignInAlert';
 import { SIGN_IN_FAILED, nextScreen, readSignIn, type Credentials } from './signInAnswer';
 import { useAppNavigation } from '@/app/navigation';
@@ -16,8 +17,11 @@ import { Screen } from '@/components/Screen';
 import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
 import { getSignIN } from '@/services/accountApi';
 import { USER_DATA, storedUserText } from '@/storage/keys';
-import { Colors, Palette } from '@/theme/Colors';
+import { Colors } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
+
+// The link's line is about 17 dp high, under its 3% top margin.
+const FORGOT_SLOP = { top: 14, bottom: 14 };
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -96,21 +100,21 @@ export default function LoginScreen() {
           toggle={passwordToggle}
           iconTestID="password-eye"
         />
-        <Text
-          style={globalStyles.forgotPassword}
+        <Pressable
+          accessibilityRole="link"
           onPress={() => navigation.navigate('ResetPasswordScreen')}
+          hitSlop={FORGOT_SLOP}
         >
-          Forgot Password?
-        </Text>
+          <Text style={globalStyles.forgotPassword}>Forgot Password?</Text>
+        </Pressable>
         <View style={styles.buttonRow}>
           <GradientButton title="Login" onPress={signIn} />
         </View>
-        <Text style={styles.footer}>
-          {"Don't have an account?"}{' '}
-          <Text style={styles.link} onPress={() => navigation.navigate('SignUp')}>
-            Sign Up
-          </Text>
-        </Text>
+        <FooterLink
+          lead="Don't have an account?"
+          link="Sign Up"
+          onPress={() => navigation.navigate('SignUp')}
+        />
       </View>
       <SignInAlert visible={modalVisible} message={modalMessage} onClose={closeModal} />
       <LoadingView loading={loading} />
@@ -128,6 +132,4 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   buttonRow: { marginTop: 28 },
-  footer: { color: Palette.footerText, textAlign: 'center', marginTop: 20, fontSize: 15 },
-  link: { color: Colors.buttonBgLightColor, fontWeight: 'bold' },
 });

@@ -18,12 +18,21 @@ type Props = {
 export function GatewayDialog({ visible, regionName, onAction, onClose }: Props) {
   // While the dialog shows, the back button closes it (the phone's modal does the same).
   useBackPress(visible, onClose);
+  const title = `"${regionName ?? ''}" gateway selected`;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <View style={dimmedLayer}>
         <View style={styles.card}>
-          <Text style={styles.title}>{`"${regionName ?? ''}" gateway selected`}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
           <View style={styles.rule} />
           <Pressable accessibilityRole="button" onPress={() => onAction('proceed')}>
             <Text style={styles.choice}>Proceed</Text>
@@ -49,5 +58,11 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.ruleOnPage },
-  choice: { fontSize: 17, color: Palette.choiceText, textAlign: 'center', paddingVertical: 12 },
+  choice: {
+    fontSize: 17,
+    color: Palette.choiceText,
+    textAlign: 'center',
+    paddingVertical: 12,
+    minHeight: 48,
+  },
 });
