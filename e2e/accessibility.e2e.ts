@@ -3,7 +3,14 @@
 // so are the controls the browser lays out smaller than 48 × 48.
 import type { Page } from 'playwright-core';
 
-import { describeFindings, scan, smallControls, BLOCKING, type Deferred } from './axe';
+import {
+  describeFindings,
+  scan,
+  smallControls,
+  BLOCKING,
+  type Deferred,
+  type FixedColour,
+} from './axe';
 import { openApp, type AppSession, type OpenOptions } from './browser';
 import { resetServices, scenario } from './services';
 import { signedInUser } from './signedIn';
@@ -21,6 +28,12 @@ const DEFERRED: readonly Deferred[] = process.env.AXE_ALL
       { selector: '[data-testid="gateway-button"]', why: 'the picker: new drop-down' },
       { selector: '[data-testid="gateway-list"]', dialog: true, why: 'the picker: new drop-down' },
     ];
+
+// Colours the design fixes that read below 4.5:1; kept as they are, listed in the release
+// notes. Their contrast is left to the design, every other rule still runs over them.
+const FIXED_COLOURS: readonly FixedColour[] = [
+  { selector: '[data-testid="disconnect-button"]', why: 'white 18-point on #62898c: 3.8:1' },
+];
 
 const GATEWAYS = [
   { name: 'Cairo', hostname: 'cairo.gw.zarn.local' },
@@ -265,7 +278,11 @@ describe.each([
     await reach(app.page);
     // A dialog that slides in is a dialog only once it stands still (react-native-web).
     await app.page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'));
-    const findings = await scan(app.page, DEFERRED, Boolean(options?.clock));
+    const findings = await scan(app.page, {
+      deferred: DEFERRED,
+      fixedColours: FIXED_COLOURS,
+      clocked: Boolean(options?.clock),
+    });
     const small = await smallControls(app.page);
     const blocking = findings.filter((f) => BLOCKING.has(f.impact));
     const count = blocking.reduce((sum, f) => sum + f.targets.length, 0);

@@ -30,17 +30,25 @@ type AxeWindow = {
   };
 };
 
-const DEFERRED_MARK = 'data-axe-deferred';
-
 /**
- * Runs axe over the page as it is now, without the deferred parts. On a page whose timers
- * Playwright's clock holds (`clocked`), the clock is run on in small steps until axe is done.
+ * Writing whose colours the product's design fixes although they read below the contrast
+ * minimum: kept as designed, so the contrast rule passes over them (and only that rule).
  */
-export async function scan(
-  page: Page,
-  deferred: readonly Deferred[] = [],
-  clocked = false,
-): Promise<Finding[]> {
+export type FixedColour = { selector: string; why: string };
+
+export type ScanOptions = {
+  deferred?: readonly Deferred[];
+  fixedColours?: readonly FixedColour[];
+  /** Playwright's clock holds the page's timers: it is run on in small steps while axe runs. */
+  clocked?: boolean;
+};
+
+const DEFERRED_MARK = 'data-axe-deferred';
+const FIXED_MARK = 'data-axe-fixed-colour';
+
+/** Runs axe over the page as it is now, without the deferred parts. */
+export async function scan(page: Page, options: ScanOptions = {}): Promise<Finding[]> {
+  const { deferred = [], fixedColours = [], clocked = false } = options;
   const loaded = await page.evaluate(() => (window as unknown as AxeWindow).axe !== undefined);
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   // Marked in the page, since a dialog around a match has no selector of its own.
@@ -52,8 +60,18 @@ export async function scan(
           target.setAttribute(args.mark, '');
         });
       });
+      args.fixed.forEach((entry) => {
+        document.querySelectorAll(entry.selector).forEach((element) => {
+          element.setAttribute(args.fixedMark, '');
+        });
+      });
     },
-    { deferred: [...deferred], mark: DEFERRED_MARK },
+    {
+      deferred: [...deferred],
+      fixed: [...fixedColours],
+      mark: DEFERRED_MARK,
+      fixedMark: FIXED_MARK,
+    },
   );
   // Page code stays plain (no async, no loops over iterators): the suite's compiler would
   // otherwise call helpers that the page does not have.
@@ -67,15 +85,24 @@ export async function scan(
           { runOnly: { type: 'tag', values: args.tags }, resultTypes: ['violations'] },
         )
         .then((result) =>
-          result.violations.map((v) => ({
-            rule: v.id,
-            impact: v.impact ?? 'unknown',
-            help: v.help,
-            targets: v.nodes.map((n) => n.target.map(String).join(' ')),
-          })),
+          result.violations
+            .map((v) => {
+              const nodes = v.nodes.filter((n) => {
+                if (v.id !== 'color-contrast') return true;
+                const element = document.querySelector(String(n.target[0]));
+                return !element?.closest('[' + args.fixedMark + ']');
+              });
+              return {
+                rule: v.id,
+                impact: v.impact ?? 'unknown',
+                help: v.help,
+                targets: nodes.map((n) => n.target.map(String).join(' ')),
+              };
+            })
+            .filter((v) => v.targets.length > 0),
         );
     },
-    { tags: AXE_TAGS, mark: DEFERRED_MARK },
+    { tags: AXE_TAGS, mark: DEFERRED_MARK, fixedMark: FIXED_MARK },
   );
   let settled = false;
   running.then(

@@ -27,7 +27,7 @@ export function GradientButton({ title, onPress, style, children, testID, disabl
       testID={testID}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      aria-disabled={Boolean(disabled)}
       hitSlop={BUTTON_SLOP}
       style={{ alignItems: 'center' }}
     >

@@ -143,7 +143,7 @@ export default function Home() {
           testID="tunnel-switch"
           accessibilityRole="switch"
           accessibilityLabel={connected ? 'Stop the tunnel' : 'Start the tunnel'}
-          accessibilityState={{ checked: connected }}
+          aria-checked={connected}
           onPress={connected ? stopTunnel : startTunnel}
         >
           <Image

@@ -165,6 +165,7 @@ export default function TimerScreen() {
         {connected ? (
           <Pressable
             accessibilityRole="button"
+            testID="disconnect-button"
             onPress={() => void countdown.disconnect()}
             hitSlop={DISCONNECT_SLOP}
             style={styles.button}

@@ -129,7 +129,7 @@ export default function OtpScreen() {
           onPress={() => void handleVerifyOtp()}
           disabled={loading}
           accessibilityRole="button"
-          accessibilityState={{ disabled: loading }}
+          aria-disabled={loading}
           hitSlop={BUTTON_SLOP}
           style={styles.buttonTouch}
         >

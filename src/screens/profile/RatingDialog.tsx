@@ -66,7 +66,7 @@ export function RatingDialog({ visible, onClose, onSent }: Props) {
             testID={`star-${n}`}
             accessibilityRole="radio"
             accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
-            accessibilityState={{ checked: rating === n }}
+            aria-checked={rating === n}
             onPress={() => setRating(n)}
             style={styles.star}
           >
