@@ -195,6 +195,34 @@ describe('the keyboard alone', () => {
     await expect(page.getByLabel(/^I Agree/).isChecked()).resolves.toBe(true);
   });
 
+  it('Escape closes the sign-in alert card and the system alert, and gives the focus back', async () => {
+    app = await openApp({ path: '/LoginScreen', viewport: VIEWPORT });
+    const { page } = app;
+    const login = await tabTo(page, 'Login');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sign-in-alert').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') === 'Alert!',
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sign-in-alert').waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ name: login.name, top: login.top });
+
+    await page.goto(page.url().replace('/LoginScreen', '/OtpScreen'));
+    const verify = await tabTo(page, 'Verify OTP');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('system-alert').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ===
+        'Enter a valid OTP',
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('system-alert').waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ name: verify.name, top: verify.top });
+  });
+
   it('Escape closes the profile menu’s dialogs and gives the focus back', async () => {
     const user = await signedInUser();
     app = await openApp({

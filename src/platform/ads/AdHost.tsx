@@ -12,7 +12,8 @@ export function AdHost() {
     <Modal
       visible
       animationType="none"
-      onRequestClose={() => undefined}
+      // Escape closes it as its close control does, as the phone's back button closes one.
+      onRequestClose={ad.close}
       accessibilityLabel="Advertisement"
     >
       <View style={styles.screen} testID="advertisement">

@@ -7,8 +7,9 @@ import { Colors, Palette } from '@/theme/Colors';
 
 type Props = { lead: string; link: string; onPress: () => void; underline?: boolean };
 
-// A 15-point line is about 18 dp high.
-const LINK_SLOP = { top: 15, bottom: 15, left: 8, right: 8 };
+// A 15-point line is about 18 dp high. The line stands 20 dp under the screen's button, whose
+// own slop takes 8 of them: this one grows mostly downwards, where the screen ends.
+const LINK_SLOP = { top: 10, bottom: 20, left: 8, right: 8 };
 
 export function FooterLink({ lead, link, onPress, underline }: Props) {
   return (

@@ -20,8 +20,9 @@ import { USER_DATA, storedUserText } from '@/storage/keys';
 import { Colors } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
-// The link's line is about 17 dp high, under its 3% top margin.
-const FORGOT_SLOP = { top: 14, bottom: 14 };
+// The link's line is about 17 dp high under its 3% top margin, and the password field ends
+// right above it: the slop grows downwards only, into the room above "Login".
+const FORGOT_SLOP = { top: 0, bottom: 22 };
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
