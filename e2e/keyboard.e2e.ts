@@ -163,10 +163,12 @@ describe('the keyboard alone', () => {
 
     await runUntil(page, async () => (await tunnelState(page)).up);
     await runUntil(page, async () => (await visible(page, 'Disconnect').count()) > 0);
+    await expect(page.getByTestId('announcer').textContent()).resolves.toBe('VPN Connected');
     await tabTo(page, 'Disconnect');
     await page.keyboard.press('Enter');
     await runUntil(page, async () => !(await tunnelState(page)).up, 5000);
-    await expect(page.getByTestId('announcer').textContent()).resolves.toBe('VPN Disconnected');
+    // The strip's toast tells of it (an alert, which a screen reader reads).
+    await page.getByTestId('toast').getByText('VPN Disconnected').waitFor();
   });
 
   it('reaches every control of sign-up in reading order, and Space ticks the terms', async () => {

@@ -267,8 +267,17 @@ describe('for a screen reader', () => {
     expect(screen.getByLabelText('Download speed 23.4 KB/s')).toBeTruthy();
     expect(screen.getByLabelText('Upload speed 5.9 KB/s')).toBeTruthy();
 
+    // Brought down by the strip, the tunnel's end is told once, by the strip's toast.
+    announcementStore.set(null);
     fireEvent.press(screen.getByText('Disconnect'));
     await settle();
+    expect(toastStore.get()?.text).toBe('VPN Disconnected');
+    expect(announcementStore.get()).toBeNull();
+
+    // Brought down from elsewhere, it is said.
+    await act(() => bringUp());
+    expect(announcementStore.get()?.text).toBe('VPN Connected');
+    await act(() => tunnel.disconnect());
     expect(announcementStore.get()?.text).toBe('VPN Disconnected');
   });
 });

@@ -5,10 +5,11 @@
 // strip shows the latency, the speeds and "Disconnect".
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { connectionWords } from './connectionWords';
+import { countdownShown } from './timerText';
 import { Countdown } from './countdown';
 import { CountdownText } from './CountdownText';
 import { WireguardManager } from './WireguardManager';
@@ -135,7 +136,18 @@ export default function TimerScreen() {
     }, [countdown, getTime]),
   );
 
-  useAnnounceChange(connected, connectionWords);
+  // A tunnel that the strip brings down itself ("Disconnect", or the balance spent) is told
+  // by the strip's "VPN Disconnected" toast, which TalkBack reads: said once, not twice.
+  const pressedDisconnect = useRef(false);
+  const say = useCallback(
+    (up: boolean) => {
+      const toldByToast = !up && (pressedDisconnect.current || !countdownShown(text.get()));
+      pressedDisconnect.current = false;
+      return toldByToast ? null : connectionWords(up);
+    },
+    [text],
+  );
+  useAnnounceChange(connected, say);
 
   const { latency, download, upload } = figures;
   return (
@@ -166,7 +178,10 @@ export default function TimerScreen() {
           <Pressable
             accessibilityRole="button"
             testID="disconnect-button"
-            onPress={() => void countdown.disconnect()}
+            onPress={() => {
+              pressedDisconnect.current = true;
+              void countdown.disconnect();
+            }}
             hitSlop={DISCONNECT_SLOP}
             style={styles.button}
           >
