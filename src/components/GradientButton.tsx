@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { slopBox } from './touchArea';
 import { buttonGradient } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
@@ -29,7 +30,7 @@ export function GradientButton({ title, onPress, style, children, testID, disabl
       accessibilityRole="button"
       aria-disabled={Boolean(disabled)}
       hitSlop={BUTTON_SLOP}
-      style={{ alignItems: 'center' }}
+      style={[styles.touch, slopBox(BUTTON_SLOP)]}
     >
       <LinearGradient
         colors={buttonGradient}
@@ -42,3 +43,5 @@ export function GradientButton({ title, onPress, style, children, testID, disabl
     </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({ touch: { alignItems: 'center' } });

@@ -13,6 +13,7 @@ import { countdownShown } from './timerText';
 import { Countdown } from './countdown';
 import { CountdownText } from './CountdownText';
 import { WireguardManager } from './WireguardManager';
+import { slopBox } from '@/components/touchArea';
 import { useAnnounceChange } from '@/components/useAnnounceChange';
 import { log } from '@/config/log';
 import { createStore } from '@/platform/overlayStore';
@@ -183,9 +184,11 @@ export default function TimerScreen() {
               void countdown.disconnect();
             }}
             hitSlop={DISCONNECT_SLOP}
-            style={styles.button}
+            style={[styles.buttonPlace, slopBox(DISCONNECT_SLOP, styles.buttonPlace)]}
           >
-            <Text style={styles.buttonText}>Disconnect</Text>
+            <View style={styles.button}>
+              <Text style={styles.buttonText}>Disconnect</Text>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -199,12 +202,13 @@ const styles = StyleSheet.create({
   figure: { color: '#fff', fontSize: 16 },
   timer: { alignItems: 'flex-end', marginRight: '4%' },
   timerText: { color: '#fff', fontSize: 20 },
+  // The control is the drawn button and its slop around it.
+  buttonPlace: { marginTop: 6 },
   button: {
     backgroundColor: '#62898c',
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    marginTop: 6,
   },
   buttonText: { color: '#fff', fontSize: 18 },
 });

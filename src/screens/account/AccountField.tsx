@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
-import { slopFor } from '@/components/touchArea';
+import { slopBox, slopFor } from '@/components/touchArea';
 import type { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
 import { Colors, Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
@@ -55,7 +55,7 @@ export function AccountField({
       />
       {icon ? (
         <Pressable
-          style={styles.icon}
+          style={[styles.icon, slopBox(ICON_SLOP, styles.icon)]}
           onPress={onIconPress}
           disabled={!onIconPress}
           testID={iconTestID}

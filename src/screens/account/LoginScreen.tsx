@@ -14,6 +14,7 @@ import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
+import { slopBox } from '@/components/touchArea';
 import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
 import { getSignIN } from '@/services/accountApi';
 import { USER_DATA, storedUserText } from '@/storage/keys';
@@ -105,6 +106,7 @@ export default function LoginScreen() {
           accessibilityRole="link"
           onPress={() => navigation.navigate('ResetPasswordScreen')}
           hitSlop={FORGOT_SLOP}
+          style={slopBox(FORGOT_SLOP)}
         >
           <Text style={globalStyles.forgotPassword}>Forgot Password?</Text>
         </Pressable>

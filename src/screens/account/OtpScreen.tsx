@@ -26,6 +26,7 @@ import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { LoadingView } from '@/components/LoadingView';
+import { slopBox } from '@/components/touchArea';
 import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
 import { verifyOtp } from '@/services/accountApi';
@@ -131,7 +132,7 @@ export default function OtpScreen() {
           accessibilityRole="button"
           aria-disabled={loading}
           hitSlop={BUTTON_SLOP}
-          style={styles.buttonTouch}
+          style={[styles.buttonTouch, slopBox(BUTTON_SLOP, styles.buttonTouch)]}
         >
           <LinearGradient
             colors={buttonGradient}

@@ -3,7 +3,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
-import { slopFor } from '@/components/touchArea';
+import { slopBox, slopFor } from '@/components/touchArea';
 import { useBackPress } from '@/components/useBackPress';
 import { Colors, Palette } from '@/theme/Colors';
 import { dimmedLayer } from '@/theme/globalStyles';
@@ -30,7 +30,7 @@ export function SignInAlert({ visible, message, onClose }: Props) {
       <View style={dimmedLayer}>
         <View style={styles.card} testID="sign-in-alert" accessibilityRole="alert">
           <Pressable
-            style={styles.close}
+            style={[styles.close, slopBox(CLOSE_SLOP, styles.close)]}
             onPress={onClose}
             testID="alert-close"
             accessibilityRole="button"

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { images } from '@/assets/images';
-import { slopFor } from '@/components/touchArea';
+import { slopBox, slopFor } from '@/components/touchArea';
 import { Colors } from '@/theme/Colors';
 
 type HeaderProps = {
@@ -23,6 +23,7 @@ type HeaderProps = {
 };
 
 const MENU_SIZE = 30;
+const MENU_SLOP = slopFor(MENU_SIZE);
 
 /** The menu picture, tinted white, and the logo beside it. */
 export function MenuHeader({ onMenuPress, style, logoStyle }: HeaderProps) {
@@ -32,7 +33,8 @@ export function MenuHeader({ onMenuPress, style, logoStyle }: HeaderProps) {
         testID="menu-button"
         accessibilityRole="button"
         accessibilityLabel="Menu"
-        hitSlop={slopFor(MENU_SIZE)}
+        hitSlop={MENU_SLOP}
+        style={slopBox(MENU_SLOP)}
         onPress={onMenuPress}
       >
         <Image source={images.menuiconn} style={styles.menu} />

@@ -14,7 +14,7 @@ import {
 
 import { withoutWidow } from './dialogTitle';
 import { MaterialIcons } from '@/components/icons';
-import { slopFor } from '@/components/touchArea';
+import { slopBox, slopFor } from '@/components/touchArea';
 import { useBackPress } from '@/components/useBackPress';
 import { Colors, Palette } from '@/theme/Colors';
 
@@ -33,6 +33,7 @@ type DialogProps = {
 };
 
 const CLOSE_SIZE = 42;
+const CLOSE_SLOP = slopFor(CLOSE_SIZE);
 
 export function ProfileDialog(props: DialogProps) {
   const { visible, onClose, title, label, children, closeIcon, liftsWithKeyboard, testID } = props;
@@ -48,8 +49,8 @@ export function ProfileDialog(props: DialogProps) {
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}
-          hitSlop={slopFor(CLOSE_SIZE)}
-          style={styles.close}
+          hitSlop={CLOSE_SLOP}
+          style={[styles.close, slopBox(CLOSE_SLOP, styles.close)]}
         >
           <MaterialIcons name="cancel" size={CLOSE_SIZE} color={Colors.white} />
         </Pressable>
