@@ -171,7 +171,7 @@ describe('the keyboard alone', () => {
     await page.getByTestId('toast').getByText('VPN Disconnected').waitFor();
   });
 
-  it('reaches every control of sign-up in reading order, and Space ticks the terms', async () => {
+  it('reaches every control of sign-up in reading order; Space ticks the terms, Enter follows a link', async () => {
     app = await openApp({ path: '/SignUp', viewport: VIEWPORT });
     const { page } = app;
     await page.getByPlaceholder('First Name').waitFor();
@@ -195,6 +195,10 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'I Agree to the Terms & Conditions and Privacy Policy');
     await page.keyboard.press('Space');
     await expect(page.getByLabel(/^I Agree/).isChecked()).resolves.toBe(true);
+    // Enter follows a link.
+    await tabTo(page, 'Login');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/LoginScreen$/);
   });
 
   it('Escape closes the sign-in alert card and the system alert, and gives the focus back', async () => {
@@ -225,7 +229,7 @@ describe('the keyboard alone', () => {
     expect(await focused(page)).toMatchObject({ name: verify.name, top: verify.top });
   });
 
-  it('Escape closes the profile menu’s dialogs and gives the focus back', async () => {
+  it('reaches the profile menu in reading order; Escape closes its dialogs and gives the focus back', async () => {
     const user = await signedInUser();
     app = await openApp({
       path: '/Profile',
@@ -234,6 +238,19 @@ describe('the keyboard alone', () => {
     });
     const { page } = app;
     await visible(page, 'Logout').waitFor();
+    const stops = await tabStops(page);
+    expect(stops.map((s) => s.name)).toEqual([
+      'Back',
+      'Profile',
+      'Subscription',
+      'Privacy Policy',
+      'Report an Issue',
+      'Feedback',
+      'Delete Account',
+      'Logout',
+      'BUY AD-FREE FOR $4.99Enjoy ad-free premium access with superior speed',
+    ]);
+    expect(inReadingOrder(stops)).toBe(true);
     for (const [entry, title] of [
       ['Feedback', 'Rate Your Experience!'],
       ['Report an Issue', "Don't worry, we will resolve it."],

@@ -1,6 +1,7 @@
 // Sign-in: an e-mail address and a password, checked when "Login" is pressed; every problem
 // is shown in the screen's own alert card.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useLinkProps } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { FooterLink } from './FooterLink';
 import { SignInAlert } from './SignInAlert';
 import { SIGN_IN_FAILED, nextScreen, readSignIn, type Credentials } from './signInAnswer';
 import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
@@ -34,6 +36,7 @@ export default function LoginScreen() {
   const [modalVisible, setModalVisible] = useState(false);
   const [modalMessage, setModalMessage] = useState('');
   const passwordToggle = useTogglePasswordVisibility();
+  const forgotLink = useLinkProps<RootStackParamList>({ screen: 'ResetPasswordScreen' });
 
   const openModal = (message: string) => {
     setModalMessage(message);
@@ -102,22 +105,13 @@ export default function LoginScreen() {
           toggle={passwordToggle}
           iconTestID="password-eye"
         />
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => navigation.navigate('ResetPasswordScreen')}
-          hitSlop={FORGOT_SLOP}
-          style={slopBox(FORGOT_SLOP)}
-        >
+        <Pressable {...forgotLink} hitSlop={FORGOT_SLOP} style={slopBox(FORGOT_SLOP)}>
           <Text style={globalStyles.forgotPassword}>Forgot Password?</Text>
         </Pressable>
         <View style={styles.buttonRow}>
           <GradientButton title="Login" onPress={signIn} />
         </View>
-        <FooterLink
-          lead="Don't have an account?"
-          link="Sign Up"
-          onPress={() => navigation.navigate('SignUp')}
-        />
+        <FooterLink lead="Don't have an account?" link="Sign Up" screen="SignUp" />
       </View>
       <SignInAlert visible={modalVisible} message={modalMessage} onClose={closeModal} />
       <LoadingView loading={loading} />

@@ -65,7 +65,7 @@ export default function ResetPasswordScreen() {
         onPress={submitDeatils}
         style={[globalStyles.button, styles.button]}
       />
-      <FooterLink lead="Back to" link="LogIn" onPress={() => navigation.navigate('LoginScreen')} />
+      <FooterLink lead="Back to" link="LogIn" screen="LoginScreen" />
       <LoadingView loading={loading} />
     </Screen>
   );

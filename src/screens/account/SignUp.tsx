@@ -1,6 +1,7 @@
 // Sign-up: names, e-mail address and a password typed twice, sent once the terms are agreed
 // to; the new user then confirms the address with the one-time code.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useLinkProps } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { validateEmail } from './emailRules';
 import { isNameValid, isPasswordValid, signUpProblem, type SignUpTexts } from './signUpRules';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
@@ -97,7 +99,7 @@ export default function SignUp() {
   const colour = (field: Field) => ({
     color: valid[field] ? Palette.validText : Palette.invalidText,
   });
-  const openTerms = () => navigation.navigate('PrivacyPolicyScreen');
+  const termsLink = useLinkProps<RootStackParamList>({ screen: 'PrivacyPolicyScreen' });
 
   return (
     <Screen picture={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
@@ -160,22 +162,17 @@ export default function SignUp() {
           <Text style={styles.termsText}>
             I Agree to the{' '}
             {/* No-break spaces keep each link on one line where the sentence wraps. */}
-            <Text style={styles.link} onPress={openTerms} accessibilityRole="link">
+            <Text style={styles.link} {...termsLink}>
               {'Terms\u00A0&\u00A0Conditions'}
             </Text>
             {' & '}
-            <Text style={styles.link} onPress={openTerms} accessibilityRole="link">
+            <Text style={styles.link} {...termsLink}>
               {'Privacy\u00A0Policy'}
             </Text>
           </Text>
         </View>
         <GradientButton title="Sign Up" onPress={() => void handleSignup()} />
-        <FooterLink
-          lead="Already have an account?"
-          link="Login"
-          underline
-          onPress={() => navigation.navigate('LoginScreen')}
-        />
+        <FooterLink lead="Already have an account?" link="Login" screen="LoginScreen" underline />
       </ScrollView>
       <LoadingView loading={loading} />
     </Screen>
