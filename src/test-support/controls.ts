@@ -83,7 +83,10 @@ function boxOf(node: Node, font = DEFAULT_FONT, stretched?: number): Box {
   const style = styleOf(node);
   const ownFont = length(style.fontSize) ?? font;
   let content: Box;
-  if (isText(node)) {
+  if ((node.type as string) === 'TextInput') {
+    // A field is a line of its font high, however long its text.
+    content = { width: 0, height: length(style.lineHeight) ?? ownFont * LINE };
+  } else if (isText(node)) {
     const line = length(style.lineHeight) ?? ownFont * LINE;
     content = { width: textOf(node).length * ownFont * 0.5, height: line };
   } else {
