@@ -13,6 +13,11 @@ import {
 
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
+import { slopBox } from '@/components/touchArea';
+
+// The back pictures are 32 to 40 dp, some with margins inside the control: 8 all round makes
+// 48 of each.
+const BACK_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 type Props = {
   /** The row's spacing; the screens differ in how far the row stands from the edges. */
@@ -33,7 +38,8 @@ export function BackHeader({ style, buttonStyle, logoStyle, children }: Props) {
         testID="back-button"
         accessibilityRole="button"
         accessibilityLabel="Back"
-        hitSlop={8}
+        hitSlop={BACK_SLOP}
+        style={slopBox(BACK_SLOP)}
       >
         <Image
           source={images.previousBtn}

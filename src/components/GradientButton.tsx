@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { slopBox } from './touchArea';
 import { buttonGradient } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
@@ -15,6 +16,10 @@ type Props = {
   disabled?: boolean;
 };
 
+// The shared box is a 20-point line in 2% padding, about 41 dp high on a phone: the slop
+// makes 48 without changing the look.
+const BUTTON_SLOP = { top: 8, bottom: 8 };
+
 /** The main button: a left-to-right gradient from the light to the deep orange. */
 export function GradientButton({ title, onPress, style, children, testID, disabled }: Props) {
   return (
@@ -23,7 +28,9 @@ export function GradientButton({ title, onPress, style, children, testID, disabl
       testID={testID}
       disabled={disabled}
       accessibilityRole="button"
-      style={{ alignItems: 'center' }}
+      aria-disabled={Boolean(disabled)}
+      hitSlop={BUTTON_SLOP}
+      style={[styles.touch, slopBox(BUTTON_SLOP)]}
     >
       <LinearGradient
         colors={buttonGradient}
@@ -36,3 +43,5 @@ export function GradientButton({ title, onPress, style, children, testID, disabl
     </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({ touch: { alignItems: 'center' } });

@@ -38,9 +38,9 @@ export const Palette = {
   /** Sign-up field text while the field's rule holds, and while it does not. */
   validText: '#000000',
   invalidText: '#FF0000',
-  /** The sign-in screen's alert card and its "OK" button. */
+  /** The sign-in screen's alert card and its "OK" button (a green that white reads on). */
   alertCard: '#2B2B2E',
-  alertButton: '#27AE60',
+  alertButton: '#1E8449',
   /** The profile menu's dialogs: panel, grey lines, text field, orange button and its label. */
   dialogPanel: '#474641',
   dialogGreyText: '#dedcd7',

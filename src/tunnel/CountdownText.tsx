@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { countdownShown } from './timerText';
+import { countdownShown, timeLeftLabel } from './timerText';
 import { useStore, type Store } from '@/platform/overlayStore';
 
 export type CountdownTextProps = { text: Store<string>; style: StyleProp<TextStyle> };
@@ -9,7 +9,7 @@ export type CountdownTextProps = { text: Store<string>; style: StyleProp<TextSty
 export function CountdownText({ text, style }: CountdownTextProps) {
   const shown = useStore(text);
   return countdownShown(shown) ? (
-    <Text testID="reward-timer" style={style}>
+    <Text testID="reward-timer" style={style} accessibilityLabel={timeLeftLabel(shown)}>
       {shown}
     </Text>
   ) : null;

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import type { CountdownTextProps } from './CountdownText';
-import { countdownShown } from './timerText';
+import { countdownShown, timeLeftLabel } from './timerText';
 
 /**
  * The balance as the countdown last showed it. In the browser a render of this one text still
@@ -19,13 +19,20 @@ export function CountdownText({ text, style }: CountdownTextProps) {
         // react-native-web's Text is its DOM element.
         const node = element.current as unknown as HTMLElement | null;
         const next = text.get();
-        if (node && countdownShown(next) && node.textContent !== next) node.textContent = next;
+        if (!node || !countdownShown(next) || node.textContent === next) return;
+        node.textContent = next;
+        node.setAttribute('aria-label', timeLeftLabel(next));
       }),
     [text],
   );
   // Each render takes the latest text, so React never writes an older one back.
   return shown ? (
-    <Text ref={element} testID="reward-timer" style={style}>
+    <Text
+      ref={element}
+      testID="reward-timer"
+      style={style}
+      accessibilityLabel={timeLeftLabel(text.get())}
+    >
       {text.get()}
     </Text>
   ) : null;

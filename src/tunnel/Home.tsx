@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchConfiguration, signInToConfigService } from '@/services/configService';
+import { connectionWords } from './connectionWords';
 import { TUNNEL_NAMES } from './tunnelNames';
 import { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
@@ -13,6 +14,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { Screen } from '@/components/Screen';
+import { useAnnounceChange } from '@/components/useAnnounceChange';
 import { requestPermission } from '@/platform/permissions';
 import type { Bandwidth } from '@/platform/wireguard/types';
 import { CONFIG_FILE, WIREGUARD } from '@/storage/keys';
@@ -129,6 +131,8 @@ export default function Home() {
     if (params.from === 'LandingScreen') navigation.navigate('LandingScreen');
   };
 
+  useAnnounceChange(connected, connectionWords);
+
   if (!ready) return <View style={styles.fill} />;
 
   return (
@@ -139,7 +143,7 @@ export default function Home() {
           testID="tunnel-switch"
           accessibilityRole="switch"
           accessibilityLabel={connected ? 'Stop the tunnel' : 'Start the tunnel'}
-          accessibilityState={{ checked: connected }}
+          aria-checked={connected}
           onPress={connected ? stopTunnel : startTunnel}
         >
           <Image

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import TimerScreen from './TimerScreen';
 import { WireguardManager } from './WireguardManager';
+import { announcementStore } from '@/platform/announce/index.web';
 import { pingControl } from '@/platform/ping/index.web';
 import { toastStore } from '@/platform/toast/index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
@@ -51,6 +52,7 @@ beforeEach(async () => {
   webTunnel.handshakeMs = 0;
   pingControl.reset();
   toastStore.set(null);
+  announcementStore.set(null);
   await AsyncStorage.clear();
   statusCalls = jest.spyOn(webTunnel, '_status');
   fetchFake = installAnswer(ADDRESS);
@@ -247,5 +249,35 @@ describe('the live figures and "Disconnect"', () => {
     expect(screen.getByText('Disconnect')).toBeTruthy();
     expect(screen.queryByText(/Speed|Latency/)).toBeNull();
     expect(fetchFake.requests).toHaveLength(0);
+  });
+});
+
+describe('for a screen reader', () => {
+  it('reads the figures as sentences and says when the tunnel comes up and goes down', async () => {
+    await open({ TimerData: '{"timereward":30}' });
+    await pass(1000);
+    expect(screen.getByTestId('reward-timer').props.accessibilityLabel).toBe('Time left 00:30:00');
+    // Nothing changed yet: nothing is said.
+    expect(announcementStore.get()).toBeNull();
+
+    await act(() => bringUp());
+    expect(announcementStore.get()?.text).toBe('VPN Connected');
+    await pass(1000);
+    expect(screen.getByLabelText('Latency 0 milliseconds')).toBeTruthy();
+    expect(screen.getByLabelText('Download speed 23.4 KB/s')).toBeTruthy();
+    expect(screen.getByLabelText('Upload speed 5.9 KB/s')).toBeTruthy();
+
+    // Brought down by the strip, the tunnel's end is told once, by the strip's toast.
+    announcementStore.set(null);
+    fireEvent.press(screen.getByText('Disconnect'));
+    await settle();
+    expect(toastStore.get()?.text).toBe('VPN Disconnected');
+    expect(announcementStore.get()).toBeNull();
+
+    // Brought down from elsewhere, it is said.
+    await act(() => bringUp());
+    expect(announcementStore.get()?.text).toBe('VPN Connected');
+    await act(() => tunnel.disconnect());
+    expect(announcementStore.get()?.text).toBe('VPN Disconnected');
   });
 });

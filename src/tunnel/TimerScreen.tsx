@@ -4,12 +4,16 @@
 // has the focus, and brings the tunnel down once it is spent. While the tunnel is up the
 // strip shows the latency, the speeds and "Disconnect".
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { connectionWords } from './connectionWords';
+import { countdownShown } from './timerText';
 import { Countdown } from './countdown';
 import { CountdownText } from './CountdownText';
 import { WireguardManager } from './WireguardManager';
+import { slopBox } from '@/components/touchArea';
+import { useAnnounceChange } from '@/components/useAnnounceChange';
 import { log } from '@/config/log';
 import { createStore } from '@/platform/overlayStore';
 import { Ping } from '@/platform/ping';
@@ -40,6 +44,9 @@ async function readStartingBalance(): Promise<StartingBalance> {
 }
 
 type Figures = { latency?: number; download?: Figure; upload?: Figure };
+
+// Drawn 33 dp high (6 above and below an 18-point line): the slop makes 48.
+const DISCONNECT_SLOP = { top: 8, bottom: 8 };
 
 export default function TimerScreen() {
   // The text changes every second: only the text's own element redraws for it.
@@ -130,18 +137,40 @@ export default function TimerScreen() {
     }, [countdown, getTime]),
   );
 
+  // A tunnel that the strip brings down itself ("Disconnect", or the balance spent) is told
+  // by the strip's "VPN Disconnected" toast, which TalkBack reads: said once, not twice.
+  const pressedDisconnect = useRef(false);
+  const say = useCallback(
+    (up: boolean) => {
+      const toldByToast = !up && (pressedDisconnect.current || !countdownShown(text.get()));
+      pressedDisconnect.current = false;
+      return toldByToast ? null : connectionWords(up);
+    },
+    [text],
+  );
+  useAnnounceChange(connected, say);
+
   const { latency, download, upload } = figures;
   return (
     <View style={styles.row}>
       <View style={styles.figures}>
         {connected && latency !== undefined ? (
-          <Text style={styles.figure}>{`Latency: ${latency} ms`}</Text>
+          <Text
+            style={styles.figure}
+            accessibilityLabel={`Latency ${latency} milliseconds`}
+          >{`Latency: ${latency} ms`}</Text>
         ) : null}
         {connected && download !== undefined ? (
-          <Text style={styles.figure}>{`Download Speed: ${download}`}</Text>
+          <Text
+            style={styles.figure}
+            accessibilityLabel={`Download speed ${download}`}
+          >{`Download Speed: ${download}`}</Text>
         ) : null}
         {connected && upload !== undefined ? (
-          <Text style={styles.figure}>{`UpLoad Speed: ${upload}`}</Text>
+          <Text
+            style={styles.figure}
+            accessibilityLabel={`Upload speed ${upload}`}
+          >{`UpLoad Speed: ${upload}`}</Text>
         ) : null}
       </View>
       <View style={styles.timer}>
@@ -149,10 +178,17 @@ export default function TimerScreen() {
         {connected ? (
           <Pressable
             accessibilityRole="button"
-            onPress={() => void countdown.disconnect()}
-            style={styles.button}
+            testID="disconnect-button"
+            onPress={() => {
+              pressedDisconnect.current = true;
+              void countdown.disconnect();
+            }}
+            hitSlop={DISCONNECT_SLOP}
+            style={[styles.buttonPlace, slopBox(DISCONNECT_SLOP, styles.buttonPlace)]}
           >
-            <Text style={styles.buttonText}>Disconnect</Text>
+            <View style={styles.button}>
+              <Text style={styles.buttonText}>Disconnect</Text>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -166,12 +202,13 @@ const styles = StyleSheet.create({
   figure: { color: '#fff', fontSize: 16 },
   timer: { alignItems: 'flex-end', marginRight: '4%' },
   timerText: { color: '#fff', fontSize: 20 },
+  // The control is the drawn button and its slop around it.
+  buttonPlace: { marginTop: 6 },
   button: {
     backgroundColor: '#62898c',
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    marginTop: 6,
   },
   buttonText: { color: '#fff', fontSize: 18 },
 });

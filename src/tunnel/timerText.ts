@@ -6,5 +6,8 @@ export function timerText(balance: number): string {
   return `${pad(hours)}:${pad(minutes)}:${pad(balance % 60)}`;
 }
 
+/** The countdown as a screen reader says it: one sentence, "Time left 00:29:59". */
+export const timeLeftLabel = (text: string): string => `Time left ${text}`;
+
 /** Whether the strip shows a countdown text: nothing while it is empty or spent. */
 export const countdownShown = (text: string): boolean => text !== '' && text !== '00:00:00';

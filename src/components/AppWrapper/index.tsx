@@ -52,6 +52,8 @@ export function AppWrapper({ children }: { children: ReactNode }) {
   return (
     <Animated.View
       testID="app-wrapper"
+      // The screens are the page's main content (a landmark in the browser; TalkBack has none).
+      role="main"
       style={[
         styles.fill,
         {

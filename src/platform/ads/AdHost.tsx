@@ -9,7 +9,13 @@ export function AdHost() {
   const ad = useStore(shownAdStore);
   if (!ad) return null;
   return (
-    <Modal visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      visible
+      animationType="none"
+      // Escape closes it as its close control does, as the phone's back button closes one.
+      onRequestClose={ad.close}
+      accessibilityLabel="Advertisement"
+    >
       <View style={styles.screen} testID="advertisement">
         <Pressable
           testID="ad-close"
@@ -34,9 +40,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 16,
     right: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: 'rgba(255,255,255,0.2)',
     alignItems: 'center',
     justifyContent: 'center',

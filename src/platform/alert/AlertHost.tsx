@@ -2,7 +2,14 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../overlayStore';
 import { Palette } from '@/theme/Colors';
-import { alertStore, pressAlertButton } from './index.web';
+import { alertStore, pressAlertButton, type AlertButton } from './index.web';
+
+/**
+ * What Escape presses: the cancel button, or the only button of an alert that has one (which
+ * just closes it); with several and none to cancel, a choice has to be made.
+ */
+const escapeButton = (buttons: readonly AlertButton[]) =>
+  buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 
 /** Draws the queued alerts of the browser build, newest on top. */
 export function AlertHost() {
@@ -10,7 +17,16 @@ export function AlertHost() {
   const top = alerts[alerts.length - 1];
   if (!top) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        const button = escapeButton(top.buttons);
+        if (button) pressAlertButton(top.id, button);
+      }}
+      accessibilityLabel={top.title || top.message || 'Alert'}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="system-alert">
           {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
@@ -44,7 +60,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#222' },
   message: { fontSize: 15, color: '#444', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
-  // A finger's 48 × 48 at the least, whatever the button's word.
   button: {
     paddingVertical: 8,
     paddingHorizontal: 12,

@@ -2,3 +2,6 @@
 export function PlatformOverlays() {
   return null;
 }
+
+/** The phone's advertisements are windows of their own: nothing of the app's covers it. */
+export const useAppCovered = (): boolean => false;

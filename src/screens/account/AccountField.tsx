@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
+import { slopBox, slopFor } from '@/components/touchArea';
 import type { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
 import { Colors, Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
@@ -24,14 +25,21 @@ export type AccountFieldProps = Omit<TextInputProps, 'style'> & {
   icon?: IconName;
   iconColor?: string;
   iconTestID?: string;
+  /** What a screen reader calls the icon: its action when pressable, else what it tells. */
+  iconLabel?: string;
   onIconPress?: () => void;
 };
+
+const ICON_SIZE = 20;
+// The glyph's box at that size (Ionicons draws 20 × 22), and the slop that makes it 48 dp.
+const ICON_SLOP = slopFor(ICON_SIZE, 22);
 
 export function AccountField({
   textStyle,
   icon,
   iconColor,
   iconTestID,
+  iconLabel,
   onIconPress,
   ...input
 }: AccountFieldProps) {
@@ -41,19 +49,21 @@ export function AccountField({
         placeholderTextColor={Colors.placeholderTextColor}
         autoCapitalize="none"
         autoCorrect={false}
+        accessibilityLabel={input.placeholder}
         {...input}
         style={[globalStyles.textInput, styles.field, textStyle]}
       />
       {icon ? (
         <Pressable
-          style={styles.icon}
+          style={[styles.icon, slopBox(ICON_SLOP, styles.icon)]}
           onPress={onIconPress}
           disabled={!onIconPress}
           testID={iconTestID}
           accessibilityRole={onIconPress ? 'button' : 'image'}
-          hitSlop={8}
+          accessibilityLabel={iconLabel}
+          hitSlop={ICON_SLOP}
         >
-          <Ionicons name={icon} size={20} color={iconColor ?? Colors.placeholderTextColor} />
+          <Ionicons name={icon} size={ICON_SIZE} color={iconColor ?? Colors.placeholderTextColor} />
         </Pressable>
       ) : null}
     </View>
@@ -62,7 +72,7 @@ export function AccountField({
 
 type EmailFieldProps = Omit<
   AccountFieldProps,
-  'placeholder' | 'keyboardType' | 'icon' | 'iconColor' | 'iconTestID'
+  'placeholder' | 'keyboardType' | 'icon' | 'iconColor' | 'iconTestID' | 'iconLabel'
 > & {
   /** The typed address passes the e-mail rule: the check mark shows. */
   valid: boolean;
@@ -77,6 +87,7 @@ export function EmailField({ valid, ...field }: EmailFieldProps) {
       icon={valid ? 'checkmark-circle' : undefined}
       iconColor={Palette.checkMark}
       iconTestID="email-check"
+      iconLabel="Valid email address"
       {...field}
     />
   );
@@ -84,7 +95,7 @@ export function EmailField({ valid, ...field }: EmailFieldProps) {
 
 type PasswordFieldProps = Omit<
   AccountFieldProps,
-  'secureTextEntry' | 'icon' | 'iconColor' | 'onIconPress'
+  'secureTextEntry' | 'icon' | 'iconColor' | 'onIconPress' | 'iconLabel'
 > & {
   /** The field's own visibility holder: masked while its icon is "eye-outline". */
   toggle: ReturnType<typeof useTogglePasswordVisibility>;
@@ -97,10 +108,14 @@ export function PasswordField({ toggle, ...field }: PasswordFieldProps) {
       secureTextEntry={toggle.passwordVisibility}
       icon={toggle.rightIcon}
       onIconPress={toggle.handlePasswordVisibility}
+      iconLabel={eyeLabel(!toggle.passwordVisibility)}
       {...field}
     />
   );
 }
+
+/** The eye's name says what a press does: it follows whether the text is shown. */
+export const eyeLabel = (shown: boolean) => (shown ? 'Hide password' : 'Show password');
 
 const styles = StyleSheet.create({
   row: { width: '100%', alignItems: 'center', justifyContent: 'center', marginTop: 16 },

@@ -1,23 +1,31 @@
 // Sign-in: an e-mail address and a password, checked when "Login" is pressed; every problem
 // is shown in the screen's own alert card.
+import { useLinkProps } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmailField, PasswordField } from './AccountField';
 import { validateEmail } from './emailRules';
+import { FooterLink } from './FooterLink';
 import { SignInAlert } from './SignInAlert';
 import { SIGN_IN_FAILED, nextScreen, readSignIn, type Credentials } from './signInAnswer';
 import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
+import { slopBox } from '@/components/touchArea';
 import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
 import { getSignIN } from '@/services/accountApi';
 import { USER_DATA, storedUserText } from '@/storage/keys';
 import { setItem } from '@/storage/store';
-import { Colors, Palette } from '@/theme/Colors';
+import { Colors } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
+
+// The link's line is about 17 dp high under its 3% top margin, and the password field ends
+// right above it: the slop grows downwards only, into the room above "Login".
+const FORGOT_SLOP = { top: 0, bottom: 22 };
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -28,6 +36,7 @@ export default function LoginScreen() {
   const [modalVisible, setModalVisible] = useState(false);
   const [modalMessage, setModalMessage] = useState('');
   const passwordToggle = useTogglePasswordVisibility();
+  const forgotLink = useLinkProps<RootStackParamList>({ screen: 'ResetPasswordScreen' });
 
   const openModal = (message: string) => {
     setModalMessage(message);
@@ -96,21 +105,13 @@ export default function LoginScreen() {
           toggle={passwordToggle}
           iconTestID="password-eye"
         />
-        <Text
-          style={globalStyles.forgotPassword}
-          onPress={() => navigation.navigate('ResetPasswordScreen')}
-        >
-          Forgot Password?
-        </Text>
+        <Pressable {...forgotLink} hitSlop={FORGOT_SLOP} style={slopBox(FORGOT_SLOP)}>
+          <Text style={globalStyles.forgotPassword}>Forgot Password?</Text>
+        </Pressable>
         <View style={styles.buttonRow}>
           <GradientButton title="Login" onPress={signIn} />
         </View>
-        <Text style={styles.footer}>
-          {"Don't have an account?"}{' '}
-          <Text style={styles.link} onPress={() => navigation.navigate('SignUp')}>
-            Sign Up
-          </Text>
-        </Text>
+        <FooterLink lead="Don't have an account?" link="Sign Up" screen="SignUp" />
       </View>
       <SignInAlert visible={modalVisible} message={modalMessage} onClose={closeModal} />
       <LoadingView loading={loading} />
@@ -128,6 +129,4 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   buttonRow: { marginTop: 28 },
-  footer: { color: Palette.footerText, textAlign: 'center', marginTop: 20, fontSize: 15 },
-  link: { color: Colors.buttonBgLightColor, fontWeight: 'bold' },
 });

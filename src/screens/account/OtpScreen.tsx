@@ -26,6 +26,7 @@ import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { LoadingView } from '@/components/LoadingView';
+import { slopBox } from '@/components/touchArea';
 import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
 import { verifyOtp } from '@/services/accountApi';
@@ -33,6 +34,12 @@ import { failureText } from '@/services/result';
 import { readStoredUser } from '@/storage/storedUser';
 import { Colors, buttonGradient } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
+
+// Android's autofill hint for a code from a text message; the browser's value for a one-time
+// code.
+const ONE_TIME_CODE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
+// The button is drawn 47 high (12 above and below a 20-point line): a little slop makes 48.
+const BUTTON_SLOP = { top: 4, bottom: 4 };
 
 export default function OtpScreen() {
   const navigation = useAppNavigation();
@@ -104,8 +111,9 @@ export default function OtpScreen() {
               style={styles.box}
               value={char}
               keyboardType="number-pad"
+              accessibilityLabel={`Digit ${position + 1} of ${OTP_LENGTH}`}
               textContentType="oneTimeCode"
-              autoComplete="sms-otp"
+              autoComplete={ONE_TIME_CODE}
               // One character per box is kept by the change rule rather than by a length
               // limit, so that a whole code pasted into any box reaches the screen.
               onChangeText={(text) => apply((current) => handleOtpChange(current, position, text))}
@@ -122,7 +130,9 @@ export default function OtpScreen() {
           onPress={() => void handleVerifyOtp()}
           disabled={loading}
           accessibilityRole="button"
-          style={styles.buttonTouch}
+          aria-disabled={loading}
+          hitSlop={BUTTON_SLOP}
+          style={[styles.buttonTouch, slopBox(BUTTON_SLOP, styles.buttonTouch)]}
         >
           <LinearGradient
             colors={buttonGradient}

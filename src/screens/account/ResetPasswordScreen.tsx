@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import { EmailField } from './AccountField';
 import { isResetEmail, normaliseResetEmail, validateEmail } from './emailRules';
+import { FooterLink } from './FooterLink';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
@@ -11,7 +12,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
 import { forgetPassword } from '@/services/accountApi';
-import { Colors, Palette } from '@/theme/Colors';
+import { Colors } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
 export default function ResetPasswordScreen() {
@@ -64,12 +65,7 @@ export default function ResetPasswordScreen() {
         onPress={submitDeatils}
         style={[globalStyles.button, styles.button]}
       />
-      <Text style={styles.footer}>
-        Back to{' '}
-        <Text style={styles.link} onPress={() => navigation.navigate('LoginScreen')}>
-          LogIn
-        </Text>
-      </Text>
+      <FooterLink lead="Back to" link="LogIn" screen="LoginScreen" />
       <LoadingView loading={loading} />
     </Screen>
   );
@@ -78,6 +74,4 @@ export default function ResetPasswordScreen() {
 const styles = StyleSheet.create({
   heading: { color: Colors.white, fontSize: 24, textAlign: 'center', marginTop: 24 },
   button: { marginTop: 28 },
-  footer: { color: Palette.footerText, textAlign: 'center', marginTop: 20, fontSize: 15 },
-  link: { color: Colors.buttonBgLightColor, fontWeight: 'bold' },
 });

@@ -3,11 +3,16 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
+import { slopBox, slopFor } from '@/components/touchArea';
 import { useBackPress } from '@/components/useBackPress';
 import { Colors, Palette } from '@/theme/Colors';
 import { dimmedLayer } from '@/theme/globalStyles';
 
 type Props = { visible: boolean; message: string; onClose: () => void };
+
+const TITLE = 'Alert!';
+// The close glyph is drawn 26 × 29.
+const CLOSE_SLOP = slopFor(26, 29);
 
 export function SignInAlert({ visible, message, onClose }: Props) {
   // The phone's modal layer takes the back press itself; the browser build has no such
@@ -15,21 +20,29 @@ export function SignInAlert({ visible, message, onClose }: Props) {
   useBackPress(visible, onClose);
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={TITLE}
+    >
       <View style={dimmedLayer}>
         <View style={styles.card} testID="sign-in-alert" accessibilityRole="alert">
           <Pressable
-            style={styles.close}
+            style={[styles.close, slopBox(CLOSE_SLOP, styles.close)]}
             onPress={onClose}
             testID="alert-close"
             accessibilityRole="button"
             accessibilityLabel="Close"
-            hitSlop={8}
+            hitSlop={CLOSE_SLOP}
           >
             <Ionicons name="close-circle" size={26} color={Colors.white} />
           </Pressable>
           <Ionicons name="alert-circle" size={56} color={Colors.buttonBgLightColor} />
-          <Text style={styles.title}>Alert!</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {TITLE}
+          </Text>
           <Text style={styles.message}>{message}</Text>
           <Pressable style={styles.ok} onPress={onClose} accessibilityRole="button">
             <Text style={styles.okText}>OK</Text>
@@ -58,6 +71,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 40,
+    minHeight: 48,
+    justifyContent: 'center',
   },
   okText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
 });

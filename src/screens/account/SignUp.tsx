@@ -1,19 +1,22 @@
 // Sign-up: names, e-mail address and a password typed twice, sent once the terms are agreed
 // to; the new user then confirms the address with the one-time code.
-import { Checkbox } from 'expo-checkbox';
+import { useLinkProps } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AccountField, EmailField } from './AccountField';
+import { AccountField, EmailField, eyeLabel } from './AccountField';
+import { FooterLink } from './FooterLink';
 import { validateEmail } from './emailRules';
 import { isNameValid, isPasswordValid, signUpProblem, type SignUpTexts } from './signUpRules';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
+import { CheckBox } from '@/platform/checkbox';
 import { userSignUp } from '@/services/accountApi';
 import { failureText } from '@/services/result';
 import { USER_DATA, storedUserText } from '@/storage/keys';
@@ -100,7 +103,7 @@ export default function SignUp() {
   const colour = (field: Field) => ({
     color: valid[field] ? Palette.validText : Palette.invalidText,
   });
-  const openTerms = () => navigation.navigate('PrivacyPolicyScreen');
+  const termsLink = useLinkProps<RootStackParamList>({ screen: 'PrivacyPolicyScreen' });
 
   return (
     <Screen picture={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
@@ -135,6 +138,7 @@ export default function SignUp() {
           textStyle={colour('password')}
           icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
           iconTestID="password-eye"
+          iconLabel={eyeLabel(passwordShown)}
           onIconPress={() => handlePasswordVisibility('password')}
         />
         <AccountField
@@ -145,6 +149,7 @@ export default function SignUp() {
           textStyle={colour('confirmPassword')}
           icon={confirmShown ? 'eye-outline' : 'eye-off-outline'}
           iconTestID="confirm-password-eye"
+          iconLabel={eyeLabel(confirmShown)}
           onIconPress={() => handlePasswordVisibility('confirmPassword')}
         />
         {/* The hint's line keeps its room while it is hidden, so nothing below it jumps. */}
@@ -154,35 +159,27 @@ export default function SignUp() {
           ) : null}
         </View>
         <View style={styles.terms}>
-          <Checkbox
+          <CheckBox
             value={agreed}
             onValueChange={handleChange}
             color={agreed ? Colors.buttonBgThickColor : undefined}
             testID="terms-checkbox"
-            accessibilityLabel="I Agree to the Terms & Conditions and Privacy Policy"
+            label="I Agree to the Terms & Conditions and Privacy Policy"
           />
           <Text style={styles.termsText}>
             I Agree to the{' '}
             {/* No-break spaces keep each link on one line where the sentence wraps. */}
-            <Text style={styles.link} onPress={openTerms}>
+            <Text style={styles.link} {...termsLink}>
               {'Terms\u00A0&\u00A0Conditions'}
             </Text>
             {' & '}
-            <Text style={styles.link} onPress={openTerms}>
+            <Text style={styles.link} {...termsLink}>
               {'Privacy\u00A0Policy'}
             </Text>
           </Text>
         </View>
         <GradientButton title="Sign Up" onPress={() => void handleSignup()} />
-        <Text style={styles.footer}>
-          Already have an account?{' '}
-          <Text
-            style={[styles.link, styles.underline]}
-            onPress={() => navigation.navigate('LoginScreen')}
-          >
-            Login
-          </Text>
-        </Text>
+        <FooterLink lead="Already have an account?" link="Login" screen="LoginScreen" underline />
       </ScrollView>
       <LoadingView loading={loading} />
     </Screen>
@@ -207,6 +204,4 @@ const styles = StyleSheet.create({
   },
   termsText: { color: Colors.white, marginLeft: 10, flexShrink: 1, fontSize: 14 },
   link: { color: Colors.buttonBgLightColor, fontWeight: 'bold' },
-  underline: { textDecorationLine: 'underline' },
-  footer: { color: Palette.footerText, textAlign: 'center', marginTop: 20, fontSize: 15 },
 });

@@ -74,6 +74,7 @@ export function GatewayDialog({ visible, regionName, onAction, onClose }: Props)
     chosen.current = action;
     onClose();
   };
+  const title = `"${regionName ?? ''}" gateway selected`;
 
   return (
     <Modal
@@ -81,10 +82,13 @@ export function GatewayDialog({ visible, regionName, onAction, onClose }: Props)
       transparent
       animationType={MODAL_SLIDES && visible ? 'slide' : 'none'}
       onRequestClose={onClose}
+      accessibilityLabel={title}
     >
       <Animated.View style={[dimmedLayer, { transform: [{ translateY: offset }] }]}>
         <View style={styles.card}>
-          <Text style={styles.title}>{`"${regionName ?? ''}" gateway selected`}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
           <View style={styles.rule} />
           <Pressable accessibilityRole="button" onPress={() => choose('proceed')}>
             <Text style={styles.choice}>Proceed</Text>
@@ -110,5 +114,11 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.ruleOnPage },
-  choice: { fontSize: 17, color: Palette.choiceText, textAlign: 'center', paddingVertical: 12 },
+  choice: {
+    fontSize: 17,
+    color: Palette.choiceText,
+    textAlign: 'center',
+    paddingVertical: 12,
+    minHeight: 48,
+  },
 });

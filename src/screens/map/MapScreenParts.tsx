@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { images } from '@/assets/images';
+import { slopBox, slopFor } from '@/components/touchArea';
 import { Colors } from '@/theme/Colors';
 
 type HeaderProps = {
@@ -21,6 +22,9 @@ type HeaderProps = {
   logoStyle: StyleProp<ImageStyle>;
 };
 
+const MENU_SIZE = 30;
+const MENU_SLOP = slopFor(MENU_SIZE);
+
 /** The menu picture, tinted white, and the logo beside it. */
 export function MenuHeader({ onMenuPress, style, logoStyle }: HeaderProps) {
   return (
@@ -29,6 +33,8 @@ export function MenuHeader({ onMenuPress, style, logoStyle }: HeaderProps) {
         testID="menu-button"
         accessibilityRole="button"
         accessibilityLabel="Menu"
+        hitSlop={MENU_SLOP}
+        style={slopBox(MENU_SLOP)}
         onPress={onMenuPress}
       >
         <Image source={images.menuiconn} style={styles.menu} />
@@ -60,7 +66,7 @@ export const mapText = StyleSheet.create({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
-  menu: { width: 30, height: 30, tintColor: Colors.white },
+  menu: { width: MENU_SIZE, height: MENU_SIZE, tintColor: Colors.white },
   // The landing map centres its column; the strip still takes the full width there.
   games: { flexDirection: 'row', height: 80, alignSelf: 'stretch', marginVertical: 8 },
   game: { flex: 1, height: 80 },

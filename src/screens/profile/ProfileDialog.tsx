@@ -14,6 +14,7 @@ import {
 
 import { withoutWidow } from './dialogTitle';
 import { MaterialIcons } from '@/components/icons';
+import { slopBox, slopFor } from '@/components/touchArea';
 import { useBackPress } from '@/components/useBackPress';
 import { Colors, Palette } from '@/theme/Colors';
 
@@ -21,6 +22,8 @@ type DialogProps = {
   visible: boolean;
   onClose: () => void;
   title: string;
+  /** The dialog's name for a screen reader, where its title is drawn inside (`title` else). */
+  label?: string;
   children?: ReactNode;
   /** Draws the close icon at the panel's top right corner. */
   closeIcon?: boolean;
@@ -29,8 +32,11 @@ type DialogProps = {
   testID?: string;
 };
 
+const CLOSE_SIZE = 42;
+const CLOSE_SLOP = slopFor(CLOSE_SIZE);
+
 export function ProfileDialog(props: DialogProps) {
-  const { visible, onClose, title, children, closeIcon, liftsWithKeyboard, testID } = props;
+  const { visible, onClose, title, label, children, closeIcon, liftsWithKeyboard, testID } = props;
 
   // The system back action closes the open dialog (and goes no further).
   useBackPress(visible, onClose);
@@ -43,18 +49,28 @@ export function ProfileDialog(props: DialogProps) {
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}
-          style={styles.close}
+          hitSlop={CLOSE_SLOP}
+          style={[styles.close, slopBox(CLOSE_SLOP, styles.close)]}
         >
-          <MaterialIcons name="cancel" size={42} color={Colors.white} />
+          <MaterialIcons name="cancel" size={CLOSE_SIZE} color={Colors.white} />
         </Pressable>
       ) : null}
-      <Text style={dialogStyles.title}>{withoutWidow(title)}</Text>
+      {/* Drawn even when empty: its margins place what follows. */}
+      <Text style={dialogStyles.title} accessibilityRole={title ? 'header' : undefined}>
+        {withoutWidow(title)}
+      </Text>
       {children}
     </View>
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={label ?? title}
+    >
       {liftsWithKeyboard ? (
         <KeyboardAvoidingView
           style={styles.backdrop}
@@ -145,9 +161,11 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.dialogButton,
     borderRadius: 10,
     paddingVertical: 12,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   orangeText: { color: Palette.dialogButtonText, fontWeight: 'bold', fontSize: 18 },
-  plain: { paddingVertical: 12, alignItems: 'center' },
+  plain: { paddingVertical: 12, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   plainText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -59,14 +59,16 @@ export function RatingDialog({ visible, onClose, onSent }: Props) {
       <Text style={styles.ask}>
         How was your experience with <Text style={styles.brand}>ZARN?</Text>
       </Text>
-      <View style={styles.stars}>
+      <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Rating">
         {STARS.map((n) => (
           <Pressable
             key={n}
             testID={`star-${n}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+            aria-checked={rating === n}
             onPress={() => setRating(n)}
+            style={styles.star}
           >
             <MaterialIcons
               name={rating >= n ? 'star' : 'star-border'}
@@ -87,4 +89,6 @@ const styles = StyleSheet.create({
   ask: { color: Palette.dialogGreyText, fontSize: 15, textAlign: 'center' },
   brand: { color: Palette.successGreen },
   stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 14 },
+  // Each 45 dp star takes touches over 49 dp; the stars stand 4 dp further apart for it.
+  star: { padding: 2 },
 });

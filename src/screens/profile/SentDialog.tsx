@@ -16,11 +16,20 @@ type Props = {
 
 export function SentDialog({ visible, onClose, title, text, testID }: Props) {
   return (
-    <ProfileDialog testID={testID} visible={visible} onClose={onClose} title="" closeIcon>
+    <ProfileDialog
+      testID={testID}
+      visible={visible}
+      onClose={onClose}
+      title=""
+      label={title}
+      closeIcon
+    >
       <View style={styles.check}>
         <MaterialIcons name="check-circle" size={64} color={Palette.successGreen} />
       </View>
-      <Text style={dialogStyles.title}>{title}</Text>
+      <Text style={dialogStyles.title} accessibilityRole="header">
+        {title}
+      </Text>
       <Text style={dialogStyles.grey}>{text}</Text>
       <OrangeButton title="OK" onPress={onClose} />
     </ProfileDialog>

@@ -113,7 +113,7 @@ function Field({ label, value }: { label: string; value: string }) {
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        style={globalStyles.textInput}
+        style={[globalStyles.textInput, styles.field]}
         value={value}
         maxLength={FIELD_LIMIT}
       />
@@ -143,4 +143,6 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   gap: { height: 30 },
+  // A field takes touches like any control: 48 dp high at least.
+  field: { minHeight: 48 },
 });

@@ -1,0 +1,6 @@
+// On the phone TalkBack says the text itself.
+import { AccessibilityInfo } from 'react-native';
+
+import type { Announce } from './types';
+
+export const announce: Announce = (text) => AccessibilityInfo.announceForAccessibility(text);
