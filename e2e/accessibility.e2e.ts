@@ -17,17 +17,9 @@ import { signedInUser } from './signedIn';
 
 const VIEWPORT = { width: 412, height: 892 };
 
-// The browser map and the gateway picker are being rebuilt on other libraries; their parts
-// stay out of the scan until then. Delete an entry to scan that part again (AXE_ALL=1 scans
-// them all for one run, to see what is left).
-const DEFERRED: readonly Deferred[] = process.env.AXE_ALL
-  ? []
-  : [
-      { selector: '[data-testid^="gateway-marker-"]', why: 'map markers: new map engine' },
-      { selector: '[data-testid="user-marker"]', why: 'the position pin: new map engine' },
-      { selector: '[data-testid="gateway-button"]', why: 'the picker: new drop-down' },
-      { selector: '[data-testid="gateway-list"]', dialog: true, why: 'the picker: new drop-down' },
-    ];
+// Parts left out of the scan, each with its reason: none now, the map's markers and the
+// gateway picker included.
+const DEFERRED: readonly Deferred[] = [];
 
 // Colours the design fixes that read below 4.5:1; kept as they are, listed in the release
 // notes. Their contrast is left to the design, every other rule still runs over them.

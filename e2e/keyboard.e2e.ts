@@ -144,7 +144,11 @@ describe('the keyboard alone', () => {
     expect((await focused(page))?.inDialog).toBe(await title.textContent());
     await page.keyboard.press('Escape');
     await title.waitFor({ state: 'detached' });
-    expect(await focused(page)).toMatchObject({ name: marker.name, top: marker.top });
+    // Back on the marker, which now reads out as the chosen gateway.
+    expect(await focused(page)).toMatchObject({
+      name: `${marker.name}, selected`,
+      top: marker.top,
+    });
 
     await page.keyboard.press('Enter');
     await title.waitFor();
