@@ -50,9 +50,10 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
   require('@/test-support/android/fakeAndroidSystem').nativeModule('deviceEvents'),
 );
 
-// Parts that are being rebuilt on other libraries, checked once they land: the map's markers
-// and the gateway picker's button.
-const DEFERRED = /^(gateway-marker-\d|user-marker|gateway-button)$/;
+// The map's markers are checked by the map port's own test (src/platform/map): each one's
+// touch area is a second, transparent marker below every picture, which this walk would
+// take for two controls of their own.
+const DEFERRED = /^(gateway-marker-\d|user-marker)(-margin)?$/;
 
 const USER = JSON.stringify({
   email: 'ada@mail.test',
@@ -193,7 +194,7 @@ describe('every control of every screen has a role, a name and 48 dp', () => {
       'UserProfileScreen',
       UserProfileScreen,
       { email: 'ada@mail.test' },
-      ['User', 'Company', 'Group Company', 'Connect'],
+      ['User', 'Company', 'Group Company', 'Gateways: Select gateway', 'Connect'],
     ],
     [
       'direct-connect tunnel',

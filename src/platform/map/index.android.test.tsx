@@ -119,7 +119,10 @@ describe('touch areas', () => {
   ])('%s reaches 48 × 48 dp, centred on its picture', (_what, entry, picture) => {
     render(<MapView region={EGYPT} markers={[entry]} />);
     const margin = mapsControl.marker(`${entry.testID}-margin`);
-    const frame = within(screen.getByTestId(`${entry.testID}-margin`)).UNSAFE_getByType(View);
+    // Hidden from screen readers, so found among hidden elements too.
+    const marginView = () =>
+      screen.getByTestId(`${entry.testID}-margin`, { includeHiddenElements: true });
+    const frame = within(marginView()).UNSAFE_getByType(View);
     const { width, height } = StyleSheet.flatten(frame.props.style) as Size;
     expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
     // The frame's centre lies on the picture's centre, whose bottom is the marker's point.
@@ -128,15 +131,18 @@ describe('touch areas', () => {
     expect(x).toBe(0.5);
     expect(marginOf(entry).frame).toEqual({ width, height });
     expect(margin?.zIndex).toBeLessThan(mapsControl.marker(entry.testID)?.zIndex ?? -Infinity);
-    // The margin itself shows nothing and carries no title (no callout of its own).
+    // The margin itself shows nothing, carries no title (no callout of its own) and is not
+    // read out: the picture's marker is, as a button.
     expect(margin?.title).toBeUndefined();
+    expect(margin?.importantForAccessibility).toBe('no-hide-descendants');
+    expect(mapsControl.marker(entry.testID)?.accessibilityRole).toBe('button');
     expect(margin?.tracksViewChanges).toBe(false);
   });
 
   it("a tap on the margin opens the picture's callout and runs the marker's action", () => {
     const pressed = jest.fn();
     render(<MapView region={EGYPT} markers={[gateway(pressed)]} />);
-    fireEvent.press(screen.getByTestId('gateway-marker-1-margin'));
+    fireEvent.press(screen.getByTestId('gateway-marker-1-margin', { includeHiddenElements: true }));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(mapsControl.calloutCalls()).toEqual(['show gateway-marker-1']);
   });

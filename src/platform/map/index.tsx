@@ -85,6 +85,8 @@ function MapMarker({ marker, focused }: { marker: MapMarkerEntry; focused: boole
         testID={`${marker.testID}-margin`}
         anchor={margin.anchor}
         zIndex={MARGIN_Z}
+        // Only a larger touch area for the picture's marker, which is the one read out.
+        importantForAccessibility="no-hide-descendants"
         tracksViewChanges={false}
         onPress={() => {
           pictureMarker.current?.showCallout();
@@ -98,6 +100,7 @@ function MapMarker({ marker, focused }: { marker: MapMarkerEntry; focused: boole
         coordinate={marker.coordinate}
         title={marker.title}
         testID={marker.testID}
+        accessibilityRole="button"
         accessibilityLabel={markerName(marker)}
         zIndex={PICTURE_Z}
         onPress={marker.onPress}

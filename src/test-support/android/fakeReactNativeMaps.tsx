@@ -25,6 +25,8 @@ export type FakeMarkerProps = {
   title?: string;
   testID?: string;
   accessibilityLabel?: string;
+  accessibilityRole?: 'button';
+  importantForAccessibility?: 'auto' | 'yes' | 'no' | 'no-hide-descendants';
   tracksViewChanges?: boolean;
   anchor?: { x: number; y: number };
   zIndex?: number;
@@ -70,6 +72,8 @@ export const Marker = forwardRef<
     <Pressable
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel}
+      accessibilityRole={props.accessibilityRole}
+      importantForAccessibility={props.importantForAccessibility}
       onPress={props.onPress}
     >
       {props.children}
