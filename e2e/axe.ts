@@ -127,7 +127,11 @@ export function smallControls(page: Page, minimum = 48): Promise<SmallControl[]>
     );
     const small: { name: string; width: number; height: number }[] = [];
     controls.forEach((element) => {
-      const box = element.getBoundingClientRect();
+      // A map marker's touch area is its margin, drawn below every picture as an element of
+      // its own.
+      const id = element.getAttribute('data-testid');
+      const margin = id ? document.querySelector(`[data-testid="${id}-margin"]`) : null;
+      const box = (margin ?? element).getBoundingClientRect();
       const shown = box.width > 0 && box.height > 0 && element.checkVisibility();
       if (!shown || (box.width >= least - 0.5 && box.height >= least - 0.5)) return;
       const name =
