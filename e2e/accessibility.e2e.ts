@@ -3,23 +3,12 @@
 // so are the controls the browser lays out smaller than 48 × 48.
 import type { Page } from 'playwright-core';
 
-import {
-  describeFindings,
-  scan,
-  smallControls,
-  BLOCKING,
-  type Deferred,
-  type FixedColour,
-} from './axe';
+import { describeFindings, scan, smallControls, BLOCKING, type FixedColour } from './axe';
 import { openApp, type AppSession, type OpenOptions } from './browser';
 import { resetServices, scenario } from './services';
 import { signedInUser } from './signedIn';
 
 const VIEWPORT = { width: 412, height: 892 };
-
-// Parts left out of the scan, each with its reason: none now, the map's markers and the
-// gateway picker included.
-const DEFERRED: readonly Deferred[] = [];
 
 // Colours the design fixes that read below 4.5:1; kept as they are, listed in the release
 // notes. Their contrast is left to the design, every other rule still runs over them.
@@ -271,7 +260,6 @@ describe.each([
     // A dialog that slides in is a dialog only once it stands still (react-native-web).
     await app.page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'));
     const findings = await scan(app.page, {
-      deferred: DEFERRED,
       fixedColours: FIXED_COLOURS,
       clocked: Boolean(options?.clock),
     });

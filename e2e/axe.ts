@@ -13,12 +13,6 @@ export const BLOCKING = new Set(['critical', 'serious']);
 
 export type Finding = { rule: string; impact: string; help: string; targets: string[] };
 
-/**
- * Parts of the page that another change replaces, left out of the scan until it lands: each
- * a CSS selector, and whether the dialog around a match goes too. Remove an entry to scan it.
- */
-export type Deferred = { selector: string; dialog?: boolean; why: string };
-
 type AxeNode = { target: unknown[] };
 type AxeResult = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
 type AxeWindow = {
@@ -37,41 +31,28 @@ type AxeWindow = {
 export type FixedColour = { selector: string; why: string };
 
 export type ScanOptions = {
-  deferred?: readonly Deferred[];
   fixedColours?: readonly FixedColour[];
   /** Playwright's clock holds the page's timers: it is run on in small steps while axe runs. */
   clocked?: boolean;
 };
 
-const DEFERRED_MARK = 'data-axe-deferred';
 const FIXED_MARK = 'data-axe-fixed-colour';
 
-/** Runs axe over the page as it is now, without the deferred parts. */
+/** Runs axe over the whole page as it is now. */
 export async function scan(page: Page, options: ScanOptions = {}): Promise<Finding[]> {
-  const { deferred = [], fixedColours = [], clocked = false } = options;
+  const { fixedColours = [], clocked = false } = options;
   const loaded = await page.evaluate(() => (window as unknown as AxeWindow).axe !== undefined);
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
-  // Marked in the page, since a dialog around a match has no selector of its own.
+  // Marked in the page, so that the contrast findings can be matched to them there.
   await page.evaluate(
     (args) => {
-      args.deferred.forEach((entry) => {
-        document.querySelectorAll(entry.selector).forEach((element) => {
-          const target = entry.dialog ? (element.closest('[role="dialog"]') ?? element) : element;
-          target.setAttribute(args.mark, '');
-        });
-      });
       args.fixed.forEach((entry) => {
         document.querySelectorAll(entry.selector).forEach((element) => {
           element.setAttribute(args.fixedMark, '');
         });
       });
     },
-    {
-      deferred: [...deferred],
-      fixed: [...fixedColours],
-      mark: DEFERRED_MARK,
-      fixedMark: FIXED_MARK,
-    },
+    { fixed: [...fixedColours], fixedMark: FIXED_MARK },
   );
   // Page code stays plain (no async, no loops over iterators): the suite's compiler would
   // otherwise call helpers that the page does not have.
@@ -81,7 +62,7 @@ export async function scan(page: Page, options: ScanOptions = {}): Promise<Findi
       if (!axe) throw new Error('axe-core did not load');
       return axe
         .run(
-          { include: [['body']], exclude: [['[' + args.mark + ']']] },
+          { include: [['body']] },
           { runOnly: { type: 'tag', values: args.tags }, resultTypes: ['violations'] },
         )
         .then((result) =>
@@ -102,7 +83,7 @@ export async function scan(page: Page, options: ScanOptions = {}): Promise<Findi
             .filter((v) => v.targets.length > 0),
         );
     },
-    { tags: AXE_TAGS, mark: DEFERRED_MARK, fixedMark: FIXED_MARK },
+    { tags: AXE_TAGS, fixedMark: FIXED_MARK },
   );
   let settled = false;
   running.then(
