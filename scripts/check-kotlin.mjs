@@ -19,6 +19,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { aptInstall, onPath } from './lib.mjs';
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(ROOT);
 
@@ -66,15 +68,13 @@ function missingTools() {
 function toolsOrFail() {
   let missing = missingTools();
   const packages = [...new Set(missing.map((m) => m.debian).filter(Boolean))];
-  const apt = spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
-  if (packages.length && process.getuid?.() === 0 && apt) {
+  if (packages.length && process.getuid?.() === 0 && onPath('apt-get')) {
     console.log(`Installing Debian's ${packages.join(' and ')} with apt-get…`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], {
-      stdio: 'inherit',
-      env,
-    });
+    try {
+      aptInstall(packages);
+    } catch {
+      // What is still missing is said below.
+    }
     missing = missingTools();
   }
   if (missing.length) {

@@ -202,9 +202,20 @@ export async function buildWeb(outDir, settings = {}, { project } = {}) {
 
 // ---- Chromium
 
-function onPath(name) {
+/** Where a command is on PATH, or null. */
+export function onPath(name) {
   const found = spawnSync('sh', ['-c', 'command -v "$1"', 'sh', name], { encoding: 'utf8' });
   return found.status === 0 ? found.stdout.trim() : null;
+}
+
+/** Installs Debian packages with apt-get, without their recommendations (run as root). */
+export function aptInstall(packages) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], {
+    stdio: 'inherit',
+    env,
+  });
 }
 
 /** The Chromium to test with: CHROMIUM_PATH, Debian's, or one on PATH; installed when root. */
@@ -213,11 +224,7 @@ export function findChromium({ install = true } = {}) {
   for (const path of candidates) if (path && existsSync(path)) return path;
   if (install && process.getuid?.() === 0) {
     console.log("Chromium is missing: installing Debian's chromium with apt-get…");
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    aptInstall(['chromium']);
     if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   }
   throw new Error(
