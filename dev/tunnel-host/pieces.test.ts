@@ -1,5 +1,8 @@
 // The tunnel host's pure pieces; the real tunnel is tested by tunnel.wireguard.ts as root.
-import { CONFIG_CASES, keyNamed } from '../../src/platform/wireguard/configCases';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { CONFIG_CASES, keyNamed, RECORDED_FROM } from '../../src/platform/wireguard/configCases';
 import { startTestServices } from '../testing/services';
 import { checkText, TextRefused } from './checkText';
 import { complaint, run } from './exec';
@@ -220,6 +223,19 @@ describe('checkText', () => {
 });
 
 describe("checkText and the phone's parser", () => {
+  it('holds to a table recorded from the release the phone is built with', () => {
+    const gradle = join(
+      __dirname,
+      '..',
+      '..',
+      'modules',
+      'rn-wireguard',
+      'android',
+      'build.gradle',
+    );
+    expect(readFileSync(gradle, 'utf8')).toContain(`implementation '${RECORDED_FROM}'`);
+  });
+
   it.each(CONFIG_CASES.map((c) => [c.case, c] as const))('%s: as the phone', (_case, c) => {
     const refusal = () => {
       try {

@@ -12,7 +12,7 @@ export type ConfigCase = {
   named?: string;
   /** The tunnel host refuses this one though the phone takes it. */
   host?: 'refuses';
-  /** Why the host refuses a key the phone refuses too, in its message. */
+  /** What the host's message says where it refuses for a reason of its own. */
   hostSays?: string;
 };
 
@@ -38,3 +38,6 @@ export const CONFIG_CASES: readonly ConfigCase[] = table.cases.map((c) => ({
 
 /** The key a refusal must name: the library's, or ours where it names another. */
 export const keyNamed = (c: ConfigCase): string | undefined => c.named ?? c.at?.split(' ')[1];
+
+/** The library release the table was recorded from, as Gradle names it. */
+export const RECORDED_FROM: string = table.library;
