@@ -1,7 +1,10 @@
 // The tunnel host's pure pieces; the real tunnel is tested by tunnel.wireguard.ts as root.
-import { parseConfig } from '../../src/platform/wireguard/parseConfig';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { CONFIG_CASES, keyNamed, RECORDED_FROM } from '../../src/platform/wireguard/configCases';
 import { startTestServices } from '../testing/services';
-import { checkText } from './checkText';
+import { checkText, TextRefused } from './checkText';
 import { complaint, run } from './exec';
 import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
 import { namesFor, ownerPid } from './names';
@@ -149,73 +152,42 @@ describe('gatewayKeysFrom', () => {
 });
 
 describe('checkText', () => {
-  it("takes the app's own text", () => {
-    expect(() => checkText(TEXT)).not.toThrow();
+  it("takes the app's own text and hands it to wg-quick as it is", () => {
+    expect(checkText(TEXT)).toBe(TEXT);
   });
 
   it.each([
     [
       'a hook line',
       withLine('PostUp = id > /tmp/x'),
-      'Line 6: the key "PostUp" is not accepted in [Interface]',
+      'Line 6: the key "PostUp" is not accepted in [Interface]: wg-quick runs it through the shell',
     ],
     [
       'a hook in the peer section',
       withLine('  predown=id', 11),
-      'Line 12: the key "predown" is not accepted in [Peer]',
+      'Line 12: the key "predown" is not accepted in [Peer]: wg-quick runs it',
     ],
     ['a hook behind spaces and a tab', withLine(' \t PreUp\t= id'), 'Line 6: the key "PreUp"'],
-    ['a key wg-quick acts on', withLine('Table = off'), 'Line 6: the key "Table"'],
-    ['a line without "="', withLine('PostDown id'), 'Line 6 is not a "Key = value" line'],
-    ['an unknown section', withLine('[Hooks]'), 'Line 6: an unknown section'],
     [
-      'a key before any section',
-      `PostUp = id\n${TEXT}`,
-      'Line 1: the key "PostUp" outside a section',
+      'a key wg-quick acts on',
+      withLine('Table = off'),
+      'Line 6: the key "Table" is not accepted in [Interface]: wg-quick changes the routing',
     ],
-    ['a key that is no name', withLine('$(id) = 1'), 'Line 6: a key is not accepted'],
+    ['a hook before any section', `PostUp = id\n${TEXT}`, 'Line 1: the key "PostUp" is not'],
     [
-      'a section named like a property of every object',
-      withLine('[constructor]'),
-      'Line 6: an unknown section',
+      'a hook after a lone CR',
+      TEXT.replace('DNS', 'DNS = 10.0.0.1\rPostUp'),
+      'Line 6: the key "PostUp"',
     ],
-    ['the prototype as a section', withLine('[__proto__]'), 'Line 6: an unknown section'],
-    [
-      'a key named like a property of every object',
-      withLine('constructor = 1'),
-      'Line 6: the key "constructor" is not accepted',
-    ],
-    ['the prototype as a key', withLine('__proto__ = 1'), 'Line 6: a key is not accepted'],
-    [
-      'an Address of file names',
-      withLine('Address = *'),
-      'Line 6: Not an address range: "Address"',
-    ],
-    ['a DNS of file names', withLine('DNS = *'), 'Line 6: Not a DNS server address: "DNS"'],
+    ['a line without "="', withLine('PostDown id'), 'Line 6: Not a "Key = value" line'],
+    ['an unknown section', withLine('[Hooks]'), 'Line 6: Unknown section: "[Hooks]"'],
+    ['a key that is no name', withLine('$(id) = 1'), 'Line 6: Not a "Key = value" line'],
+    ['the prototype as a section', withLine('[__proto__]'), 'Line 6: Unknown section'],
+    ['the prototype as a key', withLine('__proto__ = 1'), 'Line 6: Unknown key in [Interface]'],
     [
       'a command after an address',
       withLine('Address = 10.201.0.3/32 $(id)'),
-      'Line 6: Not an address range',
-    ],
-    [
-      'allowed IPs of file names',
-      withLine('AllowedIPs = 10.0.0.0/8, *', 11),
-      'Line 12: Not an address range: "AllowedIPs"',
-    ],
-    [
-      'an endpoint of file names',
-      withLine('Endpoint = *:51820', 11),
-      'Line 12: Endpoint is not host:port',
-    ],
-    [
-      'a key that is no key',
-      withLine('PrivateKey = *'),
-      'Line 6: Key is not the correct length or format',
-    ],
-    [
-      'a key the parser knows but the app never writes',
-      withLine('MTU = 1280'),
-      'Line 6: the key "MTU" is not accepted',
+      'Line 6: Not an address range: "Address"',
     ],
     ['a control character', withLine('PrivateKey = a\u0000b'), 'Line 6 holds a character'],
     ['a Unicode space', withLine('\u00a0PostUp = id'), 'Line 6 holds a character'],
@@ -236,30 +208,53 @@ describe('checkText', () => {
       expect(message).not.toContain('cPriv');
     }
   });
+
+  it("leaves Android's own keys out of what wg-quick gets, on lines it splits as the phone does", () => {
+    const text = withLine('ExcludedApplications = com.example.chat # kept off the tunnel')
+      .replace('[interface]', '[Interface]')
+      .replace('      [Peer]', '      [peer] # the gateway')
+      .replace(/\n/g, '\r');
+    const lines = checkText(text).split('\n');
+    expect(lines).toHaveLength(TEXT.split('\n').length + 1);
+    expect(lines[5]).toBe('');
+    expect(lines[7]).toBe('[Peer]');
+    expect(lines.join('\n')).not.toMatch(/Applications|\r/);
+  });
 });
 
-describe("checkText and the app's parser", () => {
-  // Each line is one the app's parser refuses; the host must refuse it too, by the same rule.
-  it.each([
-    ['      Address = *', 'Not an address range'],
-    ['      Address = 10.201.0.2/33', 'Not an address range'],
-    ['      DNS = *', 'Not a DNS server address'],
-    ['      DNS = 10.201.0.1, resolver.example', 'Not a DNS server address'],
-    ['      PrivateKey = c2hvcnQ=', 'Key is not the correct length or format'],
-  ])('both refuse %j: %s', (line, problem) => {
-    const text = withLine(line, 5);
-    expect(() => parseConfig(text)).toThrow(problem);
-    expect(() => checkText(text)).toThrow(problem);
+describe("checkText and the phone's parser", () => {
+  it('holds to a table recorded from the release the phone is built with', () => {
+    const gradle = join(
+      __dirname,
+      '..',
+      '..',
+      'modules',
+      'rn-wireguard',
+      'android',
+      'build.gradle',
+    );
+    expect(readFileSync(gradle, 'utf8')).toContain(`implementation '${RECORDED_FROM}'`);
   });
 
-  it.each([
-    ['      Endpoint = *:51820', 11, 'Endpoint is not host:port'],
-    ['      AllowedIPs = 0.0.0.0/0, ?', 11, 'Not an address range'],
-    ['      PresharedKey = psk', 11, 'Key is not the correct length or format'],
-  ])('both refuse %j in [Peer]: %s', (line, at, problem) => {
-    const text = withLine(line, at);
-    expect(() => parseConfig(text)).toThrow(problem);
-    expect(() => checkText(text)).toThrow(problem);
+  it.each(CONFIG_CASES.map((c) => [c.case, c] as const))('%s: as the phone', (_case, c) => {
+    const refusal = () => {
+      try {
+        checkText(c.text);
+      } catch (failure) {
+        if (failure instanceof TextRefused) return failure;
+        throw failure;
+      }
+      return null;
+    };
+    const failure = refusal();
+    if (c.phone === 'accepts' && c.host !== 'refuses') {
+      expect(failure).toBeNull();
+      return;
+    }
+    expect(failure).toBeInstanceOf(TextRefused);
+    const key = keyNamed(c);
+    if (c.hostSays) expect(failure?.message).toContain(c.hostSays);
+    else if (key) expect(failure?.message).toContain(key);
   });
 });
 

@@ -1,5 +1,6 @@
 // Reads the few values of a client configuration text that the gateway side needs. It checks
 // nothing: wg-quick and wg read the text for real, and their complaints are the ones reported.
+import { linesOf } from '../../src/platform/wireguard/configValues';
 
 export type TextValues = {
   privateKey: string | null;
@@ -21,7 +22,7 @@ export function readText(text: string): TextValues {
     endpointText: null,
   };
   let section = '';
-  for (const raw of text.split('\n')) {
+  for (const raw of linesOf(text)) {
     const line = raw.replace(/#.*$/, '').trim();
     const header = /^\[(.+)\]$/.exec(line);
     if (header) {

@@ -288,11 +288,15 @@ describe('tunnel host over HTTP', () => {
       [
         'a section named like a property of every object',
         '\n[constructor]',
-        'Line 4: an unknown section',
+        'Line 4: Unknown section: "[constructor]"',
       ],
-      ['the prototype as a section', '\n[__proto__]', 'Line 4: an unknown section'],
+      ['the prototype as a section', '\n[__proto__]', 'Line 4: Unknown section'],
       ['an Address of file names', '\nAddress = *', 'Line 4: Not an address range: "Address"'],
-      ['a DNS of file names', '\nDNS = *', 'Line 4: Not a DNS server address: "DNS"'],
+      [
+        'a DNS of file names',
+        '\nDNS = *',
+        'Line 4: Not a DNS server address or search domain: "DNS"',
+      ],
     ])('refuses a text with %s with 400, storing nothing', async (_case, extra, error) => {
       expect(await call(host, 'POST', '/connect', { config: text(extra), name: 'n' })).toEqual({
         status: 400,

@@ -211,8 +211,9 @@ export function createTunnel(text: string, options: TunnelOptions = {}): Tunnel 
 
   async function up(): Promise<void> {
     if (state !== 'new') throw new Error(`This tunnel was already ${state}`);
-    // Before anything runs: wg-quick would run a hook line of the text as root.
-    checkText(text);
+    // Before anything runs: wg-quick would run a hook line of the text as root. It gets the
+    // text as the phone reads it, without the keys only Android applies.
+    const quickText = checkText(text);
     const reason = realTunnelCannotRun();
     if (reason) throw cannotRun(`A real tunnel cannot run here: ${reason}`);
     const port = checkEndpoint(values);
@@ -221,7 +222,7 @@ export function createTunnel(text: string, options: TunnelOptions = {}): Tunnel 
     makeWorkArea(names);
     try {
       await joinNamespaces();
-      writePrivate(area.confPath, text);
+      writePrivate(area.confPath, quickText);
       // A path with a slash: wg-quick takes a bare name for an interface name. What it
       // refuses, it refuses in the text's name.
       await run(inClient('wg-quick', 'up', area.confPath), { env: area.env }).catch(

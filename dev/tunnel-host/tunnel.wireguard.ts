@@ -137,6 +137,22 @@ describeReal('a real tunnel from the app text', () => {
     },
   );
 
+  it("brings up a text with Android's own keys, left out of what wg-quick reads", async () => {
+    // Lines ended by CR alone and a header in lower case, as the phone takes them too.
+    const text = manager
+      .getConfig(await fromGetConfigurations(services))
+      .replace('[Interface]', '[interface]\n      ExcludedApplications = com.example.chat')
+      .replace(/\n/g, '\r');
+    const tunnel = createTunnel(text, { gatewayKeys: gatewayKeysFrom(services.url) });
+    try {
+      await tunnel.up();
+      expect(await tunnel.ping()).toBeGreaterThan(0);
+    } finally {
+      await tunnel.down();
+    }
+    expect(leftovers(tunnel.names)).toEqual([]);
+  });
+
   it('refuses a text with a bad key before any command runs, hiding the key', async () => {
     const config = await fromGetConfigurations(services);
     const badKey = config.privateKey.slice(0, 30);
