@@ -3,7 +3,7 @@
 # log kept, then the flows (scripts/flows.mjs). One file, since the runner's script input runs
 # each of its lines as a separate command.
 set -euo pipefail
-adb install -r apk/app-debug.apk
+adb install -r apk/app-release.apk
 adb logcat -c
 adb logcat -v time > logcat.txt 2>&1 &
 logcat=$!
