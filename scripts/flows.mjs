@@ -5,6 +5,7 @@
 // first half, the device clock moved past the balance with adb, its second half, and a check
 // that no tunnel interface is left on the device.
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 
 import { onPath, run } from './lib.mjs';
 
@@ -19,14 +20,15 @@ if (missing.length) {
   process.exit(1);
 }
 
-const out = process.env.FLOWS_OUTPUT ?? 'flows-output';
+// Absolute: Maestro takes a relative --test-output-dir from the workspace, not from here.
+const out = resolve(process.env.FLOWS_OUTPUT ?? 'flows-output');
 const maestro = (flows) =>
   run('maestro', [
     'test',
     '--format',
     'junit',
     '--output',
-    `${out}/${flows.replaceAll('/', '-')}.xml`,
+    resolve(out, `${flows.replace(/^\W+/, '').replace(/\W+/g, '-')}.xml`),
     '--test-output-dir',
     out,
     flows,
@@ -39,22 +41,29 @@ const CLOCK_JUMP_SECONDS = 31 * 60;
 /**
  * Moves the device clock forward. Needs a device that lets adb be root (an emulator's
  * google_apis image does; a retail phone does not), with automatic time off so that the
- * network does not set it back. Toybox's date takes the epoch with "@".
+ * network does not set it back. Toybox's date sets the clock from "@" and the epoch seconds;
+ * the clock is read back to be sure it moved.
  */
 function moveClock(seconds) {
+  const clock = () => Number(adb('shell', 'date', '+%s').stdout.trim());
   adb('root');
   adb('wait-for-device');
   adb('shell', 'settings', 'put', 'global', 'auto_time', '0');
-  const now = Number(adb('shell', 'date', '+%s').stdout.trim());
-  const set = adb('shell', 'date', '-s', `@${now + seconds}`);
-  if (set.status !== 0) throw new Error(`the device clock could not be set: ${set.stderr}`);
+  const before = clock();
+  adb('shell', 'date', `@${before + seconds}`);
+  if (!(clock() >= before + seconds)) throw new Error('the device clock did not move forward');
 }
 
 let code = await maestro('.maestro');
 if (code === 0) code = await maestro('.maestro/background/1-connect-and-leave.yaml');
 if (code === 0) {
-  moveClock(CLOCK_JUMP_SECONDS);
-  code = await maestro('.maestro/background/2-return.yaml');
+  try {
+    moveClock(CLOCK_JUMP_SECONDS);
+    code = await maestro('.maestro/background/2-return.yaml');
+  } catch (failure) {
+    console.error(failure.message);
+    code = 1;
+  }
 }
 if (code === 0) {
   // The tunnel's interface (tun0, made by Android's VpnService) must be gone.

@@ -4,7 +4,9 @@
 // the gateway's tunnel address, so that the app's tunnel comes up and carries traffic. The
 // emulator reaches this machine's 127.0.0.1 as 10.0.2.2: start the services with
 // SERVICES_GATEWAY_ENDPOINT=10.0.2.2:51820. Peers handed out later (a signed-in user's) are
-// added as they appear. Not tried on these machines, whose tunnels live in namespaces only.
+// added as they appear. Tried here inside network namespaces (wireguard-go, a client brought
+// up from the map's configuration: handshake and ping); on GitHub's runners the kernel's
+// WireGuard serves.
 //   SERVICES_URL      the services (http://127.0.0.1:4000)
 //   GATEWAY_IFACE     the interface (wg-phone)
 import { execFileSync } from 'node:child_process';
