@@ -1,4 +1,5 @@
-// Every test: the typecheck, lint and formatting, Jest (app and services), the Android bundle
+// Every test: the typecheck, lint and formatting, Jest (app and services, eas.json and the
+// phone flows' names included), the GitHub workflows' validity, the Android bundle
 // and prebuild, the tunnel module's Kotlin compile and JVM tests, the browser suite,
 // the real-tunnel test and the browser's road through a real tunnel (both skip themselves,
 // saying why, where they cannot run). Every step runs and is reported; a step whose script is
@@ -15,6 +16,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['GitHub workflows', 'node', ['scripts/check-workflows.mjs']],
   ['Android bundle and prebuild', 'node', ['scripts/check-android.mjs']],
   ['tunnel module Kotlin', 'node', ['scripts/check-kotlin.mjs']],
   ['browser suite', 'node', ['scripts/run-e2e.mjs']],
