@@ -2,9 +2,17 @@ package com.zarngaming.rnwireguard
 
 import kotlinx.coroutines.CoroutineScope
 import kotlinx.coroutines.Dispatchers
-import kotlinx.coroutines.Job
+import kotlinx.coroutines.SupervisorJob
+import kotlinx.coroutines.CoroutineDispatcher
 import kotlinx.coroutines.cancel
+import kotlinx.coroutines.CompletableDeferred
+import kotlinx.coroutines.asCoroutineDispatcher
+import kotlinx.coroutines.async
 import kotlinx.coroutines.runBlocking
+import kotlinx.coroutines.withContext
+import kotlinx.coroutines.yield
+import java.util.concurrent.CountDownLatch
+import java.util.concurrent.Executors
 import kotlin.test.AfterTest
 import kotlin.test.Test
 import kotlin.test.assertEquals
@@ -12,7 +20,12 @@ import kotlin.test.assertFailsWith
 import kotlin.test.assertTrue
 
 /** One module instance's side: what it sent to its JavaScript context, and what it warned. */
-private class ModuleInstance(session: TunnelSession<String>, scope: CoroutineScope) {
+private class ModuleInstance(
+  session: TunnelSession<FakeConfig>,
+  scope: CoroutineScope,
+  io: CoroutineDispatcher = Dispatchers.Unconfined,
+  tickMs: Long = 1000,
+) {
   val sent = mutableListOf<Pair<String, Map<String, Any?>>>()
   val warnings = mutableListOf<String>()
   var contextGone = false
@@ -21,21 +34,23 @@ private class ModuleInstance(session: TunnelSession<String>, scope: CoroutineSco
       session = session,
       emit = { event, body ->
         check(!contextGone) { "The react context has been lost" }
-        sent += event to body
+        synchronized(sent) { sent += event to body }
       },
       scope = scope,
       warn = { warnings += it },
-      io = Dispatchers.Unconfined,
+      io = io,
+      main = Dispatchers.Unconfined,
+      tickMs = tickMs,
     )
 
-  fun events(name: String) = sent.filter { it.first == name }.map { it.second }
+  fun events(name: String) = synchronized(sent) { sent.filter { it.first == name }.map { it.second } }
 }
 
 class TunnelModuleCoreTest {
   private val backend = FakeBackend()
   private val clock = FakeClock()
   private val session = TunnelSession(backend, clock::read)
-  private val scope = CoroutineScope(Job())
+  private val scope = CoroutineScope(SupervisorJob())
 
   @AfterTest
   fun stopTickers() = scope.cancel()
@@ -122,5 +137,103 @@ class TunnelModuleCoreTest {
       listOf("The traffic could not be read: The tunnel could not change state: IllegalStateException"),
       module.warnings,
     )
+  }
+
+  @Test
+  fun `a new instance tells JavaScript the state it finds when it starts listening`() = runBlocking {
+    val before = instance()
+    before.core.connect(CONFIG, "t")
+    before.core.start {}
+    val after = instance()
+    after.core.reportState()
+    // The reading runs on the background scope; the event is what it found.
+    while (after.events(CONNECTION).isEmpty()) yield()
+    assertEquals(listOf(mapOf("state" to "UP")), after.events(CONNECTION))
+
+    after.core.disconnect()
+    val third = instance()
+    third.core.reportState()
+    while (third.events(CONNECTION).isEmpty()) yield()
+    assertEquals(listOf(mapOf("state" to "DOWN")), third.events(CONNECTION))
+  }
+
+  @Test
+  fun `configure then start at once comes up, with the parse held open`() = runBlocking {
+    // Expo's modules queue: one thread, calls launched in the order JavaScript made them.
+    val queue = Executors.newSingleThreadExecutor().asCoroutineDispatcher()
+    try {
+      repeat(50) { round ->
+        val backend = FakeBackend()
+        val session = TunnelSession(backend, clock::read)
+        val module = ModuleInstance(session, scope, io = Dispatchers.IO).also { it.core.attach() }
+        val gate = CountDownLatch(1)
+        backend.parseGate = gate
+        val configured = scope.async(queue) { module.core.connect(CONFIG, "t") }
+        val started = scope.async(queue) { module.core.start {} }
+        // Past both calls' first steps on the queue, with the parse still held.
+        withContext(queue) {}
+        gate.countDown()
+        assertTrue(configured.await(), "round $round")
+        assertTrue(started.await(), "round $round")
+        assertEquals("UP", module.core.status(), "round $round")
+      }
+    } finally {
+      queue.close()
+    }
+  }
+
+  @Test
+  fun `a second start during the consent dialog waits for the same answer`() = runBlocking {
+    val queue = Executors.newSingleThreadExecutor().asCoroutineDispatcher()
+    for (agreed in listOf(true, false)) {
+      val module = instance()
+      module.core.connect(CONFIG, "t")
+      val answer = CompletableDeferred<Boolean>()
+      var dialogs = 0
+      val ask: suspend () -> Unit = {
+        dialogs++
+        if (!answer.await()) throw VpnConsentRefusedException()
+      }
+      val first = scope.async(queue) { runCatching { module.core.start(ask) } }
+      val second = scope.async(queue) { runCatching { module.core.start(ask) } }
+      // Both starts are waiting: the first for its dialog, the second for the first's.
+      withContext(queue) {}
+      answer.complete(agreed)
+      val results = listOf(first.await(), second.await())
+      assertEquals(1, dialogs, "one dialog")
+      if (agreed) {
+        assertEquals(listOf(true, true), results.map { it.getOrNull() })
+      } else {
+        assertTrue(results.all { it.exceptionOrNull() is VpnConsentRefusedException })
+      }
+      module.core.disconnect()
+    }
+    queue.close()
+  }
+
+  @Test
+  fun `sends Timer only while JavaScript listens`() = runBlocking {
+    val module = ModuleInstance(session, scope, io = Dispatchers.IO, tickMs = 5).also { it.core.attach() }
+    module.core.connect(CONFIG, "t")
+    module.core.start {}
+    Thread.sleep(100)
+    assertEquals(emptyList(), module.events(TIMER), "nobody listens yet")
+
+    module.core.observeTimer(true)
+    while (module.events(TIMER).size < 3) yield()
+    module.core.observeTimer(false)
+    val heard = module.events(TIMER).size
+    Thread.sleep(100)
+    assertTrue(module.events(TIMER).size <= heard + 1, "at most a tick already under way")
+
+    // Listening while down starts nothing; the tunnel coming up then starts it.
+    module.core.disconnect()
+    module.core.observeTimer(true)
+    val whileDown = module.events(TIMER).size
+    Thread.sleep(100)
+    assertEquals(whileDown, module.events(TIMER).size)
+    module.core.start {}
+    while (module.events(TIMER).size <= whileDown) yield()
+    module.core.detach()
   }
 }

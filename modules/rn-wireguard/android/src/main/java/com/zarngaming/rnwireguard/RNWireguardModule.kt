@@ -38,6 +38,19 @@ class RNWireguardModule : Module() {
 
     Events(CONNECTION, TIMER)
 
+    // A new instance (a reload, a new activity) tells JavaScript the state it finds.
+    OnStartObserving(CONNECTION) {
+      core.reportState()
+    }
+
+    OnStartObserving(TIMER) {
+      core.observeTimer(true)
+    }
+
+    OnStopObserving(TIMER) {
+      core.observeTimer(false)
+    }
+
     OnCreate {
       try {
         core
@@ -78,12 +91,20 @@ class RNWireguardModule : Module() {
       core.bandwidth()
     }
 
+    // JavaScript's numbers arrive as doubles.
+    AsyncFunction("setCutoff") Coroutine { millisecondsLeft: Double?, gatewayName: String? ->
+      core.setCutoff(millisecondsLeft?.toLong(), gatewayName)
+    }
+
     OnDestroy {
       if (made.isInitialized()) core.detach()
     }
   }
 
-  /** Shows the system's consent dialog when the user has not yet agreed; see awaitVpnConsent. */
+  /**
+   * Shows the system's consent dialog when the user has not yet agreed; see awaitVpnConsent.
+   * The core runs it on the main thread, where Expo's activity results must be launched.
+   */
   private suspend fun askForVpnConsent() {
     val context = context
     awaitVpnConsent(
