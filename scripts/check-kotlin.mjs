@@ -144,6 +144,17 @@ function misuseMarks(file) {
   return marks;
 }
 
+/**
+ * A diagnostic's message alone, on one line. kotlinc follows the message with the source line
+ * it is about and a line of carets under the spot: those are dropped, or every pattern would
+ * match its own mark, which the echoed line carries.
+ */
+function diagnosticMessage(text) {
+  const lines = text.replace(/\s+$/, '').split('\n');
+  if (lines.length >= 3 && /^\s*\^+\s*$/.test(lines.at(-1))) lines.splice(-2, 2);
+  return lines.join(' ').replace(/\s+/g, ' ').trim();
+}
+
 /** The misuse file must fail to compile: an error on each marked line, on no other. */
 async function checkMisuses(moduleFiles, classpath, out) {
   const file = join(CHECK, 'misuse/Misuse.kt');
@@ -160,7 +171,7 @@ async function checkMisuses(moduleFiles, classpath, out) {
       throw new CheckFailure(`an error outside the misuse file, at ${where}`, output);
     }
     const lineNumber = Number(error[2]);
-    const message = error[3].replace(/\s+/g, ' ');
+    const message = diagnosticMessage(error[3]);
     errors.set(lineNumber, [...(errors.get(lineNumber) ?? []), message]);
   }
   const problems = [];
@@ -201,6 +212,8 @@ async function main() {
     );
 
     const javac = await run('javac', [
+      // Parameter names kept, so that kotlinc's messages name them as the misuse marks do.
+      '-parameters',
       '-Xlint:all,-serial',
       '-Werror',
       '--release',
