@@ -23,13 +23,19 @@ export class TunnelModuleMissingError extends Error {
   }
 }
 
-/** The native module as the Expo modules runtime hands it over: operations and its emitter. */
-type NativeWireguard = WireguardModule & {
-  addListener<E extends WireguardEventName>(
-    event: E,
-    listener: (payload: WireguardEvents[E]) => void,
-  ): Subscription;
+/** The tunnel's cut-off, which the module keeps whether or not JS runs (see types.ts). */
+type Cutoff = {
+  setCutoff(millisecondsLeft: number | null, gatewayName: string | null): Promise<void>;
 };
+
+/** The native module as the Expo modules runtime hands it over: operations and its emitter. */
+type NativeWireguard = WireguardModule &
+  Cutoff & {
+    addListener<E extends WireguardEventName>(
+      event: E,
+      listener: (payload: WireguardEvents[E]) => void,
+    ): Subscription;
+  };
 
 const native = requireOptionalNativeModule<NativeWireguard>('RNWireguard');
 
@@ -37,7 +43,7 @@ if (!native) log.warn(`${TUNNEL_MODULE_MISSING}: every tunnel operation will fai
 
 const unavailable = <T>(): Promise<T> => Promise.reject(new TunnelModuleMissingError());
 
-const missingModule: WireguardModule = {
+const missingModule: WireguardModule & Cutoff = {
   _connect: unavailable,
   _disconnect: unavailable,
   _status: unavailable,
@@ -45,9 +51,10 @@ const missingModule: WireguardModule = {
   start: unavailable,
   checkConnection: unavailable,
   _getBandwidth: unavailable,
+  setCutoff: unavailable,
 };
 
-export const RNWireguard: WireguardModule = native ?? missingModule;
+export const RNWireguard: WireguardModule & Cutoff = native ?? missingModule;
 
 /** An event source for one manager; each subscription hears every event of the module. */
 export function createEventSource(): WireguardEventSource {
