@@ -8,8 +8,9 @@
 //     build's (2.1), so that any warning fails;
 //   - compile-check/misuse/Misuse.kt with the module: it must fail, with an error on each line
 //     it marks and on no other, so the check is shown to catch a misused API;
-//   - the JVM tests of compile-check/test (JUnit 4 with kotlin-test) over a fake backend, the
-//     figures held to src/platform/format.cases.json, the browser's table too.
+//   - the module's JVM tests (android/src/test, where `./gradlew test` also finds them; JUnit 4
+//     with kotlin-test) over a fake backend, the figures held to src/platform/format.cases.json,
+//     the browser's table too, run by compile-check/runner/TestMain.kt, which ships nowhere.
 // Needs a JDK 17 or later (javac, java) and JUnit 4 (Debian's openjdk-17-jdk-headless and
 // junit4): installed with apt-get when missing and run as root (.ci/run installs them too),
 // otherwise it fails, saying what to install. It never skips.
@@ -25,6 +26,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(ROOT);
 
 const MODULE_SOURCES = 'modules/rn-wireguard/android/src/main';
+/** The module's JVM tests, where Gradle's unit tests look for them. */
+const TEST_SOURCES = 'modules/rn-wireguard/android/src/test';
 const CHECK = 'modules/rn-wireguard/compile-check';
 const KOTLIN = 'node_modules/kotlin-compiler';
 const KOTLINC = join(KOTLIN, 'bin/kotlinc-jvm');
@@ -200,7 +203,8 @@ async function main() {
     const javaDeclarations = filesUnder(declarations, '.java');
     const kotlinDeclarations = filesUnder(declarations, '.kt');
     const moduleFiles = filesUnder(MODULE_SOURCES, '.kt');
-    const testFiles = filesUnder(join(CHECK, 'test'), '.kt');
+    const testFiles = filesUnder(TEST_SOURCES, '.kt');
+    const runnerFiles = filesUnder(join(CHECK, 'runner'), '.kt');
     console.log(
       `Kotlin ${readFileSync(join(KOTLIN, 'build.txt'), 'utf8').trim()}; the module's ` +
         `${moduleFiles.length} files (${MODULE_SOURCES}):\n  ` +
@@ -246,7 +250,7 @@ async function main() {
         out: dir('module'),
       });
       await compileOrFail('JVM tests, -Werror', {
-        sources: testFiles,
+        sources: [...testFiles, ...runnerFiles],
         classpath: testClasspath,
         out: dir('tests'),
         extra: [`-Xfriend-paths=${dir('module')}`],

@@ -1,18 +1,12 @@
-// The phone's tunnel module: our Kotlin module RNWireguard (modules/rn-wireguard) over
+// The phone's tunnel module: our Expo module RNWireguard (modules/rn-wireguard) over
 // WireGuard's GoBackend, with its "Connection" and "Timer" events. A build without it (a
 // JS-only client, a broken link) must still launch, so a missing module is not an error at
 // import: every operation then fails with TunnelModuleMissingError, which the screens' failure
 // paths already take, and no event ever arrives.
-import { requireOptionalNativeModule } from 'expo';
+import native, { type RNWireguardEvents } from '../../../modules/rn-wireguard';
 
 import { log } from '@/config/log';
-import type {
-  Subscription,
-  WireguardEventName,
-  WireguardEventSource,
-  WireguardEvents,
-  WireguardModule,
-} from './types';
+import type { WireguardEventSource, WireguardModule } from './types';
 
 export const TUNNEL_MODULE_MISSING = 'The tunnel module is not part of this build';
 
@@ -27,17 +21,6 @@ export class TunnelModuleMissingError extends Error {
 type Cutoff = {
   setCutoff(millisecondsLeft: number | null, gatewayName: string | null): Promise<void>;
 };
-
-/** The native module as the Expo modules runtime hands it over: operations and its emitter. */
-type NativeWireguard = WireguardModule &
-  Cutoff & {
-    addListener<E extends WireguardEventName>(
-      event: E,
-      listener: (payload: WireguardEvents[E]) => void,
-    ): Subscription;
-  };
-
-const native = requireOptionalNativeModule<NativeWireguard>('RNWireguard');
 
 if (!native) log.warn(`${TUNNEL_MODULE_MISSING}: every tunnel operation will fail.`);
 
@@ -60,6 +43,9 @@ export const RNWireguard: WireguardModule & Cutoff = native ?? missingModule;
 export function createEventSource(): WireguardEventSource {
   return {
     addListener: (event, handler) =>
-      native ? native.addListener(event, handler) : { remove: () => undefined },
+      native
+        ? // The module's payload for each event is one of the app's (types.ts) for it.
+          native.addListener(event, handler as RNWireguardEvents[typeof event])
+        : { remove: () => undefined },
   };
 }

@@ -40,23 +40,19 @@ class RNWireguardModule : Module() {
 
     // A new instance (a reload, a new activity) tells JavaScript the state it finds.
     OnStartObserving(CONNECTION) {
-      core.reportState()
+      withCore { it.reportState() }
     }
 
     OnStartObserving(TIMER) {
-      core.observeTimer(true)
+      withCore { it.observeTimer(true) }
     }
 
     OnStopObserving(TIMER) {
-      core.observeTimer(false)
+      if (made.isInitialized()) core.observeTimer(false)
     }
 
     OnCreate {
-      try {
-        core
-      } catch (failure: CodedException) {
-        Log.w(LOG_TAG, "The tunnel's events wait for the first operation: ${failure.message}")
-      }
+      withCore {}
     }
 
     RegisterActivityContracts {
@@ -98,6 +94,15 @@ class RNWireguardModule : Module() {
 
     OnDestroy {
       if (made.isInitialized()) core.detach()
+    }
+  }
+
+  /** Runs [block] with the core, made now if need be; without a React context, it waits. */
+  private inline fun withCore(block: (TunnelModuleCore<Config>) -> Unit) {
+    try {
+      block(core)
+    } catch (failure: CodedException) {
+      Log.w(LOG_TAG, "The tunnel's events wait for the first operation: ${failure.message}")
     }
   }
 
