@@ -3,7 +3,6 @@
 // throws, as android.jar's do.
 package android.content;
 
-import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 
 public abstract class Context {
@@ -14,8 +13,6 @@ public abstract class Context {
     public abstract String getPackageName();
 
     public abstract PackageManager getPackageManager();
-
-    public abstract ApplicationInfo getApplicationInfo();
 
     /** API 23. */
     public final <T> T getSystemService(Class<T> serviceClass) {

@@ -1,6 +1,5 @@
 package android.content;
 
-import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 
 public class ContextWrapper extends Context {
@@ -25,11 +24,6 @@ public class ContextWrapper extends Context {
 
     @Override
     public PackageManager getPackageManager() {
-        throw new RuntimeException("Stub!");
-    }
-
-    @Override
-    public ApplicationInfo getApplicationInfo() {
         throw new RuntimeException("Stub!");
     }
 }

@@ -44,7 +44,9 @@ internal class AndroidTunnelNotifier(private val context: Context) : TunnelNotif
 
   override fun show(notice: TunnelNotice) {
     val now = System.currentTimeMillis()
-    val icon = context.applicationInfo.icon
+    // The framework's padlock, not the launcher icon: an adaptive icon as a notification's
+    // small icon is refused by Android 8.0's system UI.
+    val icon = android.R.drawable.ic_lock_lock
     val builder =
       Notification.Builder(context, CHANNEL_ID)
         .setSmallIcon(icon)
