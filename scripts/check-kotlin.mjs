@@ -7,7 +7,8 @@
 //   - the module with -Werror, with this compiler's Kotlin and with React Native's Gradle
 //     build's (2.1), so that any warning fails;
 //   - compile-check/misuse/Misuse.kt with the module: it must fail, with an error on each line
-//     it marks and on no other, so the check is shown to catch a misused API;
+//     it marks, whose message (not the source line kotlinc echoes under it) matches the mark,
+//     and on no other line, so the check is shown to catch a misused API;
 //   - the module's JVM tests (android/src/test, where `./gradlew test` also finds them; JUnit 4
 //     with kotlin-test) over a fake backend, the figures held to src/platform/format.cases.json,
 //     the browser's table too, run by compile-check/runner/TestMain.kt, which ships nowhere.
