@@ -7,9 +7,11 @@
 //   - the module with -Werror, with this compiler's Kotlin and with React Native's Gradle
 //     build's (2.1), so that any warning fails;
 //   - compile-check/misuse/Misuse.kt with the module: it must fail, with an error on each line
-//     it marks and on no other, so the check is shown to catch a misused API;
-//   - the JVM tests of compile-check/test (JUnit 4 with kotlin-test) over a fake backend, the
-//     figures held to src/platform/format.cases.json, the browser's table too.
+//     it marks, whose message (not the source line kotlinc echoes under it) matches the mark,
+//     and on no other line, so the check is shown to catch a misused API;
+//   - the module's JVM tests (android/src/test, where `./gradlew test` also finds them; JUnit 4
+//     with kotlin-test) over a fake backend, the figures held to src/platform/format.cases.json,
+//     the browser's table too, run by compile-check/runner/TestMain.kt, which ships nowhere.
 // Needs a JDK 17 or later (javac, java) and JUnit 4 (Debian's openjdk-17-jdk-headless and
 // junit4): installed with apt-get when missing and run as root (.ci/run installs them too),
 // otherwise it fails, saying what to install. It never skips.
@@ -25,6 +27,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(ROOT);
 
 const MODULE_SOURCES = 'modules/rn-wireguard/android/src/main';
+/** The module's JVM tests, where Gradle's unit tests look for them. */
+const TEST_SOURCES = 'modules/rn-wireguard/android/src/test';
 const CHECK = 'modules/rn-wireguard/compile-check';
 const KOTLIN = 'node_modules/kotlin-compiler';
 const KOTLINC = join(KOTLIN, 'bin/kotlinc-jvm');
@@ -144,6 +148,17 @@ function misuseMarks(file) {
   return marks;
 }
 
+/**
+ * A diagnostic's message alone, on one line. kotlinc follows the message with the source line
+ * it is about and a line of carets under the spot: those are dropped, or every pattern would
+ * match its own mark, which the echoed line carries.
+ */
+function diagnosticMessage(text) {
+  const lines = text.replace(/\s+$/, '').split('\n');
+  if (lines.length >= 3 && /^\s*\^+\s*$/.test(lines.at(-1))) lines.splice(-2, 2);
+  return lines.join(' ').replace(/\s+/g, ' ').trim();
+}
+
 /** The misuse file must fail to compile: an error on each marked line, on no other. */
 async function checkMisuses(moduleFiles, classpath, out) {
   const file = join(CHECK, 'misuse/Misuse.kt');
@@ -160,7 +175,7 @@ async function checkMisuses(moduleFiles, classpath, out) {
       throw new CheckFailure(`an error outside the misuse file, at ${where}`, output);
     }
     const lineNumber = Number(error[2]);
-    const message = error[3].replace(/\s+/g, ' ');
+    const message = diagnosticMessage(error[3]);
     errors.set(lineNumber, [...(errors.get(lineNumber) ?? []), message]);
   }
   const problems = [];
@@ -189,7 +204,8 @@ async function main() {
     const javaDeclarations = filesUnder(declarations, '.java');
     const kotlinDeclarations = filesUnder(declarations, '.kt');
     const moduleFiles = filesUnder(MODULE_SOURCES, '.kt');
-    const testFiles = filesUnder(join(CHECK, 'test'), '.kt');
+    const testFiles = filesUnder(TEST_SOURCES, '.kt');
+    const runnerFiles = filesUnder(join(CHECK, 'runner'), '.kt');
     console.log(
       `Kotlin ${readFileSync(join(KOTLIN, 'build.txt'), 'utf8').trim()}; the module's ` +
         `${moduleFiles.length} files (${MODULE_SOURCES}):\n  ` +
@@ -201,6 +217,8 @@ async function main() {
     );
 
     const javac = await run('javac', [
+      // Parameter names kept, so that kotlinc's messages name them as the misuse marks do.
+      '-parameters',
       '-Xlint:all,-serial',
       '-Werror',
       '--release',
@@ -233,7 +251,7 @@ async function main() {
         out: dir('module'),
       });
       await compileOrFail('JVM tests, -Werror', {
-        sources: testFiles,
+        sources: [...testFiles, ...runnerFiles],
         classpath: testClasspath,
         out: dir('tests'),
         extra: [`-Xfriend-paths=${dir('module')}`],

@@ -30,6 +30,7 @@ async function evaluated(config: ExpoConfig) {
     const manifest = results.manifest.manifest;
     return {
       services: (manifest.application[0].service ?? []) as Service[],
+      receivers: (manifest.application[0].receiver ?? []) as ManifestEntry[],
       permissions: (manifest['uses-permission'] as ManifestEntry[]).map((p) => p.$['android:name']),
       properties: results.gradleProperties as GradleProperty[],
     };
@@ -46,8 +47,8 @@ const withMinSdkProperty = (value: string) => (config: ExpoConfig) =>
   });
 
 describe('the config plugin', () => {
-  it('applied twice, declares one VPN service with its permission and intent filter', async () => {
-    const { services, permissions, properties } = await evaluated(
+  it('applied twice, declares one VPN service, one action receiver and the permissions', async () => {
+    const { services, receivers, permissions, properties } = await evaluated(
       withRnWireguard(withRnWireguard(app())),
     );
     const vpn = services.filter((s) => s.$['android:name'] === withRnWireguard.VPN_SERVICE);
@@ -59,12 +60,27 @@ describe('the config plugin', () => {
     });
     const actions = (vpn[0]['intent-filter'] ?? []).flatMap((f) => f.action ?? []);
     expect(actions.map((a) => a.$['android:name'])).toEqual(['android.net.VpnService']);
-    for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE']) {
+    // The notification's "Disconnect" and the cut-off's alarm: for the app's own intents only.
+    expect(receivers.map((r) => r.$)).toEqual([
+      {
+        'android:name': 'com.zarngaming.rnwireguard.TunnelActionReceiver',
+        'android:exported': 'false',
+      },
+    ]);
+    for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS']) {
       expect(permissions.filter((p) => p === `android.permission.${permission}`)).toHaveLength(1);
     }
     expect(properties.filter((p) => p.key === 'android.minSdkVersion')).toEqual([
       { type: 'property', key: 'android.minSdkVersion', value: '26' },
     ]);
+  });
+
+  it('names the receiver class that the module declares', () => {
+    const [, pkg, name] = /^(.*)\.(\w+)$/.exec(withRnWireguard.ACTION_RECEIVER) ?? [];
+    const file = join(MODULE, 'android/src/main/java', ...pkg.split('.'), `${name}.kt`);
+    const source = readFileSync(file, 'utf8');
+    expect(source).toContain(`package ${pkg}\n`);
+    expect(source).toMatch(new RegExp(`^class ${name} : BroadcastReceiver\\(\\)`, 'm'));
   });
 
   it.each([

@@ -2,7 +2,6 @@
 // module object with async operations and an event emitter, found by name in the module
 // registry. Each test loads the port afresh, with or without the module registered.
 import type { setLogSink } from '@/config/log';
-import type { WireguardModule } from './types';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
 type Listener = (payload: unknown) => void;
@@ -19,6 +18,7 @@ const ANSWERS = {
   start: true,
   checkConnection: true,
   _getBandwidth: { transmitted: '1.5 KB', received: '2.0 MB' },
+  setCutoff: null,
 } as const;
 
 type Operation = keyof typeof ANSWERS;
@@ -97,9 +97,11 @@ const CALLS: { op: Operation; args: unknown[] }[] = [
   { op: 'start', args: [] },
   { op: 'checkConnection', args: [] },
   { op: '_getBandwidth', args: [] },
+  { op: 'setCutoff', args: [300_000, 'Pelkvane'] },
+  { op: 'setCutoff', args: [null, null] },
 ];
 
-const invoke = (module: WireguardModule, op: Operation, args: unknown[]) =>
+const invoke = (module: Port['RNWireguard'], op: Operation, args: unknown[]) =>
   (module[op] as (...a: unknown[]) => Promise<unknown>)(...args);
 
 describe('a build without the tunnel module', () => {

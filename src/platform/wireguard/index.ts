@@ -1,18 +1,12 @@
-// The phone's tunnel module: our Kotlin module RNWireguard (modules/rn-wireguard) over
+// The phone's tunnel module: our Expo module RNWireguard (modules/rn-wireguard) over
 // WireGuard's GoBackend, with its "Connection" and "Timer" events. A build without it (a
 // JS-only client, a broken link) must still launch, so a missing module is not an error at
 // import: every operation then fails with TunnelModuleMissingError, which the screens' failure
 // paths already take, and no event ever arrives.
-import { requireOptionalNativeModule } from 'expo';
+import native, { type RNWireguardEvents } from '../../../modules/rn-wireguard';
 
 import { log } from '@/config/log';
-import type {
-  Subscription,
-  WireguardEventName,
-  WireguardEventSource,
-  WireguardEvents,
-  WireguardModule,
-} from './types';
+import type { WireguardEventSource, WireguardModule } from './types';
 
 export const TUNNEL_MODULE_MISSING = 'The tunnel module is not part of this build';
 
@@ -23,21 +17,16 @@ export class TunnelModuleMissingError extends Error {
   }
 }
 
-/** The native module as the Expo modules runtime hands it over: operations and its emitter. */
-type NativeWireguard = WireguardModule & {
-  addListener<E extends WireguardEventName>(
-    event: E,
-    listener: (payload: WireguardEvents[E]) => void,
-  ): Subscription;
+/** The tunnel's cut-off, which the module keeps whether or not JS runs (see types.ts). */
+type Cutoff = {
+  setCutoff(millisecondsLeft: number | null, gatewayName: string | null): Promise<void>;
 };
-
-const native = requireOptionalNativeModule<NativeWireguard>('RNWireguard');
 
 if (!native) log.warn(`${TUNNEL_MODULE_MISSING}: every tunnel operation will fail.`);
 
 const unavailable = <T>(): Promise<T> => Promise.reject(new TunnelModuleMissingError());
 
-const missingModule: WireguardModule = {
+const missingModule: WireguardModule & Cutoff = {
   _connect: unavailable,
   _disconnect: unavailable,
   _status: unavailable,
@@ -45,14 +34,18 @@ const missingModule: WireguardModule = {
   start: unavailable,
   checkConnection: unavailable,
   _getBandwidth: unavailable,
+  setCutoff: unavailable,
 };
 
-export const RNWireguard: WireguardModule = native ?? missingModule;
+export const RNWireguard: WireguardModule & Cutoff = native ?? missingModule;
 
 /** An event source for one manager; each subscription hears every event of the module. */
 export function createEventSource(): WireguardEventSource {
   return {
     addListener: (event, handler) =>
-      native ? native.addListener(event, handler) : { remove: () => undefined },
+      native
+        ? // The module's payload for each event is one of the app's (types.ts) for it.
+          native.addListener(event, handler as RNWireguardEvents[typeof event])
+        : { remove: () => undefined },
   };
 }

@@ -43,6 +43,12 @@ internal class Misuses(private val context: Context, private val tunnel: Tunnel)
     println(listOf(fromText, reason))
   }
 
+  fun notification(intent: Intent) {
+    val noChannel = android.app.Notification.Builder(context) // misuse: (?i)no value passed for parameter 'channelId'
+    val noFlags = android.app.PendingIntent.getBroadcast(context, 0, intent) // misuse: (?i)no value passed for parameter 'flags'
+    println(listOf(noChannel, noFlags))
+  }
+
   fun consent(launcher: AppContextActivityResultLauncher<String, Boolean>) {
     val agreed: Boolean = launcher.launch("RNWireguard") // misuse: (?i)suspend function .* can only be called from a coroutine
     val prepared = VpnService.prepare() // misuse: (?i)no value passed for parameter 'context'

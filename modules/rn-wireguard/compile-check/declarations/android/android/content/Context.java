@@ -3,8 +3,19 @@
 // throws, as android.jar's do.
 package android.content;
 
+import android.content.pm.PackageManager;
+
 public abstract class Context {
     public abstract Context getApplicationContext();
 
     public abstract boolean stopService(Intent service);
+
+    public abstract String getPackageName();
+
+    public abstract PackageManager getPackageManager();
+
+    /** API 23. */
+    public final <T> T getSystemService(Class<T> serviceClass) {
+        throw new RuntimeException("Stub!");
+    }
 }

@@ -1,5 +1,7 @@
 package android.content;
 
+import android.content.pm.PackageManager;
+
 public class ContextWrapper extends Context {
     public ContextWrapper(Context base) {
         throw new RuntimeException("Stub!");
@@ -12,6 +14,16 @@ public class ContextWrapper extends Context {
 
     @Override
     public boolean stopService(Intent service) {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Override
+    public String getPackageName() {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Override
+    public PackageManager getPackageManager() {
         throw new RuntimeException("Stub!");
     }
 }

@@ -38,12 +38,21 @@ class RNWireguardModule : Module() {
 
     Events(CONNECTION, TIMER)
 
+    // A new instance (a reload, a new activity) tells JavaScript the state it finds.
+    OnStartObserving(CONNECTION) {
+      withCore { it.reportState() }
+    }
+
+    OnStartObserving(TIMER) {
+      withCore { it.observeTimer(true) }
+    }
+
+    OnStopObserving(TIMER) {
+      if (made.isInitialized()) core.observeTimer(false)
+    }
+
     OnCreate {
-      try {
-        core
-      } catch (failure: CodedException) {
-        Log.w(LOG_TAG, "The tunnel's events wait for the first operation: ${failure.message}")
-      }
+      withCore {}
     }
 
     RegisterActivityContracts {
@@ -78,12 +87,29 @@ class RNWireguardModule : Module() {
       core.bandwidth()
     }
 
+    // JavaScript's numbers arrive as doubles.
+    AsyncFunction("setCutoff") Coroutine { millisecondsLeft: Double?, gatewayName: String? ->
+      core.setCutoff(millisecondsLeft?.toLong(), gatewayName)
+    }
+
     OnDestroy {
       if (made.isInitialized()) core.detach()
     }
   }
 
-  /** Shows the system's consent dialog when the user has not yet agreed; see awaitVpnConsent. */
+  /** Runs [block] with the core, made now if need be; without a React context, it waits. */
+  private inline fun withCore(block: (TunnelModuleCore<Config>) -> Unit) {
+    try {
+      block(core)
+    } catch (failure: CodedException) {
+      Log.w(LOG_TAG, "The tunnel's events wait for the first operation: ${failure.message}")
+    }
+  }
+
+  /**
+   * Shows the system's consent dialog when the user has not yet agreed; see awaitVpnConsent.
+   * The core runs it on the main thread, where Expo's activity results must be launched.
+   */
   private suspend fun askForVpnConsent() {
     val context = context
     awaitVpnConsent(

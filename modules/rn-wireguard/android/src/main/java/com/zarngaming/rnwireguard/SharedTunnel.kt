@@ -15,15 +15,22 @@ internal class ProcessWide<T : Any> {
 
 /**
  * The process's one tunnel session. Module instances come and go with the React context (a
- * reload makes a new one); the VPN, and the backend that alone knows the tunnel it started,
- * stay with the process, so every instance controls the same tunnel.
+ * reload makes a new one); the VPN, the backend that alone knows the tunnel it started, its
+ * notification and its cut-off stay with the process, so every instance controls the same
+ * tunnel, and the notification's action works with none.
  */
 internal object SharedTunnel {
   private val session = ProcessWide<TunnelSession<Config>>()
 
   fun session(context: Context): TunnelSession<Config> =
     session.get {
-      TunnelSession(GoTunnelBackend(context.applicationContext), SystemClock::elapsedRealtime)
+      val app = context.applicationContext
+      TunnelSession(
+        GoTunnelBackend(app),
+        SystemClock::elapsedRealtime,
+        AndroidTunnelNotifier(app),
+        AndroidCutoffTimer(app),
+      )
     }
 
   /** The session if a module has made it; none when the system started the process. */

@@ -42,6 +42,12 @@ internal class TunnelLibraryUnavailableException :
 internal fun tunnelFailure(failure: Throwable): CodedException =
   when (failure) {
     is CodedException -> failure
+    // libwg-go.so missing or unloadable (a 16 KB-page phone with an unaligned build): thrown
+    // bare, or wrapped in a RuntimeException by the library's SharedLibraryLoader.
+    is LinkageError -> TunnelLibraryUnavailableException()
+    is RuntimeException ->
+      if (failure.cause is LinkageError) TunnelLibraryUnavailableException()
+      else TunnelBackendException(failure.javaClass.simpleName.ifEmpty { "unexpected failure" })
     is BackendException -> TunnelBackendException(failure.reason.name)
     is InterruptedException -> {
       // Kept for whoever owns the thread; the call itself ends here.
@@ -49,8 +55,6 @@ internal fun tunnelFailure(failure: Throwable): CodedException =
       TunnelInterruptedException()
     }
     is ExecutionException, is TimeoutException -> TunnelServiceUnavailableException()
-    // libwg-go.so missing or unloadable (a 16 KB-page phone with an unaligned build).
-    is LinkageError -> TunnelLibraryUnavailableException()
     else -> TunnelBackendException(failure.javaClass.simpleName.ifEmpty { "unexpected failure" })
   }
 

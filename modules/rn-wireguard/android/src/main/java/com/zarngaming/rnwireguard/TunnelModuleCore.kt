@@ -2,8 +2,10 @@ package com.zarngaming.rnwireguard
 
 import kotlinx.coroutines.CoroutineDispatcher
 import kotlinx.coroutines.CoroutineScope
+import kotlinx.coroutines.Deferred
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.Job
+import kotlinx.coroutines.async
 import kotlinx.coroutines.delay
 import kotlinx.coroutines.isActive
 import kotlinx.coroutines.launch
@@ -16,8 +18,9 @@ private const val TICK_MS = 1000L
 /**
  * What one module instance does, apart from Expo's glue: the operations over the shared
  * session and the events of its own JavaScript context. "Connection" follows every state
- * change; "Timer" reports the time up and the traffic once a second while the tunnel is up,
- * also after a reload (the time is the session's). An event that cannot be delivered is
+ * change, and tells the state found when JavaScript starts listening (after a reload, say);
+ * "Timer" reports the time up and the traffic once a second while the tunnel is up and
+ * JavaScript listens to it (the time is the session's). An event that cannot be delivered is
  * dropped and reported to [warn]: it must never throw on the thread that changed the state.
  */
 internal class TunnelModuleCore<C : Any>(
@@ -26,28 +29,43 @@ internal class TunnelModuleCore<C : Any>(
   private val scope: CoroutineScope,
   private val warn: (String) -> Unit,
   private val io: CoroutineDispatcher = Dispatchers.IO,
+  /** Where the consent dialog is launched: Expo's activity results are main-thread only. */
+  private val main: CoroutineDispatcher = Dispatchers.Main,
+  private val tickMs: Long = TICK_MS,
 ) {
   private val listener = TunnelListener(::onStateChange)
   private var ticker: Job? = null
+  private var timerObserved = false
+  private var consent: Deferred<Unit>? = null
 
-  /** Takes the session's events, and the Timer of a tunnel already up. */
+  /** Takes the session's events. */
   fun attach() {
     session.attach(listener)
-    if (session.secondsUp() != null) startTicker()
   }
 
   fun detach() {
     session.detach(listener)
-    stopTicker()
+    observeTimer(false)
   }
 
-  suspend fun connect(config: String, name: String): Boolean =
-    onBackend { session.configure(config, name) }
+  /** Announced at once, before the parse leaves this thread, so that a start sent next waits. */
+  suspend fun connect(config: String, name: String): Boolean {
+    session.announceConfigure()
+    var ran = false
+    try {
+      return onBackend {
+        ran = true
+        session.configure(config, name, announced = true)
+      }
+    } finally {
+      if (!ran) session.abandonConfigure()
+    }
+  }
 
   /** Nothing configured fails before the user is asked for consent. */
   suspend fun start(askForConsent: suspend () -> Unit): Boolean {
-    session.requireConfigured()
-    askForConsent()
+    onBackend { session.requireConfigured() }
+    consentOnce(askForConsent)
     return onBackend { session.up() }
   }
 
@@ -59,6 +77,9 @@ internal class TunnelModuleCore<C : Any>(
 
   suspend fun checkConnection(): Boolean = onBackend { session.isConnected() }
 
+  suspend fun setCutoff(msLeft: Long?, gatewayName: String?) =
+    onBackend { session.setCutoff(msLeft, gatewayName) }
+
   suspend fun bandwidth(): Map<String, String> =
     onBackend {
       val counters = session.counters()
@@ -68,12 +89,34 @@ internal class TunnelModuleCore<C : Any>(
       )
     }
 
-  /** One Timer event; a failed reading skips this second rather than ending the ticker. */
+  /** JavaScript started listening to "Connection": it hears the state there is now. */
+  fun reportState() {
+    scope.launch(io) {
+      try {
+        send(CONNECTION, stateBody(session.isUp()))
+      } catch (failure: Exception) {
+        warn("The tunnel's state could not be read: ${tunnelFailure(failure).message}")
+      }
+    }
+  }
+
+  /** "Timer" runs only while JavaScript listens to it. */
+  @Synchronized
+  fun observeTimer(observed: Boolean) {
+    timerObserved = observed
+    if (observed && session.secondsUp() != null) startTicker() else stopTicker()
+  }
+
+  /**
+   * One Timer event. A reading that would wait for a state change, or that fails, skips this
+   * second rather than ending the ticker.
+   */
   fun tick() {
     val body =
       try {
+        session.secondsUp() ?: return
+        val counters = session.countersIfFree() ?: return
         val seconds = session.secondsUp() ?: return
-        val counters = session.counters()
         mapOf(
           "time" to formatDuration(seconds),
           "transmitted" to formatBytes(counters.transmitted),
@@ -87,11 +130,22 @@ internal class TunnelModuleCore<C : Any>(
     send(TIMER, body)
   }
 
+  /** One consent dialog at a time: a start during it waits for the same answer. */
+  private suspend fun consentOnce(ask: suspend () -> Unit) {
+    val shared =
+      synchronized(this) {
+        consent?.takeIf { it.isActive } ?: scope.async(main) { ask() }.also { consent = it }
+      }
+    shared.await()
+  }
+
   private suspend fun <T> onBackend(block: () -> T): T = withContext(io) { block() }
 
+  private fun stateBody(up: Boolean) = mapOf("state" to if (up) "UP" else "DOWN")
+
   private fun onStateChange(up: Boolean) {
-    send(CONNECTION, mapOf("state" to if (up) "UP" else "DOWN"))
-    if (up) startTicker() else stopTicker()
+    send(CONNECTION, stateBody(up))
+    synchronized(this) { if (up && timerObserved) startTicker() else if (!up) stopTicker() }
   }
 
   private fun send(event: String, body: Map<String, Any?>) {
@@ -102,19 +156,17 @@ internal class TunnelModuleCore<C : Any>(
     }
   }
 
-  @Synchronized
   private fun startTicker() {
-    ticker?.cancel()
+    if (ticker?.isActive == true) return
     ticker =
       scope.launch(io) {
         while (isActive) {
-          delay(TICK_MS)
+          delay(tickMs)
           tick()
         }
       }
   }
 
-  @Synchronized
   private fun stopTicker() {
     ticker?.cancel()
     ticker = null

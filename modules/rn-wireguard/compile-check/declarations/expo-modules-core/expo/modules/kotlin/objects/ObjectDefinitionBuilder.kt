@@ -19,6 +19,14 @@ open class ObjectDefinitionBuilder(
     eventNames.addAll(events)
   }
 
+  fun OnStartObserving(eventName: String, body: () -> Unit) {
+    eventNames.add(eventName + body.hashCode())
+  }
+
+  fun OnStopObserving(eventName: String, body: () -> Unit) {
+    eventNames.add(eventName + body.hashCode())
+  }
+
   @JvmName("EventsWithArray")
   fun Events(events: Array<String>) {
     eventNames.addAll(events)

@@ -7,10 +7,12 @@ import kotlin.test.assertTrue
 
 /**
  * The figures against the table that the browser's src/platform/format.ts is also tested
- * against (its path in the system property figures.cases), so both platforms write the same.
+ * against, so both platforms write the same: its path in the system property figures.cases
+ * (npm run check:kotlin), or else from the module's Gradle project, where Gradle runs tests.
  */
 class TunnelFiguresTest {
-  private val table = File(System.getProperty("figures.cases")).readText()
+  private val table =
+    File(System.getProperty("figures.cases") ?: "../../../src/platform/format.cases.json").readText()
 
   private fun cases(key: String): List<Pair<Long, String>> {
     val entry = Regex("""\{\s*"$key"\s*:\s*(\d+)\s*,\s*"text"\s*:\s*"([^"]*)"\s*\}""")

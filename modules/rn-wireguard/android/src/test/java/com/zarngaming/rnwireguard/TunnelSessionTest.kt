@@ -1,6 +1,7 @@
 package com.zarngaming.rnwireguard
 
 import com.wireguard.android.backend.BackendException
+import java.util.concurrent.CountDownLatch
 import java.util.concurrent.ExecutionException
 import java.util.concurrent.TimeoutException
 import kotlin.test.Test
@@ -11,8 +12,7 @@ import kotlin.test.assertIs
 import kotlin.test.assertNull
 import kotlin.test.assertTrue
 import kotlin.test.fail
-
-internal const val CONFIG = "[Interface]\nPrivateKey = c2VjcmV0LWtleS1ub3QtdG8tYmUtc2hvd24=\n"
+import kotlin.concurrent.thread
 
 class TunnelSessionTest {
   private val backend = FakeBackend()
@@ -61,12 +61,21 @@ class TunnelSessionTest {
 
   @Test
   fun `refuses a bad configuration by section, key and reason, never by its text`() {
-    val refused = assertFailsWith<TunnelConfigRefusedException> { session.configure("bad $CONFIG", "t") }
-    assertEquals(
-      "The tunnel configuration was refused: [Interface] PrivateKey: invalid key",
-      refused.message,
-    )
-    val unreadable = assertFailsWith<TunnelConfigRefusedException> { session.configure("", "t") }
+    // A 36-character key (27 bytes), as the library's parser refuses it.
+    val shortKey = CONFIG.replace(Regex("PrivateKey = \\S+"), "PrivateKey = c2VjcmV0LWtleS1ub3QtdG8tYmUtc2hvd24=")
+    val cases =
+      listOf(
+        shortKey to "[Interface] PrivateKey: invalid key",
+        "" to "[Config] missing section",
+        "[Peer]\nEndpoint = 127.0.0.1:51820\n" to "[Config] missing section",
+      )
+    for ((text, reason) in cases) {
+      val refused = assertFailsWith<TunnelConfigRefusedException>(text) { session.configure(text, "t") }
+      assertEquals("The tunnel configuration was refused: $reason", refused.message)
+      assertFalse(refused.message!!.contains("c2VjcmV0"), "quotes the key")
+    }
+    backend.failNext = java.io.IOException("stream closed")
+    val unreadable = assertFailsWith<TunnelConfigRefusedException> { session.configure(CONFIG, "t") }
     assertEquals("The tunnel configuration was refused: unreadable text", unreadable.message)
   }
 
@@ -87,7 +96,11 @@ class TunnelSessionTest {
         IllegalStateException(secret) to {
           it is TunnelBackendException && it.message!!.endsWith(": IllegalStateException")
         },
+        // Both shapes of a missing libwg-go.so: bare, and as SharedLibraryLoader wraps it.
         UnsatisfiedLinkError(secret) to { it is TunnelLibraryUnavailableException },
+        RuntimeException(secret, UnsatisfiedLinkError(secret)) to {
+          it is TunnelLibraryUnavailableException && it.message == "The tunnel's native library could not be loaded"
+        },
         object : RuntimeException(secret) {} to {
           it is TunnelBackendException && it.message!!.endsWith(": unexpected failure")
         },
@@ -143,5 +156,52 @@ class TunnelSessionTest {
     session.up()
     backend.serviceDestroyed()
     assertEquals("DOWN", session.stateText())
+  }
+
+  @Test
+  fun `the same text while up changes nothing, another text restarts the tunnel`() {
+    val heard = mutableListOf<Boolean>()
+    session.attach(TunnelListener { heard += it })
+    session.configure(CONFIG, "t")
+    assertTrue(session.up())
+    clock.nowMs += 30_000
+
+    // What each focus of the map does: the same text parsed again, then start.
+    session.configure(CONFIG, "t")
+    assertTrue(session.up())
+    assertEquals(listOf(true), heard, "no DOWN, no second UP")
+    assertEquals(30, session.secondsUp(), "the time up keeps counting")
+    assertEquals(listOf("setState UP"), backend.calls)
+
+    session.configure(OTHER_CONFIG, "t")
+    assertTrue(session.up())
+    assertEquals(listOf(true, false, true), heard)
+    assertEquals(0, session.secondsUp())
+
+    // Down and up again with the same text is a real start.
+    session.down()
+    session.configure(OTHER_CONFIG, "t")
+    assertTrue(session.up())
+    assertEquals(listOf(true, false, true, false, true), heard)
+  }
+
+  @Test
+  fun `never reads the counters while the state changes`() {
+    session.configure(CONFIG, "t")
+    session.up()
+    session.configure(OTHER_CONFIG, "t")
+    val gate = CountDownLatch(1)
+    backend.stateChangeGate = gate
+    val changer = thread { session.up() }
+    // The restart now holds the backend in its state change until the gate opens.
+    while (backend.calls.count { it == "setState UP" } < 2) Thread.sleep(1)
+    assertNull(session.countersIfFree(), "the Timer's reading skips its second")
+    val reader = thread { session.counters() }
+    // The reader either waits for the state change or (were it not kept out) reads at once.
+    while (reader.state != Thread.State.WAITING && "counters" !in backend.calls) Thread.sleep(1)
+    gate.countDown()
+    listOf(changer, reader).forEach { it.join() }
+    assertFalse(backend.countersDuringStateChange, "counters read during a state change")
+    assertEquals(listOf("setState UP", "setState UP", "counters"), backend.calls)
   }
 }
