@@ -15,6 +15,15 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  [
+    'Kotlin format',
+    'npx',
+    [
+      'ktlint',
+      'modules/rn-wireguard/android/src/**/*.kt',
+      'modules/rn-wireguard/compile-check/runner/*.kt',
+    ],
+  ],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['GitHub workflows', 'node', ['scripts/check-workflows.mjs']],
   ['Android bundle and prebuild', 'node', ['scripts/check-android.mjs']],

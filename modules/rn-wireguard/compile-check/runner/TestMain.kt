@@ -1,10 +1,10 @@
 package com.zarngaming.rnwireguard
 
+import kotlin.system.exitProcess
 import org.junit.runner.Description
 import org.junit.runner.JUnitCore
 import org.junit.runner.notification.Failure
 import org.junit.runner.notification.RunListener
-import kotlin.system.exitProcess
 
 /** Runs the JVM tests named on the command line, one line per test. */
 fun main(args: Array<String>) {
@@ -23,7 +23,11 @@ fun main(args: Array<String>) {
         val frames = failure.trace.lines().let { lines ->
           lines.take(lines.indexOfFirst { "Test.kt:" in it }.coerceAtLeast(0) + 1)
         }
-        println("  ✗ ${failure.description.displayName}\n${frames.joinToString("\n").prependIndent("      ")}")
+        println(
+          "  ✗ ${failure.description.displayName}\n${frames.joinToString(
+            "\n",
+          ).prependIndent("      ")}",
+        )
       }
 
       override fun testFinished(description: Description) {
@@ -32,6 +36,8 @@ fun main(args: Array<String>) {
     },
   )
   val result = core.run(*args.map { Class.forName(it) }.toTypedArray())
-  println("JVM tests: ${result.runCount - result.failureCount} passed, ${result.failureCount} failed")
+  println(
+    "JVM tests: ${result.runCount - result.failureCount} passed, ${result.failureCount} failed",
+  )
   exitProcess(if (result.wasSuccessful()) 0 else 1)
 }

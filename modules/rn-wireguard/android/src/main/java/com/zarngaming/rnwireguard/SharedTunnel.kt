@@ -22,16 +22,15 @@ internal class ProcessWide<T : Any> {
 internal object SharedTunnel {
   private val session = ProcessWide<TunnelSession<Config>>()
 
-  fun session(context: Context): TunnelSession<Config> =
-    session.get {
-      val app = context.applicationContext
-      TunnelSession(
-        GoTunnelBackend(app),
-        SystemClock::elapsedRealtime,
-        AndroidTunnelNotifier(app),
-        AndroidCutoffTimer(app),
-      )
-    }
+  fun session(context: Context): TunnelSession<Config> = session.get {
+    val app = context.applicationContext
+    TunnelSession(
+      GoTunnelBackend(app),
+      SystemClock::elapsedRealtime,
+      AndroidTunnelNotifier(app),
+      AndroidCutoffTimer(app),
+    )
+  }
 
   /** The session if a module has made it; none when the system started the process. */
   fun sessionIfMade(): TunnelSession<Config>? = session.peek()

@@ -39,31 +39,38 @@ internal class TunnelLibraryUnavailableException :
  * Any failure of a backend call as one of the module's own: the library's reason by its name,
  * the JDK's waits and interruptions by kind, anything else by its class name alone.
  */
-internal fun tunnelFailure(failure: Throwable): CodedException =
-  when (failure) {
-    is CodedException -> failure
-    // libwg-go.so missing or unloadable (a 16 KB-page phone with an unaligned build): thrown
-    // bare, or wrapped in a RuntimeException by the library's SharedLibraryLoader.
-    is LinkageError -> TunnelLibraryUnavailableException()
-    is RuntimeException ->
-      if (failure.cause is LinkageError) TunnelLibraryUnavailableException()
-      else TunnelBackendException(failure.javaClass.simpleName.ifEmpty { "unexpected failure" })
-    is BackendException -> TunnelBackendException(failure.reason.name)
-    is InterruptedException -> {
-      // Kept for whoever owns the thread; the call itself ends here.
-      Thread.currentThread().interrupt()
-      TunnelInterruptedException()
+internal fun tunnelFailure(failure: Throwable): CodedException = when (failure) {
+  is CodedException -> failure
+
+  // libwg-go.so missing or unloadable (a 16 KB-page phone with an unaligned build): thrown
+  // bare, or wrapped in a RuntimeException by the library's SharedLibraryLoader.
+  is LinkageError -> TunnelLibraryUnavailableException()
+
+  is RuntimeException ->
+    if (failure.cause is LinkageError) {
+      TunnelLibraryUnavailableException()
+    } else {
+      TunnelBackendException(failure.javaClass.simpleName.ifEmpty { "unexpected failure" })
     }
-    is ExecutionException, is TimeoutException -> TunnelServiceUnavailableException()
-    else -> TunnelBackendException(failure.javaClass.simpleName.ifEmpty { "unexpected failure" })
+
+  is BackendException -> TunnelBackendException(failure.reason.name)
+
+  is InterruptedException -> {
+    // Kept for whoever owns the thread; the call itself ends here.
+    Thread.currentThread().interrupt()
+    TunnelInterruptedException()
   }
 
+  is ExecutionException, is TimeoutException -> TunnelServiceUnavailableException()
+
+  else -> TunnelBackendException(failure.javaClass.simpleName.ifEmpty { "unexpected failure" })
+}
+
 /** Runs a backend call, every failure of it mapped by [tunnelFailure]. */
-internal inline fun <T> backendCall(block: () -> T): T =
-  try {
-    block()
-  } catch (failure: Exception) {
-    throw tunnelFailure(failure)
-  } catch (failure: LinkageError) {
-    throw tunnelFailure(failure)
-  }
+internal inline fun <T> backendCall(block: () -> T): T = try {
+  block()
+} catch (failure: Exception) {
+  throw tunnelFailure(failure)
+} catch (failure: LinkageError) {
+  throw tunnelFailure(failure)
+}

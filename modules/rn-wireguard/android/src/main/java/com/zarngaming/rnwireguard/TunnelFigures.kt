@@ -20,11 +20,10 @@ internal fun formatBytes(bytes: Long): String {
 }
 
 /** Whole seconds as HH:MM:SS; the hours grow past two digits rather than wrap. */
-internal fun formatDuration(totalSeconds: Long): String =
-  String.format(
-    Locale.ROOT,
-    "%02d:%02d:%02d",
-    totalSeconds / 3600,
-    (totalSeconds % 3600) / 60,
-    totalSeconds % 60,
-  )
+internal fun formatDuration(totalSeconds: Long): String = String.format(
+  Locale.ROOT,
+  "%02d:%02d:%02d",
+  totalSeconds / 3600,
+  (totalSeconds % 3600) / 60,
+  totalSeconds % 60,
+)

@@ -80,14 +80,13 @@ internal class TunnelModuleCore<C : Any>(
   suspend fun setCutoff(msLeft: Long?, gatewayName: String?) =
     onBackend { session.setCutoff(msLeft, gatewayName) }
 
-  suspend fun bandwidth(): Map<String, String> =
-    onBackend {
-      val counters = session.counters()
-      mapOf(
-        "transmitted" to formatBytes(counters.transmitted),
-        "received" to formatBytes(counters.received),
-      )
-    }
+  suspend fun bandwidth(): Map<String, String> = onBackend {
+    val counters = session.counters()
+    mapOf(
+      "transmitted" to formatBytes(counters.transmitted),
+      "received" to formatBytes(counters.received),
+    )
+  }
 
   /** JavaScript started listening to "Connection": it hears the state there is now. */
   fun reportState() {
@@ -145,7 +144,13 @@ internal class TunnelModuleCore<C : Any>(
 
   private fun onStateChange(up: Boolean) {
     send(CONNECTION, stateBody(up))
-    synchronized(this) { if (up && timerObserved) startTicker() else if (!up) stopTicker() }
+    synchronized(this) {
+      if (up && timerObserved) {
+        startTicker()
+      } else if (!up) {
+        stopTicker()
+      }
+    }
   }
 
   private fun send(event: String, body: Map<String, Any?>) {

@@ -35,7 +35,8 @@ private fun actionIntent(context: Context, action: String): PendingIntent =
 internal class AndroidTunnelNotifier(private val context: Context) : TunnelNotifier {
   private val manager by lazy {
     context.getSystemService(NotificationManager::class.java).also {
-      val channel = NotificationChannel(CHANNEL_ID, "VPN connection", NotificationManager.IMPORTANCE_LOW)
+      val channel =
+        NotificationChannel(CHANNEL_ID, "VPN connection", NotificationManager.IMPORTANCE_LOW)
       channel.setDescription("Shown while the VPN is connected, with the time left")
       channel.setShowBadge(false)
       it.createNotificationChannel(channel)

@@ -39,11 +39,16 @@ internal class TunnelSession<C : Any>(
   private val parseLock = ReentrantLock()
   private val parsed = parseLock.newCondition()
   private var parsesRunning = 0
+
   @Volatile private var config: Configured<C>? = null
+
   /** The text of the configuration the running tunnel came up with. */
   @Volatile private var runningText: String? = null
+
   @Volatile private var upSinceMs: Long? = null
+
   @Volatile private var cutoffAtMs: Long? = null
+
   @Volatile private var gatewayName: String? = null
 
   /**
@@ -104,24 +109,24 @@ internal class TunnelSession<C : Any>(
     }
   }
 
-  fun down(): Boolean = stateLock.withLock { setState(Tunnel.State.DOWN, null) == Tunnel.State.DOWN }
+  fun down(): Boolean = stateLock.withLock {
+    setState(Tunnel.State.DOWN, null) == Tunnel.State.DOWN
+  }
 
-  fun isUp(): Boolean =
-    stateLock.withLock {
-      enforceCutoffLocked()
-      isUpLocked()
-    }
+  fun isUp(): Boolean = stateLock.withLock {
+    enforceCutoffLocked()
+    isUpLocked()
+  }
 
   fun stateText(): String = if (isUp()) "UP" else "DOWN"
 
   /** Up, and the peer has answered: a handshake reply is the first traffic received. */
   fun isConnected(): Boolean = isUp() && counters().received > 0
 
-  fun counters(): Counters =
-    stateLock.withLock {
-      enforceCutoffLocked()
-      backendCall { backend.counters(tunnel) }
-    }
+  fun counters(): Counters = stateLock.withLock {
+    enforceCutoffLocked()
+    backendCall { backend.counters(tunnel) }
+  }
 
   /** The counters, or null while another call holds the tunnel (a state change, say). */
   fun countersIfFree(): Counters? {
@@ -190,18 +195,17 @@ internal class TunnelSession<C : Any>(
     quietly { notifier.show(notice) }
   }
 
-  private fun parse(text: String): C =
-    try {
-      backend.parse(text)
-    } catch (failure: BadConfigException) {
-      throw TunnelConfigRefusedException(describe(failure))
-    } catch (failure: IOException) {
-      throw TunnelConfigRefusedException("unreadable text")
-    } catch (failure: Exception) {
-      throw tunnelFailure(failure)
-    } catch (failure: LinkageError) {
-      throw tunnelFailure(failure)
-    }
+  private fun parse(text: String): C = try {
+    backend.parse(text)
+  } catch (failure: BadConfigException) {
+    throw TunnelConfigRefusedException(describe(failure))
+  } catch (failure: IOException) {
+    throw TunnelConfigRefusedException("unreadable text")
+  } catch (failure: Exception) {
+    throw tunnelFailure(failure)
+  } catch (failure: LinkageError) {
+    throw tunnelFailure(failure)
+  }
 
   /** Section, key and reason, never the offending text: it may be a key. */
   private fun describe(failure: BadConfigException): String {

@@ -7,10 +7,12 @@ import java.util.Base64
 import java.util.concurrent.CountDownLatch
 import java.util.concurrent.atomic.AtomicBoolean
 
-/** A good configuration: a key is 32 bytes, 44 characters of base64, as the library's parser wants. */
+/** A good configuration: a key is 32 bytes, 44 characters of base64, as the library wants. */
 internal const val CONFIG =
-  "[Interface]\nPrivateKey = AQIDBAUGBwgJCgsMDQ4PEBESExQVFhcYGRobHB0eHyA=\nAddress = 10.8.0.2/32\n\n" +
-    "[Peer]\nPublicKey = KCkqKywtLi8wMTIzNDU2Nzg5Ojs8PT4/QEFCQ0RFRkc=\nEndpoint = 127.0.0.1:51820\n" +
+  "[Interface]\nPrivateKey = AQIDBAUGBwgJCgsMDQ4PEBESExQVFhcYGRobHB0eHyA=\n" +
+    "Address = 10.8.0.2/32\n\n" +
+    "[Peer]\nPublicKey = KCkqKywtLi8wMTIzNDU2Nzg5Ojs8PT4/QEFCQ0RFRkc=\n" +
+    "Endpoint = 127.0.0.1:51820\n" +
     "AllowedIPs = 0.0.0.0/0\n"
 
 /** The same tunnel to another address: a different text. */
@@ -39,16 +41,21 @@ internal class FakeBackend : TunnelBackend<FakeConfig> {
   var currentConfig: FakeConfig? = null
   var counters = Counters(transmitted = 0, received = 0)
   var version = "0.0.20250515"
+
   /** Thrown by the next call of any kind, then cleared. */
   @Volatile var failNext: Throwable? = null
+
   /** When set, each parse waits for it. */
   @Volatile var parseGate: CountDownLatch? = null
+
   /** When set, each state change waits for it (while holding whatever its caller holds). */
   @Volatile var stateChangeGate: CountDownLatch? = null
   val names = mutableListOf<String>()
+
   /** Every call that changed the state or read the counters, in order. */
   val calls: MutableList<String> = java.util.Collections.synchronizedList(mutableListOf())
   private val changing = AtomicBoolean(false)
+
   /** Set when the counters were read while a state change ran: Go would abort the process. */
   @Volatile var countersDuringStateChange = false
 
@@ -96,12 +103,14 @@ internal class FakeBackend : TunnelBackend<FakeConfig> {
           names += tunnel.getName()
           tunnel.onStateChange(Tunnel.State.UP)
         }
+
         Tunnel.State.DOWN ->
           if (current === tunnel) {
             current = null
             currentConfig = null
             tunnel.onStateChange(Tunnel.State.DOWN)
           }
+
         Tunnel.State.TOGGLE -> error("the session never toggles")
       }
       return getState(tunnel)

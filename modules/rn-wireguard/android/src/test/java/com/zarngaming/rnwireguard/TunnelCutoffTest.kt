@@ -111,7 +111,10 @@ class TunnelCutoffTest {
     assertEquals(TunnelNotice(title = "Frankfurt #2", msLeft = 90_000, msUp = 0), notifier.shown)
     clock.nowMs = start + 30_000
     session.setCutoff(600_000, "Frankfurt #2")
-    assertEquals(TunnelNotice(title = "Frankfurt #2", msLeft = 600_000, msUp = 30_000), notifier.shown)
+    assertEquals(
+      TunnelNotice(title = "Frankfurt #2", msLeft = 600_000, msUp = 30_000),
+      notifier.shown,
+    )
     session.down()
     assertNull(notifier.shown)
     // A cut-off set while down shows nothing.
@@ -141,7 +144,9 @@ class TunnelCutoffTest {
     backend.failNext = IllegalStateException("raw library text")
     handleTunnelAction(ACTION_DISCONNECT, session) { warnings += it }
     assertEquals(
-      listOf("The tunnel action $ACTION_DISCONNECT failed: The tunnel could not change state: IllegalStateException"),
+      listOf(
+        "The tunnel action $ACTION_DISCONNECT failed: The tunnel could not change state: IllegalStateException",
+      ),
       warnings,
     )
   }

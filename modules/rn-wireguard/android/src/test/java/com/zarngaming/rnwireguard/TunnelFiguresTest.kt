@@ -12,14 +12,21 @@ import kotlin.test.assertTrue
  */
 class TunnelFiguresTest {
   private val table =
-    File(System.getProperty("figures.cases") ?: "../../../src/platform/format.cases.json").readText()
+    File(
+      System.getProperty("figures.cases") ?: "../../../src/platform/format.cases.json",
+    ).readText()
 
   private fun cases(key: String): List<Pair<Long, String>> {
     val entry = Regex("""\{\s*"$key"\s*:\s*(\d+)\s*,\s*"text"\s*:\s*"([^"]*)"\s*\}""")
-    val found = entry.findAll(table).map { it.groupValues[1].toLong() to it.groupValues[2] }.toList()
+    val found = entry.findAll(table).map {
+      it.groupValues[1].toLong() to it.groupValues[2]
+    }.toList()
     val listed = Regex(""""$key"\s*:\s*[^\s\[]""").findAll(table).count()
     // Every case of the table read, so that a change of its layout fails rather than skips.
-    assertTrue(found.isNotEmpty() && found.size == listed, "read ${found.size} of $listed $key cases")
+    assertTrue(
+      found.isNotEmpty() && found.size == listed,
+      "read ${found.size} of $listed $key cases",
+    )
     return found
   }
 

@@ -1,16 +1,5 @@
 package com.zarngaming.rnwireguard
 
-import kotlinx.coroutines.CoroutineScope
-import kotlinx.coroutines.Dispatchers
-import kotlinx.coroutines.SupervisorJob
-import kotlinx.coroutines.CoroutineDispatcher
-import kotlinx.coroutines.cancel
-import kotlinx.coroutines.CompletableDeferred
-import kotlinx.coroutines.asCoroutineDispatcher
-import kotlinx.coroutines.async
-import kotlinx.coroutines.runBlocking
-import kotlinx.coroutines.withContext
-import kotlinx.coroutines.yield
 import java.util.concurrent.CountDownLatch
 import java.util.concurrent.Executors
 import kotlin.test.AfterTest
@@ -18,6 +7,17 @@ import kotlin.test.Test
 import kotlin.test.assertEquals
 import kotlin.test.assertFailsWith
 import kotlin.test.assertTrue
+import kotlinx.coroutines.CompletableDeferred
+import kotlinx.coroutines.CoroutineDispatcher
+import kotlinx.coroutines.CoroutineScope
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.SupervisorJob
+import kotlinx.coroutines.asCoroutineDispatcher
+import kotlinx.coroutines.async
+import kotlinx.coroutines.cancel
+import kotlinx.coroutines.runBlocking
+import kotlinx.coroutines.withContext
+import kotlinx.coroutines.yield
 
 /** One module instance's side: what it sent to its JavaScript context, and what it warned. */
 private class ModuleInstance(
@@ -43,7 +43,9 @@ private class ModuleInstance(
       tickMs = tickMs,
     )
 
-  fun events(name: String) = synchronized(sent) { sent.filter { it.first == name }.map { it.second } }
+  fun events(name: String) = synchronized(sent) {
+    sent.filter { it.first == name }.map { it.second }
+  }
 }
 
 class TunnelModuleCoreTest {
@@ -121,7 +123,10 @@ class TunnelModuleCoreTest {
       module.core.tick()
 
       assertEquals("DOWN", module.core.status())
-      assertEquals(listOf("The Connection event was dropped: IllegalStateException"), module.warnings)
+      assertEquals(
+        listOf("The Connection event was dropped: IllegalStateException"),
+        module.warnings,
+      )
     }
 
   @Test
@@ -134,28 +139,31 @@ class TunnelModuleCoreTest {
     module.core.tick()
     assertEquals(1, module.events(TIMER).size)
     assertEquals(
-      listOf("The traffic could not be read: The tunnel could not change state: IllegalStateException"),
+      listOf(
+        "The traffic could not be read: The tunnel could not change state: IllegalStateException",
+      ),
       module.warnings,
     )
   }
 
   @Test
-  fun `a new instance tells JavaScript the state it finds when it starts listening`() = runBlocking {
-    val before = instance()
-    before.core.connect(CONFIG, "t")
-    before.core.start {}
-    val after = instance()
-    after.core.reportState()
-    // The reading runs on the background scope; the event is what it found.
-    while (after.events(CONNECTION).isEmpty()) yield()
-    assertEquals(listOf(mapOf("state" to "UP")), after.events(CONNECTION))
+  fun `a new instance tells JavaScript the state it finds when it starts listening`() =
+    runBlocking {
+      val before = instance()
+      before.core.connect(CONFIG, "t")
+      before.core.start {}
+      val after = instance()
+      after.core.reportState()
+      // The reading runs on the background scope; the event is what it found.
+      while (after.events(CONNECTION).isEmpty()) yield()
+      assertEquals(listOf(mapOf("state" to "UP")), after.events(CONNECTION))
 
-    after.core.disconnect()
-    val third = instance()
-    third.core.reportState()
-    while (third.events(CONNECTION).isEmpty()) yield()
-    assertEquals(listOf(mapOf("state" to "DOWN")), third.events(CONNECTION))
-  }
+      after.core.disconnect()
+      val third = instance()
+      third.core.reportState()
+      while (third.events(CONNECTION).isEmpty()) yield()
+      assertEquals(listOf(mapOf("state" to "DOWN")), third.events(CONNECTION))
+    }
 
   @Test
   fun `configure then start at once comes up, with the parse held open`() = runBlocking {
@@ -213,7 +221,9 @@ class TunnelModuleCoreTest {
 
   @Test
   fun `sends Timer only while JavaScript listens`() = runBlocking {
-    val module = ModuleInstance(session, scope, io = Dispatchers.IO, tickMs = 5).also { it.core.attach() }
+    val module = ModuleInstance(session, scope, io = Dispatchers.IO, tickMs = 5).also {
+      it.core.attach()
+    }
     module.core.connect(CONFIG, "t")
     module.core.start {}
     Thread.sleep(100)

@@ -4,6 +4,7 @@ import com.wireguard.android.backend.BackendException
 import java.util.concurrent.CountDownLatch
 import java.util.concurrent.ExecutionException
 import java.util.concurrent.TimeoutException
+import kotlin.concurrent.thread
 import kotlin.test.Test
 import kotlin.test.assertEquals
 import kotlin.test.assertFailsWith
@@ -12,7 +13,6 @@ import kotlin.test.assertIs
 import kotlin.test.assertNull
 import kotlin.test.assertTrue
 import kotlin.test.fail
-import kotlin.concurrent.thread
 
 class TunnelSessionTest {
   private val backend = FakeBackend()
@@ -42,8 +42,15 @@ class TunnelSessionTest {
 
   @Test
   fun `keeps an interface name the backend accepts`() {
-    for ((asked, kept) in
-      listOf("" to "wg0", "a b/c" to "a_b_c", "x".repeat(20) to "x".repeat(15), "ok-1.2+=" to "ok-1.2+=")) {
+    for (
+    (asked, kept) in
+    listOf(
+      "" to "wg0",
+      "a b/c" to "a_b_c",
+      "x".repeat(20) to "x".repeat(15),
+      "ok-1.2+=" to "ok-1.2+=",
+    )
+    ) {
       val backend = FakeBackend()
       val session = TunnelSession(backend, clock::read)
       session.configure(CONFIG, asked)
@@ -62,7 +69,10 @@ class TunnelSessionTest {
   @Test
   fun `refuses a bad configuration by section, key and reason, never by its text`() {
     // A 36-character key (27 bytes), as the library's parser refuses it.
-    val shortKey = CONFIG.replace(Regex("PrivateKey = \\S+"), "PrivateKey = c2VjcmV0LWtleS1ub3QtdG8tYmUtc2hvd24=")
+    val shortKey = CONFIG.replace(
+      Regex("PrivateKey = \\S+"),
+      "PrivateKey = c2VjcmV0LWtleS1ub3QtdG8tYmUtc2hvd24=",
+    )
     val cases =
       listOf(
         shortKey to "[Interface] PrivateKey: invalid key",
@@ -70,12 +80,14 @@ class TunnelSessionTest {
         "[Peer]\nEndpoint = 127.0.0.1:51820\n" to "[Config] missing section",
       )
     for ((text, reason) in cases) {
-      val refused = assertFailsWith<TunnelConfigRefusedException>(text) { session.configure(text, "t") }
+      val refused =
+        assertFailsWith<TunnelConfigRefusedException>(text) { session.configure(text, "t") }
       assertEquals("The tunnel configuration was refused: $reason", refused.message)
       assertFalse(refused.message!!.contains("c2VjcmV0"), "quotes the key")
     }
     backend.failNext = java.io.IOException("stream closed")
-    val unreadable = assertFailsWith<TunnelConfigRefusedException> { session.configure(CONFIG, "t") }
+    val unreadable =
+      assertFailsWith<TunnelConfigRefusedException> { session.configure(CONFIG, "t") }
     assertEquals("The tunnel configuration was refused: unreadable text", unreadable.message)
   }
 
@@ -99,7 +111,8 @@ class TunnelSessionTest {
         // Both shapes of a missing libwg-go.so: bare, and as SharedLibraryLoader wraps it.
         UnsatisfiedLinkError(secret) to { it is TunnelLibraryUnavailableException },
         RuntimeException(secret, UnsatisfiedLinkError(secret)) to {
-          it is TunnelLibraryUnavailableException && it.message == "The tunnel's native library could not be loaded"
+          it is TunnelLibraryUnavailableException &&
+            it.message == "The tunnel's native library could not be loaded"
         },
         object : RuntimeException(secret) {} to {
           it is TunnelBackendException && it.message!!.endsWith(": unexpected failure")

@@ -1,10 +1,10 @@
 package com.zarngaming.rnwireguard
 
-import kotlinx.coroutines.awaitCancellation
-import kotlinx.coroutines.runBlocking
 import kotlin.test.Test
 import kotlin.test.assertEquals
 import kotlin.test.assertFailsWith
+import kotlinx.coroutines.awaitCancellation
+import kotlinx.coroutines.runBlocking
 
 class VpnConsentTest {
   /** The system's consent, and how often the dialog was asked for. */
@@ -12,7 +12,10 @@ class VpnConsentTest {
   private var asked = 0
 
   private suspend fun await(limitMs: Long = CONSENT_TIME_LIMIT_MS, ask: suspend () -> Boolean) =
-    awaitVpnConsent(granted = { given }, ask = { asked++; ask() }, limitMs = limitMs)
+    awaitVpnConsent(granted = { given }, ask = {
+      asked++
+      ask()
+    }, limitMs = limitMs)
 
   @Test
   fun `goes through without a dialog once consent is given`() = runBlocking {
