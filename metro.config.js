@@ -6,7 +6,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { settingsDigest } = require('./scripts/lib.mjs');
+const { settingsDigest, writeLeafletCss } = require('./scripts/lib.mjs');
 
 // Production bundles are tree-shaken (Expo's own, still marked unstable): unused exports of the
 // app's libraries go, about 25 KB gzip of the browser's JS. A setting of either variable in the
@@ -21,9 +21,14 @@ config.cacheVersion = `settings-${settingsDigest(process.env)}`;
 // through src/shims/lodash.ts (jest.config.js maps it the same way).
 const LODASH_IS_EQUAL = path.join(__dirname, 'src/shims/lodash.ts');
 const DROPDOWN = `${path.sep}node_modules${path.sep}react-native-select-dropdown${path.sep}`;
+// leaflet.css comes without the pictures Metro cannot bundle (see scripts/lib.mjs).
+const LEAFLET_CSS = writeLeafletCss(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)) {
     return { type: 'sourceFile', filePath: LODASH_IS_EQUAL };
+  }
+  if (moduleName === 'leaflet/dist/leaflet.css') {
+    return { type: 'sourceFile', filePath: LEAFLET_CSS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -5,6 +5,7 @@ import './threadPool';
 import { resolve } from 'node:path';
 
 import { IN_MEMORY } from './db';
+import { webOrigins, webPort } from '../scripts/lib.mjs';
 import { admittedOrigins, ORIGINS_SETTING } from './http/cors';
 import {
   DEFAULT_GATEWAY_ENDPOINT,
@@ -53,7 +54,10 @@ async function main(): Promise<void> {
       ),
     },
     tokenSecret: process.env.SERVICES_TOKEN_SECRET || undefined,
-    allowedOrigins: admittedOrigins(process.env[ORIGINS_SETTING]),
+    // The web app's origins on its port (WEB_PORT, as `npm start` serves it) and the setting's.
+    allowedOrigins: [
+      ...new Set([...admittedOrigins(process.env[ORIGINS_SETTING]), ...webOrigins(webPort())]),
+    ],
   });
   console.log(`Local services (${mode}) on ${services.url}, database ${database}`);
   if (mode === 'development') {

@@ -4,7 +4,7 @@
 // root, where every script runs (Expo takes the working folder as the project).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, resolve as resolvePath } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
@@ -13,6 +13,25 @@ import { stripVTControlCharacters } from 'node:util';
 
 /** `npm start`: the services, the web app's development server, the tunnel host. */
 export const APP_PORTS = { services: 4000, web: 8081, tunnelHost: 4100 };
+
+/** The setting that moves `npm start`'s web app off 8081; the services admit its origins. */
+export const WEB_PORT_SETTING = 'WEB_PORT';
+
+/** The web app's port from `env` (WEB_PORT, else 8081); a value that is no port stops the run. */
+export function webPort(env = process.env) {
+  const raw = env[WEB_PORT_SETTING];
+  if (raw === undefined || raw === '') return APP_PORTS.web;
+  const port = Number(raw);
+  if (!/^[0-9]+$/.test(raw) || port < 1 || port > 65535) {
+    throw new Error(`${WEB_PORT_SETTING} must be a port number from 1 to 65535: "${raw}"`);
+  }
+  return port;
+}
+
+/** The origins a web app served on `port` here is opened by, for the services to admit. */
+export function webOrigins(port) {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
 
 /** Slots 0 to 7 are claimed by browser suites; the bench takes slot 8. */
 const SUITE_SLOTS = 8;
@@ -149,6 +168,15 @@ export function isIdleExpoNotice(line) {
   return IDLE_EXPO_NOTICES.includes(stripVTControlCharacters(line).trim());
 }
 
+/**
+ * A line of Expo's output as `npm start` shows it: Expo names the development server
+ * `localhost`, which a machine may resolve to ::1 first, while `--localhost` serves on
+ * 127.0.0.1 alone; its address is shown as served.
+ */
+export function servedAddressLine(line) {
+  return line.replace(/http:\/\/localhost:(\d+)/g, 'http://127.0.0.1:$1');
+}
+
 /** Runs a command with inherited output; resolves with its exit code. */
 export function run(cmd, args, env = {}) {
   return new Promise((resolve) => {
@@ -198,6 +226,41 @@ export async function buildWeb(outDir, settings = {}, { project } = {}) {
   if (project) args.push(project);
   const code = await run('npx', args, env);
   if (code !== 0) throw new Error(`the web build failed (exit ${code})`);
+}
+
+// ---- Leaflet's stylesheet
+
+// Metro's CSS support cannot bundle a picture a stylesheet names by url(): it prints a code
+// frame for each of leaflet.css's three (and, through an old call of Babel's code-frame, a
+// deprecation warning) on every cold start. Those declarations draw the layers control's
+// toggle and let Leaflet guess where its default marker picture lies; the app uses neither
+// (its markers are its own drawings), so Metro gets the sheet without them.
+const LOCAL_PICTURE =
+  /^[ \t]*background-image:[ \t]*url\((?!["']?(?:data:|#))[^)]*\);[ \t]*\r?\n/gm;
+
+/** A stylesheet without its declarations that name a picture file by url(). */
+export function withoutLocalPictures(css) {
+  return css.replace(LOCAL_PICTURE, '');
+}
+
+export const LEAFLET_CSS_COPY = '.data/metro/leaflet.css';
+
+/**
+ * Writes leaflet.css without its pictures into `copy` (under the project root, which Metro
+ * watches) when the copy differs, and returns the copy's path.
+ */
+export function writeLeafletCss(root, copy = LEAFLET_CSS_COPY) {
+  const source = readFileSync(resolvePath(root, 'node_modules/leaflet/dist/leaflet.css'), 'utf8');
+  const target = resolvePath(root, copy);
+  const text = withoutLocalPictures(source);
+  if (!existsSync(target) || readFileSync(target, 'utf8') !== text) {
+    mkdirSync(dirname(target), { recursive: true });
+    // Written whole and then renamed, so that a build started beside this one never reads half.
+    const part = `${target}.${process.pid}`;
+    writeFileSync(part, text);
+    renameSync(part, target);
+  }
+  return target;
 }
 
 // ---- Chromium

@@ -11,8 +11,12 @@ import {
   realSuiteBuild,
   settingsDigest,
   rolePorts,
+  servedAddressLine,
   slotPorts,
   suiteBuild,
+  webOrigins,
+  webPort,
+  withoutLocalPictures,
 } from './lib.mjs';
 
 const BASE = {
@@ -137,5 +141,51 @@ describe('the Expo notices `npm start` leaves out', () => {
     "No 'iosAppId' was provided. And something else.",
   ])('keep %j', (line) => {
     expect(isIdleExpoNotice(line)).toBe(false);
+  });
+});
+
+describe('the web port setting', () => {
+  it.each([
+    [undefined, 8081],
+    ['', 8081],
+    ['8082', 8082],
+    ['65535', 65535],
+  ])('WEB_PORT=%p serves on %i', (raw, port) => {
+    expect(webPort({ WEB_PORT: raw })).toBe(port);
+  });
+
+  it.each(['0', '65536', '80a', '-1', '8081.5', ' 8082'])('stops on WEB_PORT=%p', (raw) => {
+    expect(() => webPort({ WEB_PORT: raw })).toThrow(/WEB_PORT must be a port number/);
+  });
+
+  it('gives the origins a page on that port is opened by', () => {
+    expect(webOrigins(8082)).toEqual(['http://127.0.0.1:8082', 'http://localhost:8082']);
+  });
+
+  it.each([
+    ['Waiting on http://localhost:8082', 'Waiting on http://127.0.0.1:8082'],
+    ['\u001b[4mhttp://localhost:8081\u001b[24m', '\u001b[4mhttp://127.0.0.1:8081\u001b[24m'],
+    ['Web Bundled 812ms index.ts', 'Web Bundled 812ms index.ts'],
+    ['see http://localhost.example:1/', 'see http://localhost.example:1/'],
+  ])('shows %p as %p', (line, shown) => {
+    expect(servedAddressLine(line)).toBe(shown);
+  });
+});
+
+describe("Leaflet's stylesheet for Metro", () => {
+  const leaflet = readFileSync(join(__dirname, '../node_modules/leaflet/dist/leaflet.css'), 'utf8');
+
+  it('loses every picture named by a file and nothing else', () => {
+    const kept = withoutLocalPictures(leaflet);
+    expect(kept).not.toMatch(/url\((?!#)/);
+    const lines = (css: string) => css.split('\n').filter((line) => !/url\(images\//.test(line));
+    expect(lines(kept)).toEqual(lines(leaflet));
+    expect(leaflet.split('\n').length - kept.split('\n').length).toBe(3);
+  });
+
+  it('keeps pictures given inline and behaviours named by fragment', () => {
+    const css =
+      '.a {\n\tbackground-image: url("data:image/png;base64,AA");\n\tbehavior: url(#x);\n}\n';
+    expect(withoutLocalPictures(css)).toBe(css);
   });
 });

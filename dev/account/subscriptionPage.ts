@@ -42,10 +42,15 @@ export function subscriptionPage(user: User): string {
   );
 }
 
+/** Why no subscription is shown: the id named, or, when none was given, no gap where it goes. */
+export function unknownAccountLine(userId: string): string {
+  if (userId.trim() === '') return 'No account id was given.';
+  return `There is no account with the id <code id="user-id">${escapeHtml(userId)}</code>.`;
+}
+
 export function unknownSubscriptionPage(userId: string): string {
   return page(
     'Subscription',
-    `<h1>No subscription found</h1>
-<p>There is no account with the id <code id="user-id">${escapeHtml(userId)}</code>.</p>`,
+    `<h1>No subscription found</h1>\n<p>${unknownAccountLine(userId)}</p>`,
   );
 }

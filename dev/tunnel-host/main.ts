@@ -1,11 +1,12 @@
 // `npm run tunnel-host`: the tunnel host for the web build, root only.
 //   TUNNEL_HOST_PORT     where it listens on 127.0.0.1 (4100)
 //   SERVICES_URL         the local services, for their gateway keys (http://127.0.0.1:4000)
-//   TUNNEL_HOST_ORIGINS  further web origins to allow, comma-separated
+//   TUNNEL_HOST_ORIGINS  further web origins to allow, comma-separated (those of the web
+//                        app on WEB_PORT, as `npm start` serves it, are allowed too)
 //   EXPO_PUBLIC_TUNNEL_HOST_SECRET  the shared secret of every request; the web build that
 //                        drives the host is made with the same one (required)
 import { MIN_SECRET_LENGTH } from './requestChecks';
-import { realTunnelCannotRun } from '../../scripts/lib.mjs';
+import { realTunnelCannotRun, webOrigins, webPort } from '../../scripts/lib.mjs';
 import { startTunnelHost } from './server';
 import { sweepLeftovers } from './teardown';
 import { GATEWAY_VETH_ADDRESS } from './tunnel';
@@ -34,7 +35,10 @@ async function main(): Promise<void> {
     port: Number(process.env.TUNNEL_HOST_PORT ?? 4100),
     secret,
     servicesUrl: process.env.SERVICES_URL,
-    origins: (process.env.TUNNEL_HOST_ORIGINS ?? '').split(',').filter(Boolean),
+    origins: [
+      ...(process.env.TUNNEL_HOST_ORIGINS ?? '').split(',').filter(Boolean),
+      ...webOrigins(webPort()),
+    ],
   });
   console.log(
     `[tunnel-host] start the services with SERVICES_GATEWAY_ENDPOINT=${GATEWAY_VETH_ADDRESS}:51820 ` +

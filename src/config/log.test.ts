@@ -1,4 +1,4 @@
-import { log, setLogSink } from './log';
+import { log, setLogSink, stateLog } from './log';
 
 describe('debug log', () => {
   afterEach(() => setLogSink(null));
@@ -23,5 +23,28 @@ describe('debug log', () => {
     setLogSink(null);
     log.error('quiet');
     expect(lines).toEqual([]);
+  });
+
+  it('writes a polled state once when it changes, not at every reading', () => {
+    const lines: string[] = [];
+    setLogSink((_level, text) => lines.push(text));
+    const balance = stateLog();
+    const readings = ['missing', 'missing', 'missing', 'held', 'held', 'missing', 'missing'];
+    for (const state of readings) {
+      if (state === 'missing') balance(state, 'No balance');
+      else balance(state);
+    }
+    expect(lines).toEqual(['No balance', 'No balance']);
+  });
+
+  it('keeps the states of two logs apart', () => {
+    const lines: string[] = [];
+    setLogSink((_level, text) => lines.push(text));
+    const first = stateLog();
+    const second = stateLog();
+    first('off', 'first off');
+    second('off', 'second off');
+    first('off', 'first off');
+    expect(lines).toEqual(['first off', 'second off']);
   });
 });

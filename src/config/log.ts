@@ -63,3 +63,17 @@ export const log = {
 export function setLogSink(next: Sink | null): void {
   sink = next;
 }
+
+/**
+ * The log of one changing state, for code that reads it again and again (a poll): each call
+ * names the state, and the parts are written only when it differs from the last call's, so
+ * the log shows a state once when it changes, not at every reading.
+ */
+export function stateLog(): (state: string, ...parts: unknown[]) => void {
+  let last: string | undefined;
+  return (state, ...parts) => {
+    if (state === last) return;
+    last = state;
+    if (parts.length > 0) write('debug', parts);
+  };
+}

@@ -18,8 +18,8 @@ const accountUrl = (path: string) => `${settings().accountBaseUrl}${path}`;
 const accountTestUrl = (path: string) => `${settings().accountTestBaseUrl}${path}`;
 
 /**
- * Sign-in: the parsed answer on a success status. A refusal is logged with its status and
- * its body as text, and so is every other failure.
+ * Sign-in: the parsed answer on a success status. A refusal is logged as a warning with its
+ * status and its body as text; every other failure as an error.
  */
 export async function getSignIN(email: string, password: string): Promise<Result<unknown>> {
   const sent = await send(accountTestUrl('/api/User/UserSignIn'), {
@@ -33,7 +33,9 @@ export async function getSignIN(email: string, password: string): Promise<Result
   }
   const answer = sent.value;
   if (!answer.ok) {
-    log.error('Sign-in failed:', `Request failed: ${answer.status} - ${answer.text}`);
+    // A refusal (a wrong password, say) is an answer the screen expects and shows: a warning,
+    // not an error with its stack.
+    log.warn('Sign-in failed:', `Request failed: ${answer.status} - ${answer.text}`);
     return refused(answer.status, bodyOrUndefined(answer));
   }
   const body = jsonBody(answer);

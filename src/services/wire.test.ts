@@ -174,12 +174,12 @@ describe('requests on the wire', () => {
     expect(http.requests).toEqual([{ body: undefined, ...wire }]);
   });
 
-  it('records a refused sign-in as "Request failed: " with the status and the body text', async () => {
+  it('records a refused sign-in as a warning, "Request failed: " with the status and the body text', async () => {
     const lines: string[] = [];
-    modules.log.setLogSink((_level, text) => lines.push(text));
+    modules.log.setLogSink((level, text) => lines.push(`${level}: ${text}`));
     http = installAnswer({ kind: 'answer', status: 401, body: 'X' });
     const outcome = await modules.account.getSignIN('ada@mail.test', 'pw');
     expect(outcome).toMatchObject({ kind: 'refused', status: 401 });
-    expect(lines).toEqual([expect.stringContaining('Sign-in failed: Request failed: 401 - X')]);
+    expect(lines).toEqual(['warn: Sign-in failed: Request failed: 401 - X']);
   });
 });

@@ -120,7 +120,7 @@ describe('the countdown', () => {
     expect(toastStore.get()).toMatchObject({
       text: 'VPN Disconnected',
       gravity: 'bottom',
-      xOffset: 25,
+      xOffset: 0,
       yOffset: 50,
     });
     // The long toast: still there after a short one's 2 s, gone after 3.5 s.

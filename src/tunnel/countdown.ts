@@ -133,7 +133,8 @@ export class Countdown {
     this.view.showText(timerText(this.balance));
     storeBalance(0);
     this.view.disconnected();
-    showToast('VPN Disconnected', 'long', 'bottom', 25, 50);
+    // No sideways offset: the toast stands centred, as a system toast does.
+    showToast('VPN Disconnected', 'long', 'bottom', 0, 50);
   }
 
   private scheduleIn(ms: number): void {

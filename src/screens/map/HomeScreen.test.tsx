@@ -298,6 +298,18 @@ describe('the balance poll', () => {
     await choose(1, 'Proceed');
     expect(calls()).toEqual(['_connect', 'start']);
   });
+
+  it('logs a missing balance once when it goes, not at every poll', async () => {
+    const missing = () => logs.filter((line) => line === 'No Rewards Seconds Available').length;
+    await open();
+    await pass(5000);
+    expect(missing()).toBe(1);
+    await AsyncStorage.setItem('rewardseconds', '{"rewardTimeSeconds":5}');
+    await pass(3000);
+    await AsyncStorage.removeItem('rewardseconds');
+    await pass(5000);
+    expect(missing()).toBe(2);
+  });
 });
 
 describe('the menu', () => {

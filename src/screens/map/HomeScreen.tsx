@@ -20,7 +20,7 @@ import {
 import { gatewayMarker, mapPadding, userMarker } from './mapLayout';
 import { readPublicAddress, useGatewayTitles } from './mapLoads';
 import { GamesStrip, MenuHeader, mapText } from './MapScreenParts';
-import { log } from '@/config/log';
+import { log, stateLog } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
@@ -50,19 +50,22 @@ export default function HomeScreen() {
   const [chosen, setChosen] = useState<number | null>(null);
   const focused = useIsFocused();
   const [dialogVisible, setDialogVisible] = useState(false);
+  // The poll below reads the balance every second; its log says when it comes or goes.
+  const [balanceLog] = useState(stateLog);
 
   const getRewardTimeSeconds = useCallback(async () => {
     try {
       const text = await getText(REWARD_SECONDS);
       if (text === null) {
-        log.debug('No Rewards Seconds Available');
+        balanceLog('missing', 'No Rewards Seconds Available');
         return;
       }
+      balanceLog('held');
       balance.current = rewardSecondsOf(text);
     } catch (failure) {
       log.error('Error reading the reward balance:', failure);
     }
-  }, []);
+  }, [balanceLog]);
 
   const getRegionsData = useCallback(async () => {
     // A failed request keeps the list already shown: the markers keep their regions.

@@ -99,7 +99,11 @@ export default function UserProfileScreen() {
         <Text style={styles.label}>Gateways</Text>
         <GatewayDropdown gateways={gateways} onSelect={selectGateway} />
         <View style={styles.gap} />
-        <GradientButton title="Connect" onPress={connnectPelkvanes} />
+        <GradientButton
+          title="Connect"
+          onPress={connnectPelkvanes}
+          style={[globalStyles.button, styles.inColumn]}
+        />
       </ScrollView>
       <LoadingView loading={loading} />
     </Screen>
@@ -143,6 +147,8 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   gap: { height: 30 },
+  // The shared button is centred; here it keeps to the fields' column, 10% in from the left.
+  inColumn: { marginLeft: '10%', marginRight: '15%' },
   // A field takes touches like any control: 48 dp high at least.
   field: { minHeight: 48 },
 });
