@@ -1,6 +1,6 @@
 // The signed-in user's menu: user details, subscription, privacy policy, an issue report, a
 // star rating with feedback, account deletion and logout, with the dialogs they open.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { DeletionDialog } from './DeletionDialog';
@@ -8,15 +8,16 @@ import { IssueDialog } from './IssueDialog';
 import { RatingDialog } from './RatingDialog';
 import { SentDialog } from './SentDialog';
 import { SubscriptionBanner } from './SubscriptionBanner';
-import { readStoredUser, shownText } from '@/storage/storedUser';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { BackHeader } from '@/components/BackHeader';
 import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { Screen } from '@/components/Screen';
+import { useStoredUser } from '@/components/useStoredUser';
 import { USER_DATA } from '@/storage/keys';
 import { removeItem } from '@/storage/store';
+import { shownText } from '@/storage/storedUser';
 import { Colors, accentColor } from '@/theme/Colors';
 
 export { DELETE_REFUSED } from './DeletionDialog';
@@ -45,26 +46,15 @@ const NONE_SHOWN: Record<Views, boolean> = {
 
 export default function ProfilePage() {
   const navigation = useAppNavigation();
-  const [userName, setUserName] = useState('');
-  const [email, setEmail] = useState('');
-  const [userId, setUserId] = useState<unknown>(undefined);
+  const { data: user } = useStoredUser();
+  const userName = shownText(user?.username);
+  const email = shownText(user?.email);
   const [shown, setShown] = useState(NONE_SHOWN);
 
   const show = (name: Views, value: boolean) =>
     setShown((current) => ({ ...current, [name]: value }));
   const open = (name: Views) => () => show(name, true);
   const close = (name: Views) => () => show(name, false);
-
-  useEffect(() => {
-    const getUserData = async () => {
-      const user = await readStoredUser();
-      if (!user) return;
-      setUserId(user.userId);
-      setUserName(shownText(user.username));
-      setEmail(shownText(user.email));
-    };
-    getUserData();
-  }, []);
 
   const logout = async () => {
     try {
@@ -111,7 +101,7 @@ export default function ProfilePage() {
       <IssueDialog
         visible={shown.issue}
         onClose={close('issue')}
-        userId={userId}
+        userId={user?.userId}
         onSent={() => {
           show('issue', false);
           show('logSent', true);

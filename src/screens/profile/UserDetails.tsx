@@ -1,37 +1,24 @@
 // The signed-in user's name, e-mail address and subscription status, as stored.
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DetailRow } from './DetailRow';
 import { SubscriptionBanner } from './SubscriptionBanner';
 import { MaterialCommunityIcons } from '@/components/icons';
-import { readStoredUser, shownText } from '@/storage/storedUser';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
+import { useStoredUser } from '@/components/useStoredUser';
+import { shownText } from '@/storage/storedUser';
 import { Colors, Palette } from '@/theme/Colors';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export default function UserDetails() {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [status, setStatus] = useState('');
-
-  useEffect(() => {
-    const getUserData = async () => {
-      const user = await readStoredUser();
-      if (!user) return;
-      setName(shownText(user.username));
-      setEmail(shownText(user.email));
-      setStatus(shownText(user.userStatus));
-    };
-    getUserData();
-  }, []);
+  const { data: user } = useStoredUser();
 
   const rows: { title: string; icon: IconName; text: string }[] = [
-    { title: 'Name', icon: 'account-circle', text: name },
-    { title: 'Email', icon: 'email', text: email },
-    { title: 'Status', icon: 'access-point-network', text: status },
+    { title: 'Name', icon: 'account-circle', text: shownText(user?.username) },
+    { title: 'Email', icon: 'email', text: shownText(user?.email) },
+    { title: 'Status', icon: 'access-point-network', text: shownText(user?.userStatus) },
   ];
 
   return (

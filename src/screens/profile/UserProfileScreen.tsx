@@ -1,17 +1,11 @@
 // The gateway picker: the user's profile fields and a drop-down of the service's gateways;
 // "Connect" opens the direct-connect screen for the picked gateway and the user's e-mail.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GatewayDropdown } from './GatewayDropdown';
-import {
-  NO_PROFILE,
-  PROFILE_UNREADABLE,
-  fetchGateways,
-  getUserDetails,
-  type Gateway,
-} from '@/services/userProfileLoads';
+import { useUserProfile } from './useUserProfile';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
@@ -20,7 +14,6 @@ import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
-import type { Failure } from '@/services/result';
 import { HOST_NAME } from '@/storage/keys';
 import { setItem } from '@/storage/store';
 import { Colors } from '@/theme/Colors';
@@ -28,49 +21,11 @@ import { globalStyles } from '@/theme/globalStyles';
 
 export const FIELD_LIMIT = 300;
 
-/** What the picker tells the user when there is no profile to show. */
-function profileProblem(failure: Failure): string {
-  if (failure.kind === 'refused') return failure.message ?? PROFILE_UNREADABLE;
-  if (failure.kind === 'badAnswer') return PROFILE_UNREADABLE;
-  return failure.reason;
-}
-
 export default function UserProfileScreen() {
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'UserProfileScreen'>>();
-  const [loading, setLoading] = useState(false);
-  const [gateways, setGateways] = useState<Gateway[]>([]);
-  // The route's e-mail is taken when the screen is made: the profile is asked for it once, on
-  // first show, and returning from "Home" keeps what was loaded and picked.
-  const [askedEmail] = useState(() => route.params?.email ?? '');
-  const [email, setEmail] = useState(askedEmail);
-  const [company, setCompany] = useState('');
-  const [groupCompany, setGroupCompany] = useState('');
+  const { data, isLoading } = useUserProfile(route.params?.email ?? '');
   const [hostname, setHostname] = useState('');
-
-  useEffect(() => {
-    const loadProfile = async () => {
-      setLoading(true);
-      const load = await getUserDetails(askedEmail);
-      setLoading(false);
-      if (load.kind !== 'success') {
-        showAlert('', profileProblem(load));
-      } else if (load.value === null) {
-        showAlert('', NO_PROFILE);
-      } else {
-        const fields = load.value;
-        if (fields.email !== undefined) setEmail(fields.email);
-        if (fields.company !== undefined) setCompany(fields.company);
-        if (fields.groupCompany !== undefined) setGroupCompany(fields.groupCompany);
-      }
-    };
-    const getRegionsData = async () => {
-      const loaded = await fetchGateways();
-      setGateways(loaded.kind === 'success' ? loaded.value : []);
-    };
-    loadProfile();
-    getRegionsData();
-  }, [askedEmail]);
 
   const selectGateway = (picked: string | undefined) => {
     setHostname(picked ?? '');
@@ -85,7 +40,7 @@ export default function UserProfileScreen() {
       showAlert('', 'Please select the gateway to connect.');
       return;
     }
-    navigation.navigate('Home', { hostname, email, from: 'UserProfile' });
+    navigation.navigate('Home', { hostname, email: data.email, from: 'UserProfile' });
   };
 
   return (
@@ -93,11 +48,11 @@ export default function UserProfileScreen() {
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={[globalStyles.logoImage, styles.logo]} />
         <Image source={images.photo} style={styles.photo} />
-        <Field label="User" value={email} />
-        <Field label="Company" value={company} />
-        <Field label="Group Company" value={groupCompany} />
+        <Field label="User" value={data.email} />
+        <Field label="Company" value={data.company} />
+        <Field label="Group Company" value={data.groupCompany} />
         <Text style={styles.label}>Gateways</Text>
-        <GatewayDropdown gateways={gateways} onSelect={selectGateway} />
+        <GatewayDropdown gateways={data.gateways} onSelect={selectGateway} />
         <View style={styles.gap} />
         <GradientButton
           title="Connect"
@@ -105,7 +60,7 @@ export default function UserProfileScreen() {
           style={[globalStyles.button, styles.inColumn]}
         />
       </ScrollView>
-      <LoadingView loading={loading} />
+      <LoadingView loading={isLoading} />
     </Screen>
   );
 }

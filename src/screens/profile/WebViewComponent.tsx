@@ -1,32 +1,28 @@
 // The account service's subscription page for the signed-in user, in a web view.
-import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { readStoredUser, shownText } from '@/storage/storedUser';
 import { useLoadProgress } from './useLoadProgress';
 import { images } from '@/assets/images';
 import { BackHeader } from '@/components/BackHeader';
 import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
+import { useStoredUser } from '@/components/useStoredUser';
 import { WebFrame } from '@/platform/webview';
 import { subscriptionPageUrl } from '@/services/accountApi';
+import { shownText } from '@/storage/storedUser';
 
 export default function WebViewComponent() {
-  const [enUserId, setEnUserId] = useState('');
+  // The page is asked for with an empty id until the stored user has been read, then again
+  // with the user's id.
+  const { data: user } = useStoredUser();
   const { loading, onLoadProgress } = useLoadProgress();
-
-  useEffect(() => {
-    readStoredUser().then((user) => {
-      if (user) setEnUserId(shownText(user.enUserId));
-    });
-  }, []);
 
   return (
     <Screen picture={images.rewardsBG} resizeMode="cover">
       <BackHeader logoStyle={styles.logo} />
       <WebFrame
         testID="subscription-page"
-        uri={subscriptionPageUrl(enUserId)}
+        uri={subscriptionPageUrl(shownText(user?.enUserId))}
         onLoadProgress={onLoadProgress}
         style={styles.page}
       />

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import EarnRewards, { AD_FAILED_MESSAGE, AD_FAILED_TITLE } from './EarnRewards';
+import EarnRewards from './EarnRewards';
+import { AD_FAILED_MESSAGE, AD_FAILED_TITLE } from './useRewardAds';
 import { settings } from '@/config/settings';
 import { adsControl } from '@/platform/ads/index.web';
 import { DEFAULT_LOAD_DELAY_MS } from '@/platform/ads/webAds';

@@ -1,7 +1,6 @@
 // Earning reward time: the user picks a package, the grant is stored at once, the package's
 // advertisements are shown one after another, and the close of the last one leads back to
 // the gateway map, which then connects while the countdown turns the minutes into seconds.
-import { useEffect, useEffectEvent, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -12,27 +11,16 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { log } from '@/config/log';
+import { useRewardAds, type RewardGrant } from './useRewardAds';
 import { useAppNavigation } from '@/app/navigation';
-import { settings } from '@/config/settings';
 import { images } from '@/assets/images';
 import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
-import { useInterstitialAd, type InterstitialOptions } from '@/platform/ads';
-import { showAlert } from '@/platform/alert';
-import { CURRENT_ID, TIMER_DATA, currentIdText, timerDataText } from '@/storage/keys';
-import { setItem } from '@/storage/store';
 import { Colors, Palette, accentColor } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
-type RewardPackage = {
-  id: number;
-  title: string;
-  ads: number;
-  minutes: number;
-  picture: ImageSourcePropType;
-};
+type RewardPackage = RewardGrant & { title: string; picture: ImageSourcePropType };
 
 export const PACKAGES: readonly RewardPackage[] = [
   { id: 1, title: 'Watch 1 Ad', ads: 1, minutes: 30, picture: images.package1 },
@@ -40,71 +28,16 @@ export const PACKAGES: readonly RewardPackage[] = [
   { id: 3, title: 'Watch 3 Ads ', ads: 3, minutes: 120, picture: images.package3 },
 ];
 
-export const AD_FAILED_TITLE = 'Advertisement unavailable';
-export const AD_FAILED_MESSAGE = 'No advertisement could be shown just now. Please try again.';
-
 // The logo's height, 7% of the screen's (`logoImage`), is set in points: the scrolling content
 // has no height of its own for a share to be taken of.
 const LOGO_SHARE = 0.07;
 
-const NON_PERSONALISED: InterstitialOptions = { requestNonPersonalizedAdsOnly: true };
-
 export default function EarnRewards() {
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
-  const [remaining, setRemaining] = useState(0);
-  const [packageNumber, setPackageNumber] = useState(0);
-  const { isLoaded, isClosed, error, load, show } = useInterstitialAd(
-    settings().adUnitId,
-    NON_PERSONALISED,
+  const { loading, handleAdClick } = useRewardAds((id) =>
+    navigation.navigate('HomeScreen', { id }),
   );
-  // The spinner shows exactly while a package is running.
-  const loading = remaining > 0;
-
-  async function handleAdClick(ads: number, reward: RewardPackage) {
-    setRemaining(ads);
-    setPackageNumber(reward.id);
-    try {
-      await setItem(TIMER_DATA, timerDataText(reward.minutes));
-      await setItem(CURRENT_ID, currentIdText(reward.id));
-    } catch (failure) {
-      log.warn('Error storing the reward package:', failure);
-    }
-  }
-
-  // The advertisement loop's two reactions. On one change of the SDK's flags both run, this
-  // one first, and both see the count as it was at that change: so the close of the last
-  // advertisement still asks for one more load, whose advertisement is never shown. Each
-  // reaction runs on a change of its own flags only; what else it reads, it reads as it is.
-  const loadOrShow = useEffectEvent((loaded: boolean) => (loaded ? show() : load()));
-  useEffect(() => {
-    if (remaining > 0) loadOrShow(isLoaded);
-  }, [remaining, isLoaded]);
-
-  const countClose = useEffectEvent(() => {
-    if (remaining <= 0) return;
-    setRemaining(remaining - 1);
-    if (remaining === 1) navigation.navigate('HomeScreen', { id: packageNumber });
-  });
-  useEffect(() => {
-    // The SDK tells of a close only by its flag, so the count can follow it only from here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (isClosed) countClose();
-  }, [isClosed]);
-
-  // An advertisement that fails to load or to show ends the run: the spinner goes, the count
-  // is reset and the user is told. The grant written at the press stays stored.
-  const endRun = useEffectEvent((failure: Error) => {
-    if (remaining <= 0) return;
-    log.warn('Advertisement failed:', failure);
-    setRemaining(0);
-    showAlert(AD_FAILED_TITLE, AD_FAILED_MESSAGE, [{ text: 'OK' }]);
-  });
-  useEffect(() => {
-    // The SDK tells of a failure only by its flag, so the run can end only from here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (error) endRun(error);
-  }, [error]);
 
   return (
     <View style={styles.root}>
