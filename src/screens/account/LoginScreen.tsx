@@ -1,6 +1,5 @@
 // Sign-in: an e-mail address and a password, checked when "Login" is pressed; every problem
 // is shown in the screen's own alert card.
-import { useLinkProps } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,8 +8,7 @@ import { validateEmail } from './emailRules';
 import { FooterLink } from './FooterLink';
 import { SignInAlert } from './SignInAlert';
 import { SIGN_IN_FAILED, nextScreen, readSignIn, type Credentials } from './signInAnswer';
-import { useAppNavigation } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { useAppLink, useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
@@ -36,7 +34,7 @@ export default function LoginScreen() {
   const [modalVisible, setModalVisible] = useState(false);
   const [modalMessage, setModalMessage] = useState('');
   const passwordToggle = useTogglePasswordVisibility();
-  const forgotLink = useLinkProps<RootStackParamList>({ screen: 'ResetPasswordScreen' });
+  const forgotLink = useAppLink('ResetPasswordScreen');
 
   const openModal = (message: string) => {
     setModalMessage(message);
