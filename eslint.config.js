@@ -46,10 +46,28 @@ module.exports = defineConfig([
               name: '@react-native-async-storage/async-storage',
               message: 'Read and write stored values through @/storage/store.',
             },
+            // Screens move only through @/app/navigation, whose one rule returns to a screen
+            // already on the stack; a plain navigate or link would push a second copy.
+            ...['@react-navigation/native', '@react-navigation/core'].map((name) => ({
+              name,
+              importNames: [
+                'useNavigation',
+                'useLinkProps',
+                'useLinkTo',
+                'Link',
+                'CommonActions',
+                'StackActions',
+              ],
+              message: 'Navigate through @/app/navigation (useAppNavigation, useAppLink).',
+            })),
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/app/navigation.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['dev/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'src/config/log.ts'],

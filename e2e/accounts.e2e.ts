@@ -187,6 +187,33 @@ describe('sign-in', () => {
     await page.getByTestId('menu-button').click({ timeout: 15_000 });
     await page.waitForURL(/\/Profile$/);
   });
+
+  it('links away and back to the one sign-in screen, which keeps what was typed', async () => {
+    app = await openApp({ path: '/LoginScreen' });
+    const { page } = app;
+    await field(page, 'Email').fill('ada@mail.test');
+    await field(page, 'Password').fill('typed-pw');
+    const signUp = page.getByRole('link', { name: 'Sign Up' });
+    expect(await signUp.getAttribute('href')).toBe('/SignUp');
+    await signUp.click();
+    await page.waitForURL(/\/SignUp$/);
+    await text(page, 'Login').click();
+    await page.waitForURL(/\/LoginScreen$/);
+
+    // By the keyboard, as a link is followed.
+    await page.getByRole('link', { name: 'Forgot Password?' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/ResetPasswordScreen$/);
+    await page.getByRole('link', { name: 'LogIn' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/LoginScreen$/);
+
+    // One sign-in screen in the page (a second would bring its own empty fields along).
+    await page.getByText('Sign Up', { exact: true }).filter({ visible: true }).waitFor();
+    await expect(page.getByPlaceholder('Email', { exact: true }).count()).resolves.toBe(1);
+    expect(await field(page, 'Email').inputValue()).toBe('ada@mail.test');
+    expect(await field(page, 'Password').inputValue()).toBe('typed-pw');
+  });
 });
 
 describe('forgotten password', () => {

@@ -1,5 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { routeAction } from './navigation';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
 
 const config = {
@@ -48,6 +49,21 @@ export function stateOf(path: string): ReturnType<typeof getStateFromPath> {
   return { ...state, index: 1, routes: [{ name: 'HomeScreen' }, only] };
 }
 
+/**
+ * What an address opened while the app runs does (the browser's Forward to a page of an
+ * earlier load): it opens the address's screen by the app's one rule, so a screen already on
+ * the stack is returned to, with what was typed there, rather than opened a second time; a
+ * screen not on the stack comes above the one shown, whose map is then the one returned to.
+ */
+export function actionOf(state: ReturnType<typeof getStateFromPath>) {
+  const routes = state?.routes ?? [];
+  const shown = routes[state?.index ?? routes.length - 1];
+  if (!shown || !ROUTE_NAMES.has(shown.name)) return undefined;
+  return routeAction(shown.name as RouteName, shown.params as never);
+}
+
+const ROUTE_NAMES: ReadonlySet<string> = new Set(ROUTES.map((route) => route.name));
+
 // In the browser every route opens by its own path, the route name, with its parameters
 // taken from the query: /UserProfileScreen?email=… opens the direct-connect road.
 export const linking: LinkingOptions<RootStackParamList> | undefined = {
@@ -55,4 +71,5 @@ export const linking: LinkingOptions<RootStackParamList> | undefined = {
   config,
   getPathFromState: (state) => pathOf(state),
   getStateFromPath: (path) => stateOf(path),
+  getActionFromState: (state) => actionOf(state),
 };

@@ -3,11 +3,11 @@
 // one of them ends with a `Result`; none throws.
 import { Platform } from 'react-native';
 
+import { readSignInAnswer, readSignUpAnswer, type SignedIn } from './accountAnswers';
 import { bodyOrUndefined, exchange, jsonBody, send, type HttpAnswer } from './http';
 import { badAnswer, messageOf, refused, success, type Result } from './result';
 import { log } from '@/config/log';
 import { settings } from '@/config/settings';
-import { isRecord, textOrUndefined } from '@/storage/json';
 import type { StoredUser } from '@/storage/keys';
 
 const JSON_TYPE = 'application/json';
@@ -41,6 +41,19 @@ export async function getSignIN(email: string, password: string): Promise<Result
   const body = jsonBody(answer);
   if (body.kind !== 'success') log.error('Sign-in failed:', body.reason);
   return body;
+}
+
+/**
+ * Sign-in as the sign-in screen needs it: the signed-in user, read from a success answer. A
+ * success whose body lacks the user, or holds a field of it in another type, is a bad answer.
+ */
+export async function signInUser(email: string, password: string): Promise<Result<SignedIn>> {
+  const answer = await getSignIN(email, password);
+  if (answer.kind !== 'success') return answer;
+  const signedIn = readSignInAnswer(answer.value);
+  if (signedIn) return success(answer.status, signedIn);
+  log.error('Sign-in failed:', 'the answer holds no signed-in user');
+  return badAnswer(answer.status, 'The sign-in answer holds no signed-in user');
 }
 
 /** The region list: the parsed answer whatever the status. */
@@ -90,18 +103,15 @@ function post<T>(url: string, body: unknown, rule: Rule<T>): Promise<Result<T>> 
 
 export type SignUpForm = { firstName: string; lastName: string; email: string; password: string };
 
-/** The three fields sign-up stores, from a success answer's `result` record. */
+/** The three fields sign-up stores, from a success answer that holds them. */
 function signedUpUser(answer: HttpAnswer, body: unknown): Result<StoredUser> {
-  const result = isRecord(body) ? body.result : undefined;
-  if (!isRecord(result)) return badAnswer(answer.status, 'The sign-up answer has no result');
-  return success(answer.status, {
-    email: textOrUndefined(result.email),
-    username: textOrUndefined(result.firstName),
-    userId: result.userId,
-  });
+  const user = readSignUpAnswer(body);
+  return user
+    ? success(answer.status, user)
+    : badAnswer(answer.status, 'The sign-up answer holds no new user');
 }
 
-/** Sign-up: the new user as the store keeps it, on a success status with a `result`. */
+/** Sign-up: the new user as the store keeps it, on a success status with its id. */
 export function userSignUp(form: SignUpForm): Promise<Result<StoredUser>> {
   const { firstName, lastName, email, password } = form;
   const body = { fullName: `${firstName} ${lastName}`, firstName, lastName, email, password };

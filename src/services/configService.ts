@@ -5,6 +5,7 @@
 import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { settings } from '@/config/settings';
 import { localFetch, pelkPaths } from '@/services/localFetch';
+import { tunnelConfigIn } from '@/services/mapAnswers';
 import { notWhatWasAsked, success, type Result } from '@/services/result';
 import { isRecord } from '@/storage/json';
 
@@ -39,7 +40,7 @@ export const configurationPath = (hostname: string, email: string): string =>
 
 export type ConfigurationAnswer = { success: true; data: TunnelConfig } & Record<string, unknown>;
 
-/** The configuration answer when it gives a configuration (`success` true, `data` a record). */
+/** The configuration answer when it gives a configuration. */
 export async function fetchConfiguration(
   hostname: string,
   email: string,
@@ -56,6 +57,7 @@ export async function fetchConfiguration(
     : notWhatWasAsked(answer.status, answer.value, 'The answer holds no configuration');
 }
 
+/** An answer that gives a configuration: `success` true and `data` with its seven texts. */
 export function isConfiguration(answer: unknown): answer is ConfigurationAnswer {
-  return isRecord(answer) && answer.success === true && isRecord(answer.data);
+  return isRecord(answer) && answer.success === true && tunnelConfigIn(answer.data) !== undefined;
 }

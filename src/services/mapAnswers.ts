@@ -1,5 +1,6 @@
 // How the map screens' answers are read: the geocoder's country, the region list and the
 // tunnel configuration of the account service, and the geocoder's address for a point.
+import { WRONG, optionalText, idOf } from './answerFields';
 import type { LatLng } from '@/platform/map/types';
 import { isRecord } from '@/storage/json';
 import type { Region } from '@/services/wire/region';
@@ -25,39 +26,48 @@ export function countryOf(answer: unknown): string {
 
 /**
  * The region list of a GetRegions answer, or undefined when it holds no `result` list. An
- * entry that is not a record stays in its place as null (no region for that gateway), so
- * that the list still matches the gateways by position.
+ * entry stays in its place as null (no region for that gateway), so that the list still
+ * matches the gateways by position, when it is no region: not a record, an `id` that is
+ * neither a number nor a text, or a `name` or `icon` that is there and not a text. A name or
+ * icon left out (or null) reads as the empty text.
  */
 export function regionsOf(answer: unknown): (Region | null)[] | undefined {
   if (!isRecord(answer) || !Array.isArray(answer.result)) return undefined;
-  return answer.result.map((entry: unknown) =>
-    isRecord(entry)
-      ? {
-          id: entry.id,
-          name: typeof entry.name === 'string' ? entry.name : '',
-          icon: typeof entry.icon === 'string' ? entry.icon : '',
-        }
-      : null,
-  );
+  return answer.result.map(regionOf);
+}
+
+function regionOf(entry: unknown): Region | null {
+  if (!isRecord(entry)) return null;
+  const id = idOf(entry.id);
+  const name = optionalText(entry.name);
+  const icon = optionalText(entry.icon);
+  if (id === WRONG || name === WRONG || icon === WRONG) return null;
+  return { id, name: name ?? '', icon: icon ?? '' };
 }
 
 /**
  * The tunnel configuration in a GetConfigurations answer's `result`, field for field, or
- * undefined when there is none. A result that lacks one of the seven texts is no
- * configuration: handing it on would write "undefined" into the tunnel's keys.
+ * undefined when there is none.
  */
 export function tunnelConfigOf(answer: unknown): TunnelConfig | undefined {
-  if (!isRecord(answer) || !isRecord(answer.result)) return undefined;
-  const result = answer.result;
-  if (!TUNNEL_CONFIG_TEXTS.every((field) => typeof result[field] === 'string')) return undefined;
+  return isRecord(answer) ? tunnelConfigIn(answer.result) : undefined;
+}
+
+/**
+ * A tunnel configuration record, or undefined when it is none: one that lacks one of the
+ * seven texts would write "undefined" into the tunnel's keys. `active` is kept unread.
+ */
+export function tunnelConfigIn(record: unknown): TunnelConfig | undefined {
+  if (!isRecord(record)) return undefined;
+  if (!TUNNEL_CONFIG_TEXTS.every((field) => typeof record[field] === 'string')) return undefined;
   return {
-    privateKey: result.privateKey as string,
-    publicKey: result.publicKey as string,
-    presharedKey: result.presharedKey as string,
-    address: result.address as string,
-    dns: result.dns as string,
-    endpoint: result.endpoint as string,
-    allowedIPs: result.allowedIPs as string,
-    active: result.active,
+    privateKey: record.privateKey as string,
+    publicKey: record.publicKey as string,
+    presharedKey: record.presharedKey as string,
+    address: record.address as string,
+    dns: record.dns as string,
+    endpoint: record.endpoint as string,
+    allowedIPs: record.allowedIPs as string,
+    active: record.active,
   };
 }

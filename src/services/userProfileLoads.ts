@@ -2,11 +2,12 @@
 // profile records of one e-mail address (GET /api/User/UserDetails?email=…, answered with
 // `result`, a list of records holding `email`, `company` and `groupcompany`); the gateway
 // list is the first region's `name`, read as a JSON list.
+import { WRONG, anyText, optionalText } from './answerFields';
 import { settings } from '@/config/settings';
 import { getRegions } from '@/services/accountApi';
 import { exchange, jsonBody } from '@/services/http';
 import { badAnswer, refused, success, type Result } from '@/services/result';
-import { isRecord, textOrUndefined } from '@/storage/json';
+import { isRecord } from '@/storage/json';
 
 export type ProfileFields = { email: string; company: string; groupCompany: string };
 
@@ -33,7 +34,8 @@ export function getUserDetails(email: string): Promise<Result<Profile>> {
 
 /**
  * Whatever the status: a list of records, first one used, an empty list no profile; a text
- * or a record with `message` is what the service said instead; anything else is unreadable.
+ * or a record with `message` is what the service said instead; anything else, a field of the
+ * first record included that is there and not a text, is unreadable.
  */
 export function readProfileAnswer(status: number, body: unknown): Result<Profile> {
   const list = isRecord(body) ? body.result : body;
@@ -42,9 +44,12 @@ export function readProfileAnswer(status: number, body: unknown): Result<Profile
     const first: unknown = list[0];
     if (!isRecord(first)) return badAnswer(status, 'The first profile record is not a record');
     const fields: Partial<ProfileFields> = {};
-    const email = textOrUndefined(first.email);
-    const company = textOrUndefined(first.company);
-    const groupCompany = textOrUndefined(first.groupcompany);
+    const email = optionalText(first.email);
+    const company = optionalText(first.company);
+    const groupCompany = optionalText(first.groupcompany);
+    if (email === WRONG || company === WRONG || groupCompany === WRONG) {
+      return badAnswer(status, 'The profile record holds a field that is not a text');
+    }
     if (email !== undefined) fields.email = email;
     if (company !== undefined) fields.company = company;
     if (groupCompany !== undefined) fields.groupCompany = groupCompany;
@@ -76,8 +81,20 @@ export function gatewaysOf(regionsAnswer: unknown): Gateway[] {
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  return parsed.filter(isRecord).map((entry) => ({
-    name: typeof entry.name === 'string' ? entry.name : String(entry.name ?? ''),
-    hostname: typeof entry.hostname === 'string' ? entry.hostname : undefined,
-  }));
+  return parsed.flatMap((entry: unknown) => {
+    const gateway = gatewayOf(entry);
+    return gateway ? [gateway] : [];
+  });
+}
+
+/**
+ * One gateway of the list: a record with a `name` text and, when it has one, a `hostname`
+ * text. Any other entry is left out rather than shown under a made-up name.
+ */
+function gatewayOf(entry: unknown): Gateway | undefined {
+  if (!isRecord(entry)) return undefined;
+  const name = anyText(entry.name);
+  const hostname = optionalText(entry.hostname);
+  if (name === WRONG || hostname === WRONG) return undefined;
+  return { name, hostname };
 }

@@ -1,12 +1,11 @@
 // The line at the foot of the account screens: a question and, after it, the link that
 // answers it ("Don't have an account? Sign Up"). The link is a control of its own, so that a
 // screen reader calls it a link and its slop makes a 48 dp touch area of a line of text. Its
-// props are the navigator's own for a link: in the browser a real <a href>, which Enter
-// follows (react-native-web leaves Enter on a link to the browser).
-import { useLinkProps } from '@react-navigation/native';
+// props are the app's link props: in the browser a real <a href>, which Enter follows
+// (react-native-web leaves Enter on a link to the browser).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import { useAppLink } from '@/app/navigation';
 import { slopBox } from '@/components/touchArea';
 import { Colors, Palette } from '@/theme/Colors';
 
@@ -22,7 +21,7 @@ type Props = {
 const LINK_SLOP = { top: 10, bottom: 21, left: 8, right: 8 };
 
 export function FooterLink({ lead, link, screen, underline }: Props) {
-  const linkProps = useLinkProps<RootStackParamList>({ screen });
+  const linkProps = useAppLink(screen);
   return (
     <View style={styles.row}>
       <Text style={styles.footer}>{`${lead} `}</Text>

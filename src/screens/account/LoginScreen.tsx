@@ -1,6 +1,5 @@
 // Sign-in: an e-mail address and a password, checked when "Login" is pressed; every problem
 // is shown in the screen's own alert card.
-import { useLinkProps } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,16 +7,15 @@ import { EmailField, PasswordField } from './AccountField';
 import { validateEmail } from './emailRules';
 import { FooterLink } from './FooterLink';
 import { SignInAlert } from './SignInAlert';
-import { SIGN_IN_FAILED, nextScreen, readSignIn, type Credentials } from './signInAnswer';
-import { useAppNavigation } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { SIGN_IN_FAILED, nextScreen, type Credentials } from './signInAnswer';
+import { useAppLink, useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
 import { slopBox } from '@/components/touchArea';
 import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisibility';
-import { getSignIN } from '@/services/accountApi';
+import { signInUser } from '@/services/accountApi';
 import { USER_DATA, storedUserText } from '@/storage/keys';
 import { setItem } from '@/storage/store';
 import { Colors } from '@/theme/Colors';
@@ -36,7 +34,7 @@ export default function LoginScreen() {
   const [modalVisible, setModalVisible] = useState(false);
   const [modalMessage, setModalMessage] = useState('');
   const passwordToggle = useTogglePasswordVisibility();
-  const forgotLink = useLinkProps<RootStackParamList>({ screen: 'ResetPasswordScreen' });
+  const forgotLink = useAppLink('ResetPasswordScreen');
 
   const openModal = (message: string) => {
     setModalMessage(message);
@@ -50,20 +48,19 @@ export default function LoginScreen() {
   };
 
   const getData = async (typed: Credentials) => {
-    const answer = await getSignIN(typed.email, typed.password);
+    const signIn = await signInUser(typed.email, typed.password);
     // Whatever went wrong, the user hears the one text: the service's reasons stay unsaid.
-    const signIn = answer.kind === 'success' ? readSignIn(answer.value) : undefined;
-    if (!signIn) {
+    if (signIn.kind !== 'success') {
       openModal(SIGN_IN_FAILED);
       setLoading(false);
       return;
     }
     try {
-      await setItem(USER_DATA, storedUserText(signIn.user));
+      await setItem(USER_DATA, storedUserText(signIn.value.user));
     } catch {
       // A lost write must not stop the user: the map asks for a sign-in again later.
     }
-    const next = nextScreen(signIn.result, typed);
+    const next = nextScreen(signIn.value, typed);
     if (next.route === 'PasswordUpdateScreen') navigation.navigate(next.route, next.params);
     else navigation.navigate(next.route, next.params);
     setLoading(false);

@@ -1,6 +1,5 @@
 // Sign-up: names, e-mail address and a password typed twice, sent once the terms are agreed
 // to; the new user then confirms the address with the one-time code.
-import { useLinkProps } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -9,8 +8,7 @@ import { FooterLink } from './FooterLink';
 import { validateEmail } from './emailRules';
 import { isNameValid, isPasswordValid, signUpProblem, type SignUpTexts } from './signUpRules';
 import { log } from '@/config/log';
-import { useAppNavigation } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { useAppLink, useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
@@ -103,7 +101,7 @@ export default function SignUp() {
   const colour = (field: Field) => ({
     color: valid[field] ? Palette.validText : Palette.invalidText,
   });
-  const termsLink = useLinkProps<RootStackParamList>({ screen: 'PrivacyPolicyScreen' });
+  const termsLink = useAppLink('PrivacyPolicyScreen');
 
   return (
     <Screen picture={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
