@@ -81,7 +81,10 @@ export class TunnelController {
   /** What the last cut-off asked for, for the status. */
   cutoff(): { millisecondsLeft: number | null; gatewayName: string | null } {
     const left = this.cutoffAt === null ? null : Math.max(0, this.cutoffAt - monotonicMs());
-    return { millisecondsLeft: left === null ? null : Math.round(left), gatewayName: this.cutoffName };
+    return {
+      millisecondsLeft: left === null ? null : Math.round(left),
+      gatewayName: this.cutoffName,
+    };
   }
 
   private cutoffPassed(): boolean {

@@ -481,5 +481,4 @@ describe("the controller's cut-off, on its own clock", () => {
     expect(controller.state).toBe('DOWN');
     expect(states()).toEqual([{ state: 'UP' }, { state: 'DOWN' }]);
   });
-
 });

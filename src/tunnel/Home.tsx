@@ -161,7 +161,7 @@ export default function Home() {
   if (!ready) return <View style={styles.fill} />;
 
   return (
-    <Screen picture={images.HomeScreenBg} resizeMode="cover">
+    <Screen picture={images.HomeScreenBg} resizeMode="cover" underHeader>
       <Image source={images.logo} style={styles.logo} resizeMode="contain" />
       <BackgroundPicture source={images.connected} style={styles.switchBack} resizeMode="contain">
         <Pressable

@@ -48,7 +48,8 @@ export default function TimerScreen() {
   const shownUp = useRef(false);
   const [figures, setFigures] = useState<Figures>({});
   const [countdown] = useState(
-    () => new Countdown(manager, {
+    () =>
+      new Countdown(manager, {
         showText: text.set,
         disconnected: () => {
           shownUp.current = false;

@@ -68,7 +68,9 @@ describe('HostTunnel operations', () => {
   });
 
   it('fails a cut-off the host refused', async () => {
-    answering({ 'POST /cutoff': { status: 400, body: { error: 'millisecondsLeft must be a number or null' } } });
+    answering({
+      'POST /cutoff': { status: 400, body: { error: 'millisecondsLeft must be a number or null' } },
+    });
     await expect(new HostTunnel(BASE, SECRET).setCutoff(5, null)).rejects.toThrow(
       'millisecondsLeft must be a number or null',
     );
