@@ -234,7 +234,9 @@ export class Countdown {
     const whileMetered = this.metering(Date.now());
     try {
       const status = await this.tunnel.status();
-      if (whileMetered) this.upWhileMetered = String(status) === 'UP';
+      // A "down" that arrives past the end may be the cut-off's own doing: it clears nothing.
+      if (whileMetered && String(status) === 'UP') this.upWhileMetered = true;
+      else if (whileMetered && this.metering(Date.now())) this.upWhileMetered = false;
       return status;
     } catch (failure) {
       log.warn('Error asking the tunnel status:', failure);
