@@ -170,7 +170,7 @@ describeReal('off screen, through a real tunnel', () => {
     await text(page, 'Disconnect').waitFor({ state: 'detached', timeout: 15_000 });
     expect(await storedBalance(page)).toBe(0);
     // The spent countdown shows no time.
-    expect(await text(page, TIMER).count()).toBe(0);
+    expect(await text(page, TIMER).allTextContents()).toEqual([]);
     // The long toast goes after 3.5 s; nothing puts up another.
     await text(page, 'VPN Disconnected').waitFor({ state: 'detached', timeout: 15_000 });
     await pause(3000);

@@ -45,14 +45,14 @@ export default function TimerScreen() {
   const [text] = useState(() => createStore(''));
   const [connected, setConnected] = useState(false);
   // What the strip shows, for the state read on focus (which measures only a new "up").
-  const shownUp = useRef(false);
+  const [shown] = useState(() => ({ up: false }));
   const [figures, setFigures] = useState<Figures>({});
   const [countdown] = useState(
     () =>
       new Countdown(manager, {
         showText: text.set,
         disconnected: () => {
-          shownUp.current = false;
+          shown.up = false;
           setConnected(false);
         },
       }),
@@ -120,12 +120,12 @@ export default function TimerScreen() {
       // Bumped by each "Connection" event: a state read that an event overtook is stale.
       let events = 0;
       const showUp = () => {
-        shownUp.current = true;
+        shown.up = true;
         setConnected(true);
         countdown.tunnelCameUp();
       };
       const showDown = () => {
-        shownUp.current = false;
+        shown.up = false;
         setConnected(false);
         countdown.tunnelWentDown();
       };
@@ -141,7 +141,7 @@ export default function TimerScreen() {
         }
         if (!focused || asked !== events) return;
         if (state !== 'UP') showDown();
-        else if (!shownUp.current) {
+        else if (!shown.up) {
           showUp();
           void measureBandwidth();
         }
@@ -170,7 +170,7 @@ export default function TimerScreen() {
           log.warn('Error removing TimerData:', failure),
         );
       };
-    }, [countdown, getTime]),
+    }, [countdown, getTime, shown]),
   );
 
   // A tunnel that the strip brings down itself ("Disconnect", or the balance spent) is told
