@@ -170,6 +170,15 @@ describeReal('off screen, through a real tunnel', () => {
     await text(page, 'Disconnect').waitFor({ state: 'detached', timeout: 15_000 });
     expect(await storedBalance(page)).toBe(0);
     // The spent countdown shows no time.
+    console.log(
+      await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="reward-timer"]')).map(
+          (e) => `${e.textContent} ${(e as HTMLElement).offsetParent === null ? 'hidden' : 'shown'}`,
+        ),
+      ),
+      await toasts(page),
+      page.url(),
+    );
     expect(await text(page, TIMER).allTextContents()).toEqual([]);
     // The long toast goes after 3.5 s; nothing puts up another.
     await text(page, 'VPN Disconnected').waitFor({ state: 'detached', timeout: 15_000 });

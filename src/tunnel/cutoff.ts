@@ -22,10 +22,13 @@ let endsAt: number | null = null;
 
 const cutoffIn = (end: number, now: number) => Math.max(0, end - now) + CUTOFF_GRACE_MS;
 
-function tell(tunnel: Tunnel, millisecondsLeft: number | null): Promise<void> {
-  return tunnel
-    .setCutoff(millisecondsLeft, null)
-    .catch((failure: unknown) => log.warn('Error setting the tunnel cut-off:', failure));
+/** A failure is logged: the countdown still meters while the app runs. */
+async function tell(tunnel: Tunnel, millisecondsLeft: number | null): Promise<void> {
+  try {
+    await tunnel.setCutoff(millisecondsLeft, null);
+  } catch (failure) {
+    log.warn('Error setting the tunnel cut-off:', failure);
+  }
 }
 
 /** A countdown's balance is now `seconds`, charged up to `loweredAt`. */
