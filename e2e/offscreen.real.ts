@@ -166,22 +166,15 @@ describeReal('off screen, through a real tunnel', () => {
 
     await session.send('Debugger.resume');
     await session.send('Debugger.disable');
-    await text(page, 'VPN Disconnected').waitFor({ timeout: 15_000 });
+    // The toast itself (a screen reader is told "VPN Disconnected" too, as the event comes).
+    const toast = page.getByTestId('toast').filter({ hasText: 'VPN Disconnected' });
+    await toast.waitFor({ timeout: 15_000 });
     await text(page, 'Disconnect').waitFor({ state: 'detached', timeout: 15_000 });
     expect(await storedBalance(page)).toBe(0);
     // The spent countdown shows no time.
-    console.log(
-      await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid="reward-timer"]')).map(
-          (e) => `${e.textContent} ${(e as HTMLElement).offsetParent === null ? 'hidden' : 'shown'}`,
-        ),
-      ),
-      await toasts(page),
-      page.url(),
-    );
     expect(await text(page, TIMER).allTextContents()).toEqual([]);
     // The long toast goes after 3.5 s; nothing puts up another.
-    await text(page, 'VPN Disconnected').waitFor({ state: 'detached', timeout: 15_000 });
+    await toast.waitFor({ state: 'detached', timeout: 15_000 });
     await pause(3000);
     expect(await toasts(page)).toBe(1);
     expect(await text(page, 'Disconnect').count()).toBe(0);

@@ -43,12 +43,16 @@ afterEach(() => {
 
 const flat = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 
+/** A host element's name ("View", "Text"); none for a composite one. */
+const hostName = (node: ReactTestInstance): string | null =>
+  typeof node.type === 'string' ? (node.type as string) : null;
+
 /** The host elements a user can press or read: texts, and anything with a press handler. */
 function pressableOrReadable(root: ReactTestInstance): ReactTestInstance[] {
   return root.findAll(
     (node) =>
-      typeof node.type === 'string' &&
-      (node.type === 'Text' ||
+      hostName(node) !== null &&
+      (hostName(node) === 'Text' ||
         typeof node.props.onClick === 'function' ||
         node.props.accessibilityRole === 'button' ||
         node.props.role === 'button'),
@@ -58,7 +62,7 @@ function pressableOrReadable(root: ReactTestInstance): ReactTestInstance[] {
 /** The host View around the frame's picture. */
 function frameOf(picture: ReactTestInstance): ReactTestInstance {
   let at = picture.parent;
-  while (at && at.type !== 'View') at = at.parent;
+  while (at && hostName(at) !== 'View') at = at.parent;
   if (!at) throw new Error('the frame picture has no box around it');
   return at;
 }
@@ -67,7 +71,7 @@ function frameOf(picture: ReactTestInstance): ReactTestInstance {
 function insideFrame(node: ReactTestInstance, frame: ReactTestInstance): boolean {
   for (let at: ReactTestInstance | null = node; at; at = at.parent) {
     if (at === frame) return true;
-    if (at !== node && typeof at.type === 'string' && flat(at).position === 'absolute') {
+    if (at !== node && hostName(at) !== null && flat(at).position === 'absolute') {
       return false;
     }
   }
