@@ -122,7 +122,7 @@ describe('tunnel host over HTTP', () => {
   afterEach(() => host.close());
 
   it('connects, starts, reports, pings and disconnects, with events on the stream', async () => {
-    const stream = events(host, 2);
+    const stream = events(host, 3);
     // Let the stream open before anything happens.
     await new Promise((resolve) => setImmediate(resolve));
     expect(await call(host, 'POST', '/connect', { config: TEXT, name: 'Pelkvane' })).toEqual({
@@ -135,6 +135,7 @@ describe('tunnel host over HTTP', () => {
       state: 'UP',
       handshakeAgeSeconds: 0,
       name: 'Pelkvane',
+      cutoff: { millisecondsLeft: null, gatewayName: null },
     });
     expect((await call(host, 'GET', '/check-connection')).body.result).toBe(true);
     expect((await call(host, 'GET', '/bandwidth')).body.result).toEqual({
@@ -146,6 +147,8 @@ describe('tunnel host over HTTP', () => {
     expect(tunnels.made[0].downs).toBe(1);
     expect((await call(host, 'GET', '/status')).body.result).toMatchObject({ state: 'DOWN' });
     expect(await stream).toEqual([
+      // The state as it was when the stream opened, then each change.
+      { event: 'Connection', data: { state: 'DOWN' } },
       { event: 'Connection', data: { state: 'UP' } },
       { event: 'Connection', data: { state: 'DOWN' } },
     ]);
@@ -192,6 +195,45 @@ describe('tunnel host over HTTP', () => {
     });
     expect((await call(host, 'POST', '/connect', { name: 'n' })).status).toBe(400);
     expect((await call(host, 'GET', '/nowhere')).status).toBe(404);
+  });
+
+  it('tells a new event stream that the tunnel is up', async () => {
+    await call(host, 'POST', '/connect', { config: TEXT, name: 'n' });
+    await call(host, 'POST', '/start');
+    expect(await events(host, 1)).toEqual([{ event: 'Connection', data: { state: 'UP' } }]);
+  });
+
+  it('takes a cut-off, brings the tunnel down at it, and refuses one that is not a number', async () => {
+    await call(host, 'POST', '/connect', { config: TEXT, name: 'n' });
+    await call(host, 'POST', '/start');
+    const set = await call(host, 'POST', '/cutoff', {
+      millisecondsLeft: 60_000,
+      gatewayName: 'Bahrain',
+    });
+    expect(set).toEqual({ status: 200, body: { result: null } });
+    const { cutoff } = (await call(host, 'GET', '/status')).body.result as {
+      cutoff: { millisecondsLeft: number; gatewayName: string };
+    };
+    expect(cutoff.gatewayName).toBe('Bahrain');
+    expect(cutoff.millisecondsLeft).toBeGreaterThan(50_000);
+    expect(cutoff.millisecondsLeft).toBeLessThanOrEqual(60_000);
+    for (const body of [
+      { millisecondsLeft: '5000', gatewayName: null },
+      { millisecondsLeft: Number.MAX_SAFE_INTEGER, gatewayName: null },
+      { gatewayName: null },
+      { millisecondsLeft: 5000, gatewayName: 'x'.repeat(101) },
+      { millisecondsLeft: 5000, gatewayName: 7 },
+    ]) {
+      expect({ body, status: (await call(host, 'POST', '/cutoff', body)).status }).toEqual({
+        body,
+        status: 400,
+      });
+    }
+    expect((await call(host, 'GET', '/status')).body.result).toMatchObject({ state: 'UP' });
+    // One already passed takes the tunnel down there and then.
+    await call(host, 'POST', '/cutoff', { millisecondsLeft: 0, gatewayName: null });
+    expect((await call(host, 'GET', '/status')).body.result).toMatchObject({ state: 'DOWN' });
+    expect(tunnels.made[0].downs).toBe(1);
   });
 
   it('allows the web origins and no other', async () => {
@@ -248,6 +290,7 @@ describe('tunnel host over HTTP', () => {
       for (const [method, path] of [
         ['POST', '/start'],
         ['POST', '/disconnect'],
+        ['POST', '/cutoff'],
         ['GET', '/status'],
         ['GET', '/version'],
         ['GET', '/ping'],
@@ -384,5 +427,62 @@ describe('TunnelController', () => {
     ]);
     expect(tunnels.made).toHaveLength(1);
     await controller.disconnect();
+  });
+});
+
+describe("the controller's cut-off, on its own clock", () => {
+  let tunnels: ReturnType<typeof fakeTunnels>;
+  let controller: TunnelController;
+  let seen: HostEvent[];
+  const states = () => seen.filter((e) => e.event === 'Connection').map((e) => e.data);
+  const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    tunnels = fakeTunnels();
+    controller = new TunnelController(tunnels.make);
+    seen = [];
+    controller.subscribe((e) => seen.push(e));
+    controller.connect('text', 'n');
+  });
+  afterEach(async () => {
+    await controller.close();
+    jest.useRealTimers();
+  });
+
+  it('brings the tunnel down at the moment asked for, and not before', async () => {
+    await controller.start();
+    await controller.setCutoff(5000, 'Bahrain');
+    await pass(4999);
+    expect(controller.state).toBe('UP');
+    await pass(1);
+    expect(controller.state).toBe('DOWN');
+    expect(states()).toEqual([{ state: 'UP' }, { state: 'DOWN' }]);
+    expect(tunnels.made[0].downs).toBe(1);
+  });
+
+  it('takes a new cut-off in place of the old, and none as none', async () => {
+    await controller.start();
+    await controller.setCutoff(1000, null);
+    await controller.setCutoff(3000, null);
+    await pass(2000);
+    expect(controller.state).toBe('UP');
+    await pass(1000);
+    expect(controller.state).toBe('DOWN');
+
+    await controller.setCutoff(null, null);
+    await controller.start();
+    await controller.setCutoff(1000, null);
+    await controller.setCutoff(null, null);
+    await pass(60_000);
+    expect(controller.state).toBe('UP');
+  });
+
+  it('brings down at once a tunnel that comes up after its cut-off has passed', async () => {
+    await controller.setCutoff(1000, null);
+    await pass(1500);
+    await expect(controller.start()).resolves.toBe(true);
+    expect(controller.state).toBe('DOWN');
+    expect(states()).toEqual([{ state: 'UP' }, { state: 'DOWN' }]);
   });
 });

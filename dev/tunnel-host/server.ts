@@ -20,6 +20,38 @@ import {
 } from './requestChecks';
 import { createTunnel } from './tunnel';
 
+/** The longest cut-off the host takes: far beyond any reward balance (a year). */
+export const MAX_CUTOFF_MS = 365 * 24 * 3600 * 1000;
+const MAX_GATEWAY_NAME_LENGTH = 100;
+
+/** A cut-off request's fields, checked: a whole number of milliseconds or null, a short name. */
+export function cutoffOf(body: Record<string, unknown>): {
+  millisecondsLeft: number | null;
+  gatewayName: string | null;
+} {
+  const { millisecondsLeft, gatewayName } = body;
+  if (
+    millisecondsLeft !== null &&
+    !(typeof millisecondsLeft === 'number' && Number.isFinite(millisecondsLeft))
+  ) {
+    throw badRequest('millisecondsLeft must be a number or null');
+  }
+  if (millisecondsLeft !== null && millisecondsLeft > MAX_CUTOFF_MS) {
+    throw badRequest(`millisecondsLeft may be at most ${MAX_CUTOFF_MS}`);
+  }
+  if (
+    gatewayName !== null &&
+    gatewayName !== undefined &&
+    (typeof gatewayName !== 'string' || gatewayName.length > MAX_GATEWAY_NAME_LENGTH)
+  ) {
+    throw badRequest(`gatewayName must be a text of at most ${MAX_GATEWAY_NAME_LENGTH} characters`);
+  }
+  return {
+    millisecondsLeft: millisecondsLeft === null ? null : Math.round(millisecondsLeft),
+    gatewayName: typeof gatewayName === 'string' ? gatewayName : null,
+  };
+}
+
 export const DEFAULT_ORIGINS = [
   'http://127.0.0.1:8081',
   'http://localhost:8081',
@@ -115,7 +147,17 @@ export async function startTunnelHost(options: TunnelHostOptions): Promise<Tunne
       say('down');
       return result;
     },
-    'GET /status': async () => ({ ...(await controller.status()), name: controller.name }),
+    'POST /cutoff': async (body) => {
+      const { millisecondsLeft, gatewayName } = cutoffOf(body);
+      await controller.setCutoff(millisecondsLeft, gatewayName);
+      say(millisecondsLeft === null ? 'no cut-off' : `cut-off in ${millisecondsLeft} ms`);
+      return null;
+    },
+    'GET /status': async () => ({
+      ...(await controller.status()),
+      name: controller.name,
+      cutoff: controller.cutoff(),
+    }),
     'GET /bandwidth': () => controller.bandwidth(),
     'GET /check-connection': () => controller.checkConnection(),
     'GET /version': async () => `tunnel-host 1.0 (${await wireguardGoVersion()})`,
@@ -142,6 +184,8 @@ export async function startTunnelHost(options: TunnelHostOptions): Promise<Tunne
       Connection: 'keep-alive',
     });
     res.write(': connected\n\n');
+    // A page that attaches (a reload, a new tab) hears the tunnel's state as it is now.
+    res.write(`event: Connection\ndata: ${JSON.stringify({ state: controller.state })}\n\n`);
     streams.add(res);
     const stop = controller.subscribe(({ event, data }) => {
       res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
@@ -216,7 +260,7 @@ export async function startTunnelHost(options: TunnelHostOptions): Promise<Tunne
     url,
     port,
     close: async () => {
-      await controller.disconnect().catch(() => undefined);
+      await controller.close().catch(() => undefined);
       for (const res of streams) res.end();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

@@ -1,5 +1,8 @@
-// The frame of a screen: its background picture under everything the screen shows.
+// The frame of a screen: its background picture under everything the screen shows, which
+// fills the window, while the content keeps inside the safe area (clear of the status bar and
+// the navigation bar, which edge-to-edge drawing puts over the window).
 import type { ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ScrollView,
   StyleSheet,
@@ -10,6 +13,7 @@ import {
 } from 'react-native';
 
 import { BackgroundPicture } from './BackgroundPicture';
+import { insetStyle } from './safeFrame';
 
 type Props = {
   picture: ImageSourcePropType;
@@ -21,12 +25,21 @@ type Props = {
    * small phone; where it fits, it fills the frame and nothing moves.
    */
   scrolls?: boolean;
+  /** Shown under the stack's header, which keeps clear of the status bar itself. */
+  underHeader?: boolean;
   children?: ReactNode;
 };
 
-export function Screen({ picture, style, resizeMode, scrolls, children }: Props) {
+export function Screen({ picture, style, resizeMode, scrolls, underHeader, children }: Props) {
+  const insets = useSafeAreaInsets();
+  const framed = insetStyle(style ?? styles.fill, insets, { top: !underHeader });
   return (
-    <BackgroundPicture source={picture} style={style ?? styles.fill} resizeMode={resizeMode}>
+    <BackgroundPicture
+      source={picture}
+      style={framed}
+      resizeMode={resizeMode}
+      testID="screen-frame"
+    >
       {scrolls ? (
         <ScrollView
           style={styles.fill}

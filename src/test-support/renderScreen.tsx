@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ROUTES, type RootStackParamList, type RouteName } from '@/app/routes';
 import { PlatformOverlays } from '@/platform/overlays';
@@ -26,6 +27,8 @@ export type ScreenOptions<R extends RouteName> = {
   below?: RouteName[];
   /** Real screens to use for other routes instead of their stand-ins. */
   screens?: Partial<Record<RouteName, ComponentType>>;
+  /** The window and the system bars' insets, as the app's SafeAreaProvider measures them. */
+  safeArea?: Metrics;
 };
 
 export function renderScreen<R extends RouteName>(
@@ -40,7 +43,7 @@ export function renderScreen<R extends RouteName>(
     routes: [...below.map((name) => ({ name })), { name: route, params: options.params }],
   };
   const utils = render(
-    <>
+    <SafeAreaProvider initialMetrics={options.safeArea}>
       <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator>
           {ROUTES.map((entry) => (
@@ -58,7 +61,7 @@ export function renderScreen<R extends RouteName>(
         </Stack.Navigator>
       </NavigationContainer>
       <PlatformOverlays />
-    </>,
+    </SafeAreaProvider>,
   );
   /** The route names on the stack, bottom first. */
   const stack = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -177,6 +177,36 @@ describe('direct connect: the switch', () => {
     expect(utils.current()?.name).toBe('Home');
   });
 
+  it('starts with no cut-off left from the metered road: reward time does not meter it', async () => {
+    http = serve();
+    await openHome();
+    await settle();
+    await act(() => webTunnel.setCutoff(0, null));
+    await press();
+    await settle();
+    expect(webTunnel.control.cutoff().millisecondsLeft).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
+    await expect(webTunnel._status()).resolves.toBe('UP');
+    expect(screen.getByText('Connected')).toBeTruthy();
+  });
+
+  it('hears the connection time only while it is in front and the app is in the foreground', async () => {
+    http = serve();
+    const utils = await openHome();
+    await settle();
+    await press();
+    await act(async () => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('00:00:02')).toBeTruthy();
+    act(() => utils.navigation.navigate('LandingScreen'));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    act(() => utils.navigation.goBack());
+    await settle();
+    // Nothing was heard meanwhile; the next event brings the module's time.
+    expect(screen.getByText('00:00:02')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('00:00:06')).toBeTruthy();
+  });
+
   it('opens "LandingScreen" on stop when it was opened from there', async () => {
     http = serve();
     const utils = await openHome({ ...PARAMS, from: 'LandingScreen' });

@@ -1,11 +1,13 @@
 // The direct-connect screen: signs in to the configuration service, fetches the user's
 // tunnel for the chosen gateway, configures it, and offers one switch to start and stop it.
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchConfiguration, signInToConfigService } from '@/services/configService';
 import { connectionWords } from './connectionWords';
+import { noCutoffBeforeDirectStart } from './cutoff';
+import { askNotificationsOnce } from './notificationPermission';
 import { TUNNEL_NAMES } from './tunnelNames';
 import { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
@@ -96,16 +98,39 @@ export default function Home() {
       setConnected(String(event.state) === 'UP');
       setReady(true);
     });
-    const timer = manager.addListner('Timer', (event) => setTime(event.time));
-    return () => {
-      connection.remove();
-      timer.remove();
-    };
+    return () => connection.remove();
     // The parameters never change, so the steps run once per screen instance.
   }, [params]);
 
+  // The connection time is only heard while someone can see it: the module then sends no
+  // "Timer" events, and nothing wakes the app each second in the background.
+  useFocusEffect(
+    useCallback(() => {
+      let timer: { remove(): void } | null = null;
+      const listen = (active: boolean) => {
+        if (active && !timer) timer = manager.addListner('Timer', (event) => setTime(event.time));
+        if (!active && timer) {
+          timer.remove();
+          timer = null;
+        }
+      };
+      // At launch the state can still be unknown: only the background stops the listening.
+      listen(AppState.currentState !== 'background');
+      const appState = AppState.addEventListener('change', (state) =>
+        listen(state !== 'background'),
+      );
+      return () => {
+        appState.remove();
+        listen(false);
+      };
+    }, []),
+  );
+
   const startTunnel = async () => {
     try {
+      await askNotificationsOnce();
+      // Reward time does not meter this road: no cut-off left from the map's.
+      await noCutoffBeforeDirectStart(manager);
       await manager.start();
       // Shown as connected whatever `start` answered; a "Connection" event corrects it.
       setConnected(true);
@@ -136,7 +161,7 @@ export default function Home() {
   if (!ready) return <View style={styles.fill} />;
 
   return (
-    <Screen picture={images.HomeScreenBg} resizeMode="cover">
+    <Screen picture={images.HomeScreenBg} resizeMode="cover" underHeader>
       <Image source={images.logo} style={styles.logo} resizeMode="contain" />
       <BackgroundPicture source={images.connected} style={styles.switchBack} resizeMode="contain">
         <Pressable

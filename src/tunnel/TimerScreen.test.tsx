@@ -39,6 +39,8 @@ async function open(store: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(store)) await AsyncStorage.setItem(key, value);
   const app = renderScreen('HomeScreen', MapHost);
   await settle();
+  // The strip reads the tunnel's state as it gains the focus; the counts below are the ticks'.
+  statusCalls.mockClear();
   return app;
 }
 
@@ -202,23 +204,48 @@ describe('the countdown', () => {
 });
 
 describe('the live figures and "Disconnect"', () => {
-  it('shows figures and "Disconnect" only after an UP heard while the screen has the focus', async () => {
+  it('shows the tunnel as the module has it on each focus: up while away, then down while away', async () => {
     const app = await open({ TimerData: '{"timereward":30}' });
+    expect(screen.queryByText('Disconnect')).toBeNull();
     act(() => app.navigation.navigate('EarnRewards'));
     await settle();
+    // Up while another screen is in front: no event reaches the strip.
     await bringUp();
     act(() => app.navigation.goBack());
-    await pass(2000);
-    expect(screen.queryByText('Disconnect')).toBeNull();
-
-    await tunnel.disconnect();
-    await act(() => bringUp());
+    await settle();
     expect(screen.getByText('Disconnect')).toBeTruthy();
     // The traffic reading watches the counters for one second, then the lookup and the ping.
     await pass(1000);
     expect(screen.getByText('Download Speed: 23.4 KB/s')).toBeTruthy();
     expect(screen.getByText('UpLoad Speed: 5.9 KB/s')).toBeTruthy();
     expect(screen.getByText('Latency: 0 ms')).toBeTruthy();
+    // One measurement: the address for the callout's lookup, then for the ping.
+    expect(fetchFake.requests.map((r) => r.url)).toEqual([
+      'http://127.0.0.1:4000/ip',
+      'http://127.0.0.1:4000/ip',
+    ]);
+
+    // Down while away (another VPN took the system's tunnel): no stale "Disconnect" on return.
+    act(() => app.navigation.navigate('EarnRewards'));
+    await settle();
+    await tunnel.disconnect();
+    act(() => app.navigation.goBack());
+    await settle();
+    expect(screen.queryByText('Disconnect')).toBeNull();
+    expect(screen.queryByText(/Latency/)).toBeNull();
+    await pass(3000);
+    // Not the strip's own disconnect: no toast, and the balance goes on.
+    expect(toastStore.get()).toBeNull();
+    expect(await stored()).toBeGreaterThan(1790);
+  });
+
+  it('shows "Disconnect" for an UP heard while it has the focus, once per event', async () => {
+    await open({ TimerData: '{"timereward":30}' });
+    await act(() => bringUp());
+    expect(screen.getByText('Disconnect')).toBeTruthy();
+    await pass(1000);
+    expect(screen.getByText('Latency: 0 ms')).toBeTruthy();
+    // One measurement: the address for the callout's lookup, then for the ping.
     expect(fetchFake.requests.map((r) => r.url)).toEqual([
       'http://127.0.0.1:4000/ip',
       'http://127.0.0.1:4000/ip',

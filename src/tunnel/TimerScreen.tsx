@@ -2,15 +2,19 @@
 // focus it takes the balance from a granted package (once) or the stored balance; the
 // countdown (countdown.ts) charges it once a second by the clock, whether or not the screen
 // has the focus, and brings the tunnel down once it is spent. While the tunnel is up the
-// strip shows the latency, the speeds and "Disconnect".
+// strip shows the latency, the speeds and "Disconnect". What it shows follows the tunnel the
+// system has: read on each focus and each return of the app to the foreground, so that a
+// tunnel that came up before a reload, or went down while another screen or app was in front,
+// is shown as it is.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { connectionWords } from './connectionWords';
 import { countdownShown } from './timerText';
 import { Countdown } from './countdown';
 import { CountdownText } from './CountdownText';
+import { readStartingBalance, type StartingBalance } from './startingBalance';
 import { WireguardManager } from './WireguardManager';
 import { slopBox } from '@/components/touchArea';
 import { useAnnounceChange } from '@/components/useAnnounceChange';
@@ -19,9 +23,8 @@ import { createStore } from '@/platform/overlayStore';
 import { Ping } from '@/platform/ping';
 import { fetchPublicAddress } from '@/services/publicIp';
 import { failureText } from '@/services/result';
-import { REWARD_SECONDS, TIMER_DATA } from '@/storage/keys';
-import { grantMinutesOf, rewardSecondsOf } from '@/storage/rewardRecords';
-import { getText, removeItem } from '@/storage/store';
+import { TIMER_DATA } from '@/storage/keys';
+import { removeItem } from '@/storage/store';
 
 export const PING_TIMEOUT_MS = 5000;
 
@@ -32,17 +35,6 @@ type Figure = string | number;
 const isFigure = (value: unknown): value is Figure =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
-type StartingBalance = { seconds: number; granted: boolean };
-
-/** The granted minutes as seconds, else the stored balance, else 0. */
-async function readStartingBalance(): Promise<StartingBalance> {
-  const grant = await getText(TIMER_DATA);
-  if (grant !== null) return { seconds: grantMinutesOf(grant) * 60, granted: true };
-  const left = await getText(REWARD_SECONDS);
-  if (left === null) return { seconds: 0, granted: false };
-  return { seconds: rewardSecondsOf(left), granted: false };
-}
-
 type Figures = { latency?: number; download?: Figure; upload?: Figure };
 
 // Drawn 33 dp high (6 above and below an 18-point line): the slop makes 48.
@@ -52,9 +44,18 @@ export default function TimerScreen() {
   // The text changes every second: only the text's own element redraws for it.
   const [text] = useState(() => createStore(''));
   const [connected, setConnected] = useState(false);
+  // What the strip shows, for the state read on focus (which measures only a new "up").
+  const [shown] = useState(() => ({ up: false }));
   const [figures, setFigures] = useState<Figures>({});
   const [countdown] = useState(
-    () => new Countdown(manager, { showText: text.set, disconnected: () => setConnected(false) }),
+    () =>
+      new Countdown(manager, {
+        showText: text.set,
+        disconnected: () => {
+          shown.up = false;
+          setConnected(false);
+        },
+      }),
   );
 
   useEffect(() => {
@@ -116,25 +117,60 @@ export default function TimerScreen() {
         }
       };
 
+      // Bumped by each "Connection" event: a state read that an event overtook is stale.
+      let events = 0;
+      const showUp = () => {
+        shown.up = true;
+        setConnected(true);
+        countdown.tunnelCameUp();
+      };
+      const showDown = () => {
+        shown.up = false;
+        setConnected(false);
+        countdown.tunnelWentDown();
+      };
+      /** The tunnel's state as the module has it now; figures only when newly shown up. */
+      const readState = async () => {
+        const asked = events;
+        let state: string;
+        try {
+          state = String(await manager.status());
+        } catch (failure) {
+          log.warn('Error reading the tunnel status:', failure);
+          return;
+        }
+        if (!focused || asked !== events) return;
+        if (state !== 'UP') showDown();
+        else if (!shown.up) {
+          showUp();
+          void measureBandwidth();
+        }
+      };
+
       void getTime();
       const subscription = manager.addListner('Connection', (event) => {
+        events += 1;
         if (!focused) return;
         if (String(event?.state) === 'UP') {
-          setConnected(true);
-          countdown.tunnelCameUp();
+          showUp();
           void measureBandwidth();
         } else {
-          setConnected(false);
+          showDown();
         }
+      });
+      void readState();
+      const foreground = AppState.addEventListener('change', (state) => {
+        if (state === 'active') void readState();
       });
       return () => {
         focused = false;
         subscription.remove();
+        foreground.remove();
         removeItem(TIMER_DATA).catch((failure: unknown) =>
           log.warn('Error removing TimerData:', failure),
         );
       };
-    }, [countdown, getTime]),
+    }, [countdown, getTime, shown]),
   );
 
   // A tunnel that the strip brings down itself ("Disconnect", or the balance spent) is told

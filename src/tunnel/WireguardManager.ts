@@ -50,6 +50,11 @@ export class WireguardManager {
     return RNWireguard.checkConnection();
   }
 
+  /** When the reward balance ends: the module brings the tunnel down then by itself. */
+  setCutoff(millisecondsLeft: number | null, gatewayName: string | null): Promise<void> {
+    return RNWireguard.setCutoff(millisecondsLeft, gatewayName);
+  }
+
   getBandwidth(): Promise<Bandwidth> {
     return RNWireguard._getBandwidth();
   }

@@ -154,8 +154,9 @@ describe('a spent balance', () => {
     try {
       await open({ rewardseconds: '{"rewardTimeSeconds":0}' });
       await pass(5000);
-      // Resting: one look at the tunnel, then none while it stays down.
-      expect(statusCalls).toHaveBeenCalledTimes(1);
+      // Resting: a look at the tunnel on focus and one at the first tick, then none while it
+      // stays down.
+      expect(statusCalls).toHaveBeenCalledTimes(2);
       await bringUp();
       await pass(1000);
       await expect(tunnel.status()).resolves.toBe('DOWN');

@@ -1,6 +1,7 @@
 // The countdown's clockwork, kept out of the component so that its timer and its balance are
 // one object for the life of the strip. The strip draws what it is told through `view`.
 
+import { balanceChanged, balanceForfeited } from './cutoff';
 import { meterBalance, untilNextSecond } from './meter';
 import { timerText } from './timerText';
 import type { WireguardManager } from './WireguardManager';
@@ -17,7 +18,7 @@ export type CountdownView = {
   disconnected(): void;
 };
 
-type Tunnel = Pick<WireguardManager, 'status' | 'disconnect'>;
+type Tunnel = Pick<WireguardManager, 'status' | 'disconnect' | 'setCutoff'>;
 
 const writeBalance = (seconds: number): Promise<void> =>
   mergeItem(REWARD_SECONDS, rewardSecondsRecord(seconds));
@@ -43,6 +44,12 @@ export class Countdown {
   /** Moves on when the balance is forfeited: answers asked for before then change nothing. */
   private epoch = 0;
   private alive = false;
+  /**
+   * Whether the tunnel was last seen up while the balance still ran, and the end not yet told:
+   * a tunnel the module's cut-off took down (with the app's timers paused, or a late tick) is
+   * then told as the countdown's own disconnect is.
+   */
+  private upWhileMetered = false;
 
   constructor(
     private readonly tunnel: Tunnel,
@@ -72,6 +79,7 @@ export class Countdown {
     this.balance = seconds;
     this.loweredAt = Date.now();
     this.scheduleIn(TICK_MS);
+    void balanceChanged(this.tunnel, this.balance, this.loweredAt);
   }
 
   /**
@@ -94,8 +102,14 @@ export class Countdown {
    * run unmetered.
    */
   tunnelCameUp(): void {
+    this.upWhileMetered = true;
     if (this.balance > 0 || this.timer || this.question || this.bringingDown) return;
     this.scheduleIn(TICK_MS);
+  }
+
+  /** "Connection" said down: while the balance runs, the tunnel is no longer ours to tell. */
+  tunnelWentDown(): void {
+    if (this.metering(Date.now())) this.upWhileMetered = false;
   }
 
   /** Brings the tunnel down; on success shows the balance, stores 0 and tells the user. */
@@ -115,6 +129,8 @@ export class Countdown {
   forfeit(): void {
     this.epoch += 1;
     this.balance = 0;
+    this.upWhileMetered = false;
+    void balanceForfeited(this.tunnel);
     this.rest();
     this.view.showText('');
     this.view.disconnected();
@@ -130,11 +146,22 @@ export class Countdown {
       return;
     }
     if (!down || !this.alive || epoch !== this.epoch) return;
+    this.tellDown();
+  }
+
+  /** Shows the balance, stores 0 and tells the user that the tunnel is down. */
+  private tellDown(): void {
+    this.upWhileMetered = false;
     this.view.showText(timerText(this.balance));
     storeBalance(0);
     this.view.disconnected();
     // No sideways offset: the toast stands centred, as a system toast does.
     showToast('VPN Disconnected', 'long', 'bottom', 0, 50);
+  }
+
+  /** Whether the balance still runs by the clock: its end is still ahead. */
+  private metering(now: number): boolean {
+    return this.balance > 0 && now < this.loweredAt + this.balance * 1000;
   }
 
   private scheduleIn(ms: number): void {
@@ -175,9 +202,13 @@ export class Countdown {
       const status = await this.askStatus();
       if (this.overtaken(epoch)) return;
       if (status === 'UP') await this.disconnect();
-      // Spent and the tunnel down: the timer rests until a focus finds a balance or the
-      // tunnel comes up.
-      else if (status !== undefined) return;
+      else if (status !== undefined) {
+        // Down already, the module's cut-off having come first: told once, as our own.
+        if (this.upWhileMetered) this.tellDown();
+        // Spent and the tunnel down: the timer rests until a focus finds a balance or the
+        // tunnel comes up.
+        return;
+      }
     }
     // The tunnel may still be up (a failed disconnect, a status that could not be read):
     // look again next second.
@@ -199,8 +230,15 @@ export class Countdown {
 
   /** The status, or nothing when it could not be read. */
   private async readStatus(): Promise<string | undefined> {
+    // Only an answer to a question asked while the balance ran says whether the tunnel was
+    // up then: one asked after a pause, past the end, finds what the cut-off left.
+    const whileMetered = this.metering(Date.now());
     try {
-      return await this.tunnel.status();
+      const status = await this.tunnel.status();
+      // A "down" that arrives past the end may be the cut-off's own doing: it clears nothing.
+      if (whileMetered && String(status) === 'UP') this.upWhileMetered = true;
+      else if (whileMetered && this.metering(Date.now())) this.upWhileMetered = false;
+      return status;
     } catch (failure) {
       log.warn('Error asking the tunnel status:', failure);
       return undefined;

@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 // The phone's storage permissions over React Native's PermissionsAndroid, its native side faked
 // as the user's answers to the system dialog.
-import { requestPermission, type StoragePermission } from './index';
+import { Platform } from 'react-native';
+
+import { requestNotifications, requestPermission, type StoragePermission } from './index';
 import { androidSystem, type PermissionChoice } from '@/test-support/android/fakeAndroidSystem';
 
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
@@ -42,4 +44,27 @@ it('asks for write and read one after the other, as the direct-connect screen do
     ANDROID_NAME.writeExternalStorage,
     ANDROID_NAME.readExternalStorage,
   ]);
+});
+
+describe('the notification permission', () => {
+  const setApiLevel = (level: number) =>
+    Object.defineProperty(Platform, 'Version', { value: level, configurable: true });
+  const original = Platform.Version;
+  afterEach(() => setApiLevel(Number(original)));
+
+  it.each<{ choice: PermissionChoice; answer: string }>([
+    { choice: 'allow', answer: 'granted' },
+    { choice: 'deny', answer: 'denied' },
+  ])('on Android 13 asks the system, and answers $answer', async ({ choice, answer }) => {
+    setApiLevel(33);
+    androidSystem.willAnswer(choice);
+    await expect(requestNotifications()).resolves.toBe(answer);
+    expect(androidSystem.permissionDialogs()).toEqual(['android.permission.POST_NOTIFICATIONS']);
+  });
+
+  it('before Android 13 needs no leave: granted, with no dialog', async () => {
+    setApiLevel(32);
+    await expect(requestNotifications()).resolves.toBe('granted');
+    expect(androidSystem.permissionDialogs()).toEqual([]);
+  });
 });

@@ -56,6 +56,26 @@ describe('HostTunnel operations', () => {
     ]);
   });
 
+  it.each([
+    [90_000, 'Bahrain'],
+    [null, null],
+  ])('hands the cut-off %p (%p) to /cutoff', async (millisecondsLeft, gatewayName) => {
+    const calls = answering({ 'POST /cutoff': { body: { result: null } } });
+    await new HostTunnel(BASE, SECRET).setCutoff(millisecondsLeft, gatewayName);
+    expect(calls).toEqual([
+      { url: `${BASE}/cutoff`, method: 'POST', body: { millisecondsLeft, gatewayName } },
+    ]);
+  });
+
+  it('fails a cut-off the host refused', async () => {
+    answering({
+      'POST /cutoff': { status: 400, body: { error: 'millisecondsLeft must be a number or null' } },
+    });
+    await expect(new HostTunnel(BASE, SECRET).setCutoff(5, null)).rejects.toThrow(
+      'millisecondsLeft must be a number or null',
+    );
+  });
+
   it('sends the secret on every request, and every POST as JSON', async () => {
     answering({
       'POST /start': { body: { result: true } },

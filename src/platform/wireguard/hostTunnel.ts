@@ -74,6 +74,11 @@ export class HostTunnel implements WireguardModule {
     return this.call('POST', '/disconnect');
   }
 
+  /** The host keeps the cut-off on its own timer, so a page that stops cannot hold the tunnel. */
+  async setCutoff(millisecondsLeft: number | null, gatewayName: string | null): Promise<void> {
+    await this.call('POST', '/cutoff', { millisecondsLeft, gatewayName });
+  }
+
   async _status(): Promise<TunnelStateText> {
     return (await this.call<{ state: TunnelStateText }>('GET', '/status')).state;
   }

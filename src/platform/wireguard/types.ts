@@ -23,6 +23,12 @@ export type WireguardModule = {
   start(): Promise<boolean>;
   checkConnection(): Promise<boolean>;
   _getBandwidth(): Promise<Bandwidth>;
+  /**
+   * When the reward balance ends: the module brings the tunnel down `millisecondsLeft` from now,
+   * whether or not JS runs, and reports "DOWN" on "Connection" as for any other stop. `null`: no
+   * cut-off. `gatewayName` is what the notification shows (null: the tunnel's name).
+   */
+  setCutoff(millisecondsLeft: number | null, gatewayName: string | null): Promise<void>;
 };
 
 export type WireguardEventSource = {

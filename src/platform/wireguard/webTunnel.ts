@@ -2,7 +2,8 @@
 // the tunnel's state the way the phone's module does: it parses and checks the configuration
 // text as WireGuard does, comes up after a short handshake, reports "Connection" and, once a
 // second while up, "Timer", and counts the bytes of a steady stream of game traffic.
-// Tests and the browser suite steer its failures and delays through `control`.
+// Tests and the browser suite steer its failures and delays through `control`. A cut-off is
+// kept on the page's own timer: the tunnel comes down at it whatever the screens are doing.
 import { parseConfig, type ParsedConfig } from './parseConfig';
 import { formatBytes, formatDuration } from '@/platform/format';
 import { EventHub } from './eventHub';
@@ -15,6 +16,7 @@ type Fault = { kind: 'reject'; message: string } | { kind: 'false' };
 /** Bytes a second of the simulated traffic while the tunnel is up. */
 const SEND_RATE = 6_000;
 const RECEIVE_RATE = 24_000;
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 const HANDSHAKE_BYTES = { sent: 148, received: 92 };
 
 export class WebTunnel implements WireguardModule {
@@ -27,6 +29,10 @@ export class WebTunnel implements WireguardModule {
   private faults = new Map<Operation, { fault: Fault; times: number }>();
   private delays = new Map<Operation, number>();
   private events = new EventHub();
+  /** When the tunnel must be down, on `performance.now()`; null: no cut-off. */
+  private cutoffAt: number | null = null;
+  private cutoffName: string | null = null;
+  private cutoffTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** How long the handshake takes before the tunnel reports UP. */
   handshakeMs = 200;
@@ -44,9 +50,17 @@ export class WebTunnel implements WireguardModule {
     counters: () => ({ sent: this.sent, received: this.received, up: this.up }),
     /** The name and parsed text of the configured tunnel. */
     configured: () => this.configured,
+    /** The cut-off last asked for: milliseconds left from now (null: none) and its name. */
+    cutoff: () => ({
+      millisecondsLeft:
+        this.cutoffAt === null ? null : Math.max(0, this.cutoffAt - performance.now()),
+      gatewayName: this.cutoffName,
+    }),
     /** Back to a fresh module: down, unconfigured, no faults. */
     reset: () => {
       this.stopTicker();
+      this.clearCutoff();
+      this.cutoffName = null;
       this.faults.clear();
       this.delays.clear();
       this.configured = null;
@@ -87,16 +101,58 @@ export class WebTunnel implements WireguardModule {
     this.received += HANDSHAKE_BYTES.received;
     this.startTicker();
     this.events.emit('Connection', { state: 'UP' });
+    // Up after the balance ended: down again at once.
+    if (this.cutoffPassed()) this.bringDown();
     return true;
   }
 
   async _disconnect(): Promise<boolean> {
     if (!(await this.gate('_disconnect'))) return false;
+    this.bringDown();
+    return true;
+  }
+
+  async setCutoff(millisecondsLeft: number | null, gatewayName: string | null): Promise<void> {
+    await this.gate('setCutoff');
+    this.clearCutoff();
+    this.cutoffName = gatewayName;
+    if (millisecondsLeft === null) return;
+    this.cutoffAt = performance.now() + Math.max(0, millisecondsLeft);
+    if (this.cutoffPassed()) {
+      this.bringDown();
+      return;
+    }
+    this.armCutoff();
+  }
+
+  private armCutoff(): void {
+    if (this.cutoffAt === null) return;
+    // Timers take at most 2^31 - 1 ms (a longer one fires at once): a later cut-off is
+    // reached in steps.
+    const wait = Math.min(LONGEST_TIMER_MS, Math.max(0, this.cutoffAt - performance.now()));
+    this.cutoffTimer = setTimeout(() => {
+      this.cutoffTimer = null;
+      if (this.cutoffPassed()) this.bringDown();
+      else this.armCutoff();
+    }, wait);
+  }
+
+  private cutoffPassed(): boolean {
+    return this.cutoffAt !== null && performance.now() >= this.cutoffAt;
+  }
+
+  private clearCutoff(): void {
+    if (this.cutoffTimer) clearTimeout(this.cutoffTimer);
+    this.cutoffTimer = null;
+    this.cutoffAt = null;
+  }
+
+  /** Down, with "Connection" DOWN when it was up. */
+  private bringDown(): void {
     const wasUp = this.up;
     this.up = false;
     this.stopTicker();
     if (wasUp) this.events.emit('Connection', { state: 'DOWN' });
-    return true;
   }
 
   async _status(): Promise<TunnelStateText> {

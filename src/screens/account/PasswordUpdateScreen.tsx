@@ -1,8 +1,7 @@
 // Replaces a temporary password, with which the user has just signed in, by a new one.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from './AccountField';
 import { log } from '@/config/log';
@@ -80,7 +79,8 @@ export default function PasswordUpdateScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.fill}>
+    // The screen frame keeps the content inside the safe area.
+    <View style={styles.fill}>
       <Screen picture={images.Mapping} style={globalStyles.bgImage} resizeMode="cover">
         <BackHeader style={styles.header} buttonStyle={styles.back} logoStyle={styles.logo} />
         <KeyboardAvoidingView
@@ -110,7 +110,7 @@ export default function PasswordUpdateScreen() {
         </KeyboardAvoidingView>
         <LoadingView loading={loading} />
       </Screen>
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -20,6 +20,8 @@ import { getConfigurations } from '@/services/accountApi';
 import { fetchRegions } from '@/services/mapRequests';
 import type { Region } from '@/services/wire/region';
 import TimerScreen from '@/tunnel/TimerScreen';
+import { cutoffBeforeMeteredStart } from '@/tunnel/cutoff';
+import { askNotificationsOnce } from '@/tunnel/notificationPermission';
 import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
 import { WireguardManager } from '@/tunnel/WireguardManager';
 
@@ -47,6 +49,9 @@ export function landingId(params: RootStackParamList['LandingScreen']): number |
 export const connectsOnOpen = (id: number | undefined) => id === 1 || id === 5;
 
 async function onStartClick(): Promise<void> {
+  await askNotificationsOnce();
+  // The module holds the balance's end before the tunnel can come up.
+  await cutoffBeforeMeteredStart(manager);
   await manager.start();
   const status = await manager.status();
   log.debug('wireguard Status', status);

@@ -8,12 +8,17 @@ import { log } from '@/config/log';
 import { getConfigurations } from '@/services/accountApi';
 import { CURRENT_ID } from '@/storage/keys';
 import { getText } from '@/storage/store';
+import { cutoffBeforeMeteredStart } from '@/tunnel/cutoff';
+import { askNotificationsOnce } from '@/tunnel/notificationPermission';
 import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
 import { WireguardManager } from '@/tunnel/WireguardManager';
 
 const manager = new WireguardManager();
 
 async function onStartClick(): Promise<string | undefined> {
+  await askNotificationsOnce();
+  // The module holds the balance's end before the tunnel can come up.
+  await cutoffBeforeMeteredStart(manager);
   const started = await manager.start();
   return started === true ? manager.status() : undefined;
 }

@@ -44,7 +44,7 @@ export default function UserProfileScreen() {
   };
 
   return (
-    <Screen picture={images.HomeScreenBg} style={globalStyles.bgImage}>
+    <Screen picture={images.HomeScreenBg} style={globalStyles.bgImage} underHeader>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={[globalStyles.logoImage, styles.logo]} />
         <Image source={images.photo} style={styles.photo} />
