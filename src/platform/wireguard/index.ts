@@ -17,16 +17,11 @@ export class TunnelModuleMissingError extends Error {
   }
 }
 
-/** The tunnel's cut-off, which the module keeps whether or not JS runs (see types.ts). */
-type Cutoff = {
-  setCutoff(millisecondsLeft: number | null, gatewayName: string | null): Promise<void>;
-};
-
 if (!native) log.warn(`${TUNNEL_MODULE_MISSING}: every tunnel operation will fail.`);
 
 const unavailable = <T>(): Promise<T> => Promise.reject(new TunnelModuleMissingError());
 
-const missingModule: WireguardModule & Cutoff = {
+const missingModule: WireguardModule = {
   _connect: unavailable,
   _disconnect: unavailable,
   _status: unavailable,
@@ -37,7 +32,7 @@ const missingModule: WireguardModule & Cutoff = {
   setCutoff: unavailable,
 };
 
-export const RNWireguard: WireguardModule & Cutoff = native ?? missingModule;
+export const RNWireguard: WireguardModule = native ?? missingModule;
 
 /** An event source for one manager; each subscription hears every event of the module. */
 export function createEventSource(): WireguardEventSource {
