@@ -1,9 +1,11 @@
 // `npm run flows`: the phone flows in .maestro/ against the installed app, with Maestro. The
 // app must be installed (npm run android, or the workflow's APK), and the local services
 // (npm run services, with SERVICES_GATEWAY_ENDPOINT=10.0.2.2:51820 for an emulator) and the
-// gateway (scripts/phone-gateway.mjs) running on this machine. Then the background road: its
-// first half, the device clock moved past the balance with adb, its second half, and a check
-// that no tunnel interface is left on the device.
+// gateway (scripts/phone-gateway.mjs) running on this machine. Then the balance running out in
+// the background: its first half (connected, then the home screen), a real wait past the
+// balance with the app left in the background, a check through adb that the tunnel's interface
+// and its notification are gone while the app is still away, then its second half (back in the
+// app, the map disconnected).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -35,42 +37,38 @@ const maestro = (flows) =>
   ]);
 const adb = (...args) => spawnSync('adb', args, { encoding: 'utf8' });
 
-// The 30-minute package and a margin: the countdown charges the clock on return.
-const CLOCK_JUMP_SECONDS = 31 * 60;
+// The 30-minute package and a margin for the module's cut-off. Real time, not a moved clock:
+// the module counts the time since boot, which a new wall-clock time does not move.
+const BALANCE_WAIT_SECONDS = Number(process.env.FLOWS_BALANCE_WAIT_SECONDS ?? 31 * 60);
+const APP_ID = 'com.zarngaming.vpn';
 
-/**
- * Moves the device clock forward. Needs a device that lets adb be root (an emulator's
- * google_apis image does; a retail phone does not), with automatic time off so that the
- * network does not set it back. Toybox's date sets the clock from "@" and the epoch seconds;
- * the clock is read back to be sure it moved.
- */
-function moveClock(seconds) {
-  const clock = () => Number(adb('shell', 'date', '+%s').stdout.trim());
-  adb('root');
-  adb('wait-for-device');
-  adb('shell', 'settings', 'put', 'global', 'auto_time', '0');
-  const before = clock();
-  adb('shell', 'date', `@${before + seconds}`);
-  if (!(clock() >= before + seconds)) throw new Error('the device clock did not move forward');
+const sleep = (seconds) => new Promise((done) => setTimeout(done, seconds * 1000));
+
+/** What is still up on the device that the balance's end should have taken down. */
+function leftUp() {
+  const found = [];
+  const links = adb('shell', 'ip', '-o', 'link', 'show').stdout;
+  if (/^\d+: tun\d+[:@]/m.test(links)) found.push('a tunnel interface');
+  // Each posted notification is a "NotificationRecord(... pkg=<package> ...)" line.
+  const notifications = adb('shell', 'dumpsys', 'notification', '--noredact').stdout;
+  if (
+    new RegExp(`NotificationRecord\\([^)]*pkg=${APP_ID.replace(/\./g, '\\.')}`).test(notifications)
+  ) {
+    found.push("the app's notification");
+  }
+  return found;
 }
 
 let code = await maestro('.maestro');
 if (code === 0) code = await maestro('.maestro/background/1-connect-and-leave.yaml');
 if (code === 0) {
-  try {
-    moveClock(CLOCK_JUMP_SECONDS);
-    code = await maestro('.maestro/background/2-return.yaml');
-  } catch (failure) {
-    console.error(failure.message);
+  console.log(`The app is in the background; waiting ${BALANCE_WAIT_SECONDS} s past the balance.`);
+  await sleep(BALANCE_WAIT_SECONDS);
+  const found = leftUp();
+  if (found.length) {
+    console.error(`still up after the balance ran out, the app away: ${found.join(', ')}`);
     code = 1;
   }
 }
-if (code === 0) {
-  // The tunnel's interface (tun0, made by Android's VpnService) must be gone.
-  const links = adb('shell', 'ip', '-o', 'link', 'show').stdout;
-  if (/^\d+: tun\d+[:@]/m.test(links)) {
-    console.error('a tunnel interface is still up on the device after the balance ran out');
-    code = 1;
-  }
-}
+if (code === 0) code = await maestro('.maestro/background/2-return.yaml');
 process.exit(code);
