@@ -11,7 +11,7 @@ import { feedbackRoutes } from './account/feedbackRoutes';
 import { createTokenIssuer, MIN_SECRET_BYTES } from './config-service/tokens';
 import { configServiceRoutes } from './config-service/routes';
 import type { ServiceContext, ServiceUser } from './context';
-import { IN_MEMORY, inTransaction, openDatabase } from './db';
+import { IN_MEMORY, inTransaction, openDatabase, type Db } from './db';
 import { devRoutes } from './devtools/routes';
 import { geocoderRoutes } from './geocoder/routes';
 import { BODY_LIMIT_BYTES, installBodyParsing } from './http/body';
@@ -61,6 +61,8 @@ export type ServicesOptions = {
   sleep?: Sleep;
   /** Where the services' own warnings go: the console's error stream unless told. */
   report?: (line: string) => void;
+  /** Given the open database; tests bring about faults through it (a full disk). */
+  withDatabase?: (db: Db) => void;
 };
 
 /** A setting the services refuse to start with; the message names it. */
@@ -129,6 +131,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     origin: () => origin,
   };
   inTransaction(db, () => prepareGateway(db, ctx.gatewayEndpoint, now()));
+  options.withDatabase?.(db);
 
   const app = Fastify({
     logger: quiet ? false : { level: 'warn' },
