@@ -210,12 +210,28 @@ export type DatabaseOptions = {
 };
 
 /**
+ * Makes the folder and any missing ones above it, owner-only, one level at a time: Node's
+ * recursive mkdir can spin for ever on a file system that refuses a new folder with ENOENT
+ * (/proc does), where this fails at the first refusal.
+ */
+function makeFolder(folder: string): void {
+  const missing: string[] = [];
+  for (let at = folder; !existsSync(at); at = dirname(at)) {
+    missing.unshift(at);
+    if (dirname(at) === at) break;
+  }
+  for (const path of missing) mkdirSync(path, { mode: 0o700 });
+}
+
+/**
  * Narrows the folder to owner-only, made now or kept from before. A folder shared by design
  * (sticky, as /tmp is) or owned by someone else is left as it is, with a warning: the files
  * themselves are owner-only in any case.
  */
 function narrowFolder(folder: string, report: (line: string) => void): void {
   const stat = statSync(folder);
+  if (!stat.isDirectory())
+    throw Object.assign(new Error(`${folder} is a file`), { code: 'ENOTDIR' });
   const ours = process.getuid === undefined || stat.uid === process.getuid();
   if (!ours || (stat.mode & 0o1000) !== 0) {
     report(
@@ -235,7 +251,7 @@ function narrowFolder(folder: string, report: (line: string) => void): void {
 function prepareFile(location: string, report: (line: string) => void): void {
   const folder = dirname(location);
   try {
-    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    makeFolder(folder);
     narrowFolder(folder, report);
   } catch (failure) {
     throw unusable('folder', folder, failure);
