@@ -4,6 +4,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startServicesProcess } from './testing/servicesProcess';
 import { field, startTestServices } from './testing/services';
 
 const modeOf = (path: string) => (statSync(path).mode & 0o7777).toString(8);
@@ -63,6 +64,22 @@ describe('start-up', () => {
           message: `Port ${first.port} on 127.0.0.1 is already in use by another program: stop it, or set SERVICES_PORT to another port (0 picks a free one).`,
         }),
       );
+    } finally {
+      await first.close();
+    }
+  });
+
+  it('prints the port message and stops, as `npm run services`', async () => {
+    const first = await startTestServices();
+    try {
+      const started = startServicesProcess({
+        SERVICES_PORT: String(first.port),
+        SERVICES_DB: ':memory:',
+      });
+      await expect(started.said).rejects.toThrow(
+        `Port ${first.port} on 127.0.0.1 is already in use by another program: stop it, or set SERVICES_PORT to another port (0 picks a free one).`,
+      );
+      expect(await started.exited).toBe(1);
     } finally {
       await first.close();
     }
