@@ -116,17 +116,19 @@ describe('the pool against someone who asks for every address', () => {
 
   it(`holds ${UNCLAIMED_PER_CLIENT} per client for addresses without an account, freed after a day`, () => {
     const db = openDatabase(':memory:');
+    // One a minute: the oldest is a day old 440 minutes after the newest was handed out.
+    const MINUTE = 60_000;
     for (let i = 0; i < UNCLAIMED_PER_CLIENT; i++) {
-      addressOf(db, `nobody-${i}@example.com`, 'h', '127.0.0.1', i);
+      addressOf(db, `nobody-${i}@example.com`, 'h', '127.0.0.1', i * MINUTE);
     }
-    const at = UNCLAIMED_PER_CLIENT;
+    const at = UNCLAIMED_PER_CLIENT * MINUTE;
     expect(refusal(() => addressOf(db, 'one-more@example.com', 'h', '127.0.0.1', at))).toEqual({
       status: 429,
       body: {
         success: false,
-        message: `This client holds ${UNCLAIMED_PER_CLIENT} configurations for addresses without an account: try again in 1440 minutes.`,
+        message: `This client holds ${UNCLAIMED_PER_CLIENT} configurations for addresses without an account: try again in 440 minutes.`,
       },
-      headers: { 'Retry-After': String(DAY / 1000) },
+      headers: { 'Retry-After': String((DAY - at) / 1000) },
     });
     // Another client, and an address with an account, are not held up.
     expect(addressOf(db, 'one-more@example.com', 'h', '127.0.0.9', at)).toMatch(/^10\.201\./);
@@ -136,7 +138,7 @@ describe('the pool against someone who asks for every address', () => {
     // A day on, the oldest are freed as new ones are asked for, lowest addresses first.
     const count = () => db.prepare('SELECT COUNT(*) FROM peers').pluck().get() as number;
     const before = count();
-    const first = addressOf(db, 'after@example.com', 'h', '127.0.0.1', DAY + 50);
+    const first = addressOf(db, 'after@example.com', 'h', '127.0.0.1', DAY + 100 * MINUTE);
     expect(first).toBe('10.201.0.2/32');
     expect(count()).toBeLessThan(before);
     // The member's configuration is kept however old.

@@ -126,23 +126,24 @@ function checkShare(db: Db, owner: PeerOwner, now: number): void {
   if (owner.client === undefined) return;
   const hasAccount = db.prepare('SELECT 1 FROM users WHERE email = ?').get(owner.email);
   if (hasAccount) return;
+  const unclaimed = `FROM peers WHERE client_address = ? AND created_at > ?
+    AND NOT EXISTS (SELECT 1 FROM users WHERE users.email = peers.email)`;
+  const since = now - UNCLAIMED_LIFETIME_MS;
+  const full = db
+    .prepare(`SELECT 1 ${unclaimed} LIMIT 1 OFFSET ?`)
+    .get(owner.client, since, UNCLAIMED_PER_CLIENT - 1);
+  if (!full) return;
+  // The client may ask again once its oldest one is freed.
   const oldest = db
-    .prepare(
-      `SELECT created_at FROM peers
-       WHERE client_address = ? AND created_at > ?
-         AND NOT EXISTS (SELECT 1 FROM users WHERE users.email = peers.email)
-       ORDER BY created_at LIMIT 1 OFFSET ?`,
-    )
+    .prepare(`SELECT MIN(created_at) ${unclaimed}`)
     .pluck()
-    .get(owner.client, now - UNCLAIMED_LIFETIME_MS, UNCLAIMED_PER_CLIENT - 1) as number | undefined;
-  if (oldest !== undefined) {
-    const waitMs = oldest + UNCLAIMED_LIFETIME_MS - now;
-    throw refused(
-      429,
-      `This client holds ${UNCLAIMED_PER_CLIENT} configurations for addresses without an account: try again in ${minutes(waitMs)}.`,
-      { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
-    );
-  }
+    .get(owner.client, since) as number;
+  const waitMs = oldest + UNCLAIMED_LIFETIME_MS - now;
+  throw refused(
+    429,
+    `This client holds ${UNCLAIMED_PER_CLIENT} configurations for addresses without an account: try again in ${minutes(waitMs)}.`,
+    { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+  );
 }
 
 function findOrCreatePeer(db: Db, owner: PeerOwner, now: number): PeerRow {
