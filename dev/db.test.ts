@@ -61,7 +61,7 @@ describe('the database file', () => {
       await second.close();
     }
     const db = openDatabase(database);
-    expect(db.pragma('user_version', { simple: true })).toBe(3);
+    expect(db.pragma('user_version', { simple: true })).toBe(4);
     db.close();
   });
 

@@ -11,7 +11,7 @@ import { feedbackRoutes } from './account/feedbackRoutes';
 import { createTokenIssuer, MIN_SECRET_BYTES } from './config-service/tokens';
 import { configServiceRoutes } from './config-service/routes';
 import type { ServiceContext, ServiceUser } from './context';
-import { IN_MEMORY, inTransaction, openDatabase } from './db';
+import { IN_MEMORY, inTransaction, openDatabase, type Db } from './db';
 import { devRoutes } from './devtools/routes';
 import { geocoderRoutes } from './geocoder/routes';
 import { BODY_LIMIT_BYTES, installBodyParsing } from './http/body';
@@ -59,6 +59,10 @@ export type ServicesOptions = {
   now?: () => number;
   /** How a planned delay waits; tests replace it to see the delay without waiting. */
   sleep?: Sleep;
+  /** Where the services' own warnings go: the console's error stream unless told. */
+  report?: (line: string) => void;
+  /** Given the open database; tests bring about faults through it (a full disk). */
+  withDatabase?: (db: Db) => void;
 };
 
 /** A setting the services refuse to start with; the message names it. */
@@ -78,6 +82,28 @@ function tokenSecret(given: string | undefined): Uint8Array {
   return bytes;
 }
 
+type ListenTarget = { port: number; role: Role | null };
+
+/** A port that cannot be had, said with what to change; any other failure as it is. */
+function listenRefusal(failure: unknown, host: string, { port, role }: ListenTarget): unknown {
+  const code = Reflect.get(Object(failure), 'code');
+  const which = role ? `The ${role} role's port ${port}` : `Port ${port}`;
+  const change = role
+    ? 'choose other role ports'
+    : 'set SERVICES_PORT to another port (0 picks a free one)';
+  if (code === 'EADDRINUSE') {
+    return new SettingRefused(
+      `${which} on ${host} is already in use by another program: stop it, or ${change}.`,
+    );
+  }
+  if (code === 'EACCES') {
+    return new SettingRefused(
+      `${which} on ${host} may not be used by this user: ${change}, above 1023.`,
+    );
+  }
+  return failure;
+}
+
 export type RunningServices = { url: string; port: number; close(): Promise<void> };
 
 export async function startServices(options: ServicesOptions = {}): Promise<RunningServices> {
@@ -86,7 +112,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   const withDevRoutes = options.devRoutes ?? false;
   const now = options.now ?? Date.now;
   const secret = tokenSecret(options.tokenSecret);
-  const db = openDatabase(options.database ?? IN_MEMORY);
+  const report = options.report ?? ((line: string) => console.error(line));
+  const db = openDatabase(options.database ?? IN_MEMORY, { report });
   let origin = '';
 
   const ctx: ServiceContext = {
@@ -104,6 +131,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     origin: () => origin,
   };
   inTransaction(db, () => prepareGateway(db, ctx.gatewayEndpoint, now()));
+  options.withDatabase?.(db);
 
   const app = Fastify({
     logger: quiet ? false : { level: 'warn' },
@@ -132,9 +160,12 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   const extraServers = rolePorts
     ? ROLES.filter((role) => role !== 'account').map((role) => ({ role, server: createServer() }))
     : [];
+  const mainPort = rolePorts?.account ?? options.port ?? DEFAULT_PORT;
+  let listening: ListenTarget = { port: mainPort, role: rolePorts ? 'account' : null };
   try {
-    await app.listen({ port: rolePorts?.account ?? options.port ?? DEFAULT_PORT, host });
+    await app.listen({ port: mainPort, host });
     for (const { role, server } of extraServers) {
+      listening = { port: rolePorts![role], role };
       server.on('request', (req, res) => app.server.emit('request', req, res));
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
@@ -145,7 +176,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
     await Promise.all(extraServers.map(({ server }) => closeServer(server)));
     await app.close();
     db.close();
-    throw failure;
+    throw listenRefusal(failure, host, listening);
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);

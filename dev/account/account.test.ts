@@ -72,10 +72,64 @@ describe('account service', () => {
     });
 
     it('refuses a taken e-mail address, whatever its case, with 409 and a message', async () => {
-      await signUp('taken@example.com');
+      await signUpAndVerify('taken@example.com');
       const again = await services.post('/api/User/UserSignUp', signUpBody('Taken@Example.com'));
       expect(again.status).toBe(409);
       expect(field(again.json(), 'message')).toMatch(/already exists/);
+    });
+
+    describe('a sign-up repeated before its code was entered', () => {
+      it('with the same password is answered as the first: the same user id and a fresh code', async () => {
+        const userId = await signUp('retry@example.com');
+        const firstCode = await services.latestSecret('retry@example.com', 'otp');
+        const again = await services.post(
+          '/api/User/UserSignUp',
+          signUpBody('Retry@Example.com', 'Nadja'),
+        );
+        expect(again.status).toBe(200);
+        expect(field(again.json(), 'result')).toMatchObject({ userId, firstName: 'Nadja' });
+        const mail = (await services.get('/dev/outbox?email=retry@example.com')).json();
+        expect(mail).toEqual([expect.objectContaining({ kind: 'otp' }), expect.anything()]);
+        const freshCode = field(mail, '0', 'code') as string;
+        // Only the fresh code is open now.
+        if (freshCode !== firstCode) {
+          const stale = await services.post('/api/User/VerifyOTP', {
+            userID: userId,
+            otp: firstCode,
+          });
+          expect(stale.status).toBe(400);
+        }
+        const verified = await services.post('/api/User/VerifyOTP', {
+          userID: userId,
+          otp: freshCode,
+        });
+        expect(verified.status).toBe(200);
+        const signedIn = await signIn('retry@example.com', PASSWORD);
+        expect(field(signedIn.json(), 'result')).toMatchObject({ userId, firstName: 'Nadja' });
+      });
+
+      it.each([
+        ['another password, unverified', false, { password: 'other-Pass9' }],
+        ['the same password, once verified', true, {}],
+      ])('with %s is a taken address', async (_case, verified, change) => {
+        const email = 'held@example.com';
+        const userId = verified ? await signUpAndVerify(email) : await signUp(email);
+        const again = await services.post('/api/User/UserSignUp', {
+          ...signUpBody(email, 'Mallory'),
+          ...change,
+        });
+        expect(again.status).toBe(409);
+        expect(field(again.json(), 'message')).toBe(
+          'An account with this e-mail address already exists.',
+        );
+        expect(again.json()).not.toHaveProperty('result');
+        const mail = (await services.get(`/dev/outbox?email=${email}`)).json() as unknown[];
+        expect(mail).toHaveLength(1);
+        await services.post('/api/User/ForgetPassword', { email });
+        const temporary = await services.latestSecret(email, 'temporary-password');
+        const user = field((await signIn(email, temporary)).json(), 'result');
+        expect(user).toMatchObject({ userId, firstName: 'Nadia' });
+      });
     });
 
     it('refuses a sign-up that lacks a field or has no valid e-mail address', async () => {
@@ -230,7 +284,59 @@ describe('account service', () => {
       await services.post('/api/User/ForgetPassword', { email: 'lost-code@example.com' });
       const temporary = await services.latestSecret('lost-code@example.com', 'temporary-password');
       expect((await signIn('lost-code@example.com', temporary)).status).toBe(200);
-      expect((await signIn('lost-code@example.com', PASSWORD)).status).toBe(200);
+      const changed = await services.post('/api/User/ChangePassword', {
+        email: 'lost-code@example.com',
+        oldPassword: temporary,
+        newPassword: 'new-Pass2',
+      });
+      expect(changed.status).toBe(200);
+      expect((await signIn('lost-code@example.com', 'new-Pass2')).status).toBe(200);
+    });
+
+    it("ends every earlier password once the reset is used: a squatter's password stops working", async () => {
+      // Someone signs the owner's address up with a password of their own, never verified.
+      const squatted = { ...signUpBody('owner@example.com'), password: 'squatter-Pass1' };
+      expect((await services.post('/api/User/UserSignUp', squatted)).status).toBe(200);
+      // The owner asks for a temporary password and signs in with it.
+      await services.post('/api/User/ForgetPassword', { email: 'owner@example.com' });
+      const temporary = await services.latestSecret('owner@example.com', 'temporary-password');
+      const owner = await signIn('owner@example.com', temporary);
+      expect(field(owner.json(), 'result', 'isTemporaryPassword')).toBe(true);
+      expect((await signIn('owner@example.com', 'squatter-Pass1')).status).toBe(401);
+      const squatterChange = await services.post('/api/User/ChangePassword', {
+        email: 'owner@example.com',
+        oldPassword: 'squatter-Pass1',
+        newPassword: 'taken-Back1',
+      });
+      expect(squatterChange.status).toBe(401);
+      // The temporary password still works, as the only one, until it is changed or expires.
+      expect((await signIn('owner@example.com', temporary)).status).toBe(200);
+    });
+
+    it('changes the password once for a burst of changes that give the same old password', async () => {
+      await signUpAndVerify('race@example.com');
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          services.post('/api/User/ChangePassword', {
+            email: 'race@example.com',
+            oldPassword: PASSWORD,
+            newPassword: `new-Pass${i}`,
+          }),
+        ),
+      );
+      const statuses = replies.map((reply) => reply.status);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(1);
+      expect(
+        statuses.filter((status) => status !== 200 && ![401, 409, 429].includes(status)),
+      ).toEqual([]);
+      const kept = statuses.indexOf(200);
+      clock += 15 * 60_000; // past the lock-out the refused changes may have brought about
+      const signIns = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => signIn('race@example.com', `new-Pass${i}`)),
+      );
+      expect(
+        signIns.map((reply, i) => (reply.status === 200 ? i : -1)).filter((i) => i >= 0),
+      ).toEqual([kept]);
     });
   });
 

@@ -49,7 +49,7 @@ export type CodeCheck =
 type Holder = { id: number; email: string; verified: boolean };
 
 /** A fresh code in place of a spent one, unless the address has had its share. */
-function freshCode(db: Db, user: Holder, now: number): string | null {
+export function freshCode(db: Db, user: Holder, now: number): string | null {
   if (waitFor(db, FRESH_CODES, user.email, now) > 0) return null;
   if (waitFor(db, WRONG_CODES, user.email, now) > 0) return null;
   count(db, FRESH_CODES, user.email, now);

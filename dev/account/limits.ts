@@ -22,6 +22,12 @@ export const TEMPORARY_PASSWORDS: Limit = {
 
 type Row = { count: number; window_ends: number };
 
+/** The address's count in its running window, if one runs. */
+export function standing(db: Db, limit: Limit, email: string, now: number) {
+  const row = current(db, limit, email, now);
+  return row && { count: row.count, windowEnds: row.window_ends };
+}
+
 function current(db: Db, limit: Limit, email: string, now: number): Row | undefined {
   const row = db
     .prepare('SELECT count, window_ends FROM address_limits WHERE email = ? AND kind = ?')

@@ -90,6 +90,14 @@ export async function passwordMatches(password: string, stored: string): Promise
  */
 export const STAND_IN_HASH: Promise<string> = hashPassword(randomBytes(32).toString('base64'));
 
+/**
+ * A hash that no typed password matches, with the salt and cost of `stored`, so that checking
+ * a password against it and an account's temporary password still costs one scrypt run.
+ */
+export function unmatchableHashLike(stored: string): Promise<string> {
+  return hashWithSaltOf(randomBytes(32).toString('base64'), stored);
+}
+
 /** A temporary password the user can type: eight letters and digits without look-alikes. */
 export function temporaryPassword(): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';

@@ -10,25 +10,28 @@ import { badRequest, HttpError, notFound } from '../http/errors';
 import { named } from '../http/requestNames';
 import { transactional, type Answer } from '../http/transactional';
 import { releasePeersOf } from '../wireguard/peers';
-import { checkCode, issueCode, type CodeCheck } from './codes';
+import { checkCode, freshCode, issueCode, type CodeCheck } from './codes';
 import { keyedQueue } from './oneAtATime';
 import {
-  clear,
   count,
+  FRESH_CODES,
+  WRONG_CODES,
   minutes,
   TEMPORARY_PASSWORDS,
   waitFor,
-  WRONG_PASSWORDS,
   type Limit,
 } from './limits';
+import { passwordLimit } from './passwordLimit';
 import {
   hashPassword,
   hashWithSaltOf,
   matchesOf,
+  passwordMatches,
   STAND_IN_HASH,
   temporaryPassword,
+  unmatchableHashLike,
 } from './passwords';
-import { readSignUpForm } from './signUpForm';
+import { readSignUpForm, type SignUpForm } from './signUpForm';
 import { subscriptionPage, unknownSubscriptionPage } from './subscriptionPage';
 import {
   deleteUser,
@@ -36,10 +39,12 @@ import {
   findUserByEncryptedId,
   findUserById,
   findUserByPublicId,
+  adoptTemporaryPassword,
   insertUser,
   liveTemporaryHash,
   markVerified,
-  setPassword,
+  renameUser,
+  replacePassword,
   setTemporaryPassword,
   type User,
 } from './users';
@@ -72,6 +77,7 @@ const tooMany = (waitMs: number, what: string): Answer => ({
 });
 
 const WRONG_SIGN_IN = 'The e-mail address or the password is not correct.';
+const TAKEN = 'An account with this e-mail address already exists.';
 const tooManyPasswords = (waitMs: number) =>
   tooMany(waitMs, 'Too many wrong passwords for this address');
 
@@ -133,10 +139,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const passwordChecks = keyedQueue();
   const addressKey = (email: string) => email.toLowerCase();
 
-  /** 0 when the address may try a password now, else how long it must wait. */
-  const passwordWait = (email: string): number => waitFor(db, WRONG_PASSWORDS, email, ctx.now());
-  const countWrongPassword = (email: string) =>
-    inTransaction(db, () => count(db, WRONG_PASSWORDS, email, ctx.now()));
+  const wrongPasswords = passwordLimit(db, ctx.now);
 
   /**
    * Counts one try against the address before the slow work runs, so that a burst of
@@ -165,19 +168,61 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return {
       permanent: user !== undefined && permanent,
       temporary: user !== undefined && temporaryHash !== null && temporary,
+      temporaryHash,
     };
   }
 
+  /**
+   * A sign-up of an address whose code was never entered: with the same password it is
+   * answered as the first one was (the app may have given up waiting for that answer), with a
+   * fresh code; with another it is a taken address. The password is checked as a sign-in's is,
+   * and counts with them when wrong.
+   */
+  const signUpAgain = (form: SignUpForm) =>
+    passwordChecks(addressKey(form.email), async (): Promise<Answer> => {
+      const wait = wrongPasswords.wait(form.email);
+      if (wait > 0) return tooManyPasswords(wait);
+      const found = findUserByEmail(db, form.email);
+      if (!found || found.verified) return refusal(409, TAKEN);
+      if (!(await passwordMatches(form.password, found.passwordHash))) {
+        wrongPasswords.countWrong(form.email);
+        return refusal(409, TAKEN);
+      }
+      const answer = inTransaction(db, (): Answer => {
+        const user = findUserById(db, found.id);
+        if (!user || user.verified || user.passwordHash !== found.passwordHash) {
+          return refusal(409, TAKEN);
+        }
+        wrongPasswords.clear(user.email);
+        const code = freshCode(db, user, ctx.now());
+        if (code === null) {
+          const waitMs = Math.max(
+            waitFor(db, FRESH_CODES, user.email, ctx.now()),
+            waitFor(db, WRONG_CODES, user.email, ctx.now()),
+          );
+          return tooMany(waitMs, 'No new code can be sent to this address now');
+        }
+        const { firstName, lastName, fullName } = form;
+        renameUser(db, user.id, form);
+        ctx.outbox.send(user.email, 'otp', code);
+        return {
+          body: {
+            result: { userId: user.publicId, email: user.email, firstName, lastName, fullName },
+          },
+        };
+      });
+      wrongPasswords.forget(form.email);
+      return answer;
+    });
+
   app.post('/api/User/UserSignUp', named('UserSignUp'), async (request, reply) => {
     const form = readSignUpForm(jsonObjectBody(request));
-    if (findUserByEmail(db, form.email)) {
-      throw new HttpError(409, 'An account with this e-mail address already exists.');
-    }
+    const existing = findUserByEmail(db, form.email);
+    if (existing?.verified) throw new HttpError(409, TAKEN);
+    if (existing) return send(reply, await signUpAgain(form));
     const passwordHash = await hashPassword(form.password);
     const answer = inTransaction(db, (): Answer => {
-      if (findUserByEmail(db, form.email)) {
-        return refusal(409, 'An account with this e-mail address already exists.');
-      }
+      if (findUserByEmail(db, form.email)) return refusal(409, TAKEN);
       const user = insertUser(db, { ...form, passwordHash }, ctx.now());
       ctx.outbox.send(user.email, 'otp', issueCode(db, user.id, ctx.now()));
       const { firstName, lastName, fullName } = form;
@@ -212,22 +257,26 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const email = textField(body, 'email', 254).trim();
     const password = textField(body, 'password', 200);
     const answer = await passwordChecks(addressKey(email), async (): Promise<Answer> => {
-      const wait = passwordWait(email);
+      const wait = wrongPasswords.wait(email);
       if (wait > 0) return tooManyPasswords(wait);
       const found = findUserByEmail(db, email);
-      const { temporary, permanent } = await checkPassword(found, password);
+      const { temporary, permanent, temporaryHash } = await checkPassword(found, password);
       if (!temporary && !permanent) {
-        countWrongPassword(email);
+        wrongPasswords.countWrong(email);
         return refusal(401, WRONG_SIGN_IN);
       }
-      return inTransaction(db, (): Answer => {
-        clear(db, WRONG_PASSWORDS, email);
+      const lockedHash =
+        temporary && temporaryHash ? await unmatchableHashLike(temporaryHash) : null;
+      const signedIn = inTransaction(db, (): Answer => {
+        wrongPasswords.clear(email);
+        // The temporary password ends every earlier one, and proves the address as a code does.
+        if (found && temporaryHash && lockedHash) {
+          adoptTemporaryPassword(db, found.id, temporaryHash, lockedHash);
+        }
         // Read again: the account may have changed while the hashes were checked.
         const user = found && findUserById(db, found.id);
         if (!user) return refusal(401, WRONG_SIGN_IN);
-        // A temporary password reached the user's mailbox, which proves the address as a code does.
-        if (temporary) markVerified(db, user.id);
-        else if (!user.verified) {
+        if (!user.verified) {
           return refusal(
             403,
             'This e-mail address is not verified yet: enter the code sent to it.',
@@ -235,6 +284,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         }
         return { body: { result: signInResult(user, temporary) } };
       });
+      wrongPasswords.forget(email);
+      return signedIn;
     });
     return send(reply, answer);
   });
@@ -277,22 +328,34 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const oldPassword = textField(body, 'oldPassword', 200);
     const newPassword = textField(body, 'newPassword', 200);
-    // The old password is one more way to guess a password: it counts with the sign-ins.
-    const refused = await passwordChecks(addressKey(email), async (): Promise<Answer | null> => {
-      const wait = passwordWait(email);
+    // The old password is one more way to guess a password: it counts with the sign-ins. It is
+    // checked against the account as it stands when its turn comes, and the new one is written
+    // in the same turn, only over the password that was checked.
+    const answer = await passwordChecks(addressKey(email), async (): Promise<Answer> => {
+      const wait = wrongPasswords.wait(email);
       if (wait > 0) return tooManyPasswords(wait);
-      const { temporary, permanent } = await checkPassword(user, oldPassword);
-      if (!temporary && !permanent) {
-        countWrongPassword(email);
+      const current = findUserById(db, user.id);
+      const { temporary, permanent, temporaryHash } = await checkPassword(current, oldPassword);
+      if (!current || (!temporary && !permanent)) {
+        wrongPasswords.countWrong(email);
         return refusal(401, 'The old password is not correct.');
       }
-      inTransaction(db, () => clear(db, WRONG_PASSWORDS, email));
-      return null;
+      const passwordHash = await hashPassword(newPassword);
+      const checked =
+        permanent || !temporaryHash
+          ? { column: 'password_hash' as const, hash: current.passwordHash }
+          : { column: 'temporary_password_hash' as const, hash: temporaryHash };
+      const changed = inTransaction(db, (): Answer => {
+        wrongPasswords.clear(email);
+        if (!replacePassword(db, current.id, passwordHash, checked)) {
+          return refusal(409, 'The password was changed meanwhile: sign in with the new one.');
+        }
+        return { body: { result: { changed: true } } };
+      });
+      wrongPasswords.forget(email);
+      return changed;
     });
-    if (refused) return send(reply, refused);
-    const passwordHash = await hashPassword(newPassword);
-    inTransaction(db, () => setPassword(db, user.id, passwordHash));
-    return send(reply, { body: { result: { changed: true } } });
+    return send(reply, answer);
   });
 
   app.post(

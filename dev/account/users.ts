@@ -120,6 +120,57 @@ export function setPassword(db: Db, id: number, passwordHash: string): void {
   ).run(passwordHash, id);
 }
 
+/**
+ * Sets a new password in place of the one checked, if that one is still in force: `checked`
+ * names which hash the old password matched and what it was. False when it was changed or
+ * replaced meanwhile, by this process or another.
+ */
+export function replacePassword(
+  db: Db,
+  id: number,
+  passwordHash: string,
+  checked: { column: 'password_hash' | 'temporary_password_hash'; hash: string },
+): boolean {
+  const { changes } = db
+    .prepare(
+      `UPDATE users SET password_hash = ?, temporary_password_hash = NULL,
+         temporary_password_expires_at = NULL WHERE id = ? AND ${checked.column} = ?`,
+    )
+    .run(passwordHash, id, checked.hash);
+  return changes === 1;
+}
+
+/**
+ * A sign-in with the temporary password ends every earlier password: `lockedHash`, which no
+ * typed password matches, takes the permanent one's place, so the temporary password is the
+ * account's only one until it is changed or expires. The address counts as verified, since
+ * the password reached its mailbox.
+ */
+export function adoptTemporaryPassword(
+  db: Db,
+  id: number,
+  temporaryHash: string,
+  lockedHash: string,
+): void {
+  db.prepare(
+    'UPDATE users SET password_hash = ?, verified = 1 WHERE id = ? AND temporary_password_hash = ?',
+  ).run(lockedHash, id, temporaryHash);
+}
+
+/** The names of a sign-up repeated before its code was entered: the newest ones typed. */
+export function renameUser(
+  db: Db,
+  id: number,
+  names: { firstName: string; lastName: string; fullName: string },
+): void {
+  db.prepare('UPDATE users SET first_name = ?, last_name = ?, full_name = ? WHERE id = ?').run(
+    names.firstName,
+    names.lastName,
+    names.fullName,
+    id,
+  );
+}
+
 /** Replaces any earlier temporary password: only the newest one sent is good. */
 export function setTemporaryPassword(
   db: Db,

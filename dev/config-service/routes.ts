@@ -68,7 +68,12 @@ export function configServiceRoutes(app: FastifyInstance, ctx: ServiceContext): 
           return reply.code(400).send({ success: false, message: 'email is required.' });
         }
         const data = inTransaction(ctx.db, () =>
-          tunnelConfigFor(ctx.db, userPeer(email, hostName), ctx.gatewayEndpoint, ctx.now()),
+          tunnelConfigFor(
+            ctx.db,
+            userPeer(email, hostName, request.ip),
+            ctx.gatewayEndpoint,
+            ctx.now(),
+          ),
         );
         return { success: true, data };
       },

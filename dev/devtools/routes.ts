@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { emptyUserData } from '../db';
+import { emptyUserData, inTransaction } from '../db';
 import { jsonObjectBody, queryText } from '../http/body';
 import { badRequest } from '../http/errors';
 import { applyScenario } from '../http/scenarios';
@@ -26,7 +26,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/dev/reset', async () => {
     emptyUserData(ctx.db);
     // The shared configuration comes back with new keys: a tunnel host reads the setup again.
-    prepareGateway(ctx.db, ctx.gatewayEndpoint, ctx.now());
+    inTransaction(ctx.db, () => prepareGateway(ctx.db, ctx.gatewayEndpoint, ctx.now()));
     ctx.scenarios.clear();
     return { reset: true };
   });

@@ -10,6 +10,7 @@ export class HttpError extends Error {
     message: string,
     /** The answer's body when it is not the usual `{ message }`. */
     readonly body?: unknown,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -27,6 +28,14 @@ function isFastifyError(error: unknown): error is FastifyError {
  * rolled back, so the caller may try again once the machine is put right. Null for any other.
  */
 export function storageRefusal(error: unknown): { status: number; message: string } | null {
+  if (error instanceof Error && error.name === 'DatabaseReplaced') {
+    return {
+      status: 503,
+      message:
+        "The services' database file was deleted or replaced while they ran: nothing of this " +
+        'request was kept. Restart the services.',
+    };
+  }
   const code = sqliteCode(error);
   if (code === '') return null;
   if (code === 'SQLITE_FULL') {
@@ -53,7 +62,10 @@ export function storageRefusal(error: unknown): { status: number; message: strin
 export function installErrorHandling(app: FastifyInstance, quiet: boolean): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.status).send(error.body ?? { message: error.message });
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send(error.body ?? { message: error.message });
     }
     const storage = storageRefusal(error);
     if (storage) {

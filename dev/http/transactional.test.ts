@@ -25,6 +25,9 @@ describe('one transaction per request', () => {
         sent.status = status;
         return fake;
       },
+      headers() {
+        return fake;
+      },
       send(body: unknown) {
         sent.body = body;
         return fake;

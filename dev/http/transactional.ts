@@ -12,6 +12,9 @@ export function transactional(
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   return async (request, reply) => {
     const answer = inTransaction(db, () => handle(request));
-    return reply.code(answer.status ?? 200).send(answer.body);
+    return reply
+      .code(answer.status ?? 200)
+      .headers(answer.headers ?? {})
+      .send(answer.body);
   };
 }

@@ -2,9 +2,16 @@
 // configuration handed out) gets the lowest free address of 10.201.0.0/16 from 10.201.0.2,
 // with its keys kept so that the same owner always receives the same configuration. Host
 // numbers count through the /16; those ending in .0 or .255 are skipped, since some systems
-// take them for network or broadcast addresses whatever the prefix.
+// take them for network or broadcast addresses whatever the prefix. The database keeps the
+// free numbers below the highest one taken (`free_hosts`), so a new peer costs one index
+// look-up however many there are.
+//
+// Anyone holding the service account's token may ask for configurations, so the pool is
+// guarded: an e-mail address holds a few configurations at most, a client holds a bounded
+// number for addresses without an account, and those go back to the pool after a day.
 import type { TunnelConfig } from '../../src/services/wire/tunnelConfig';
 import type { Db } from '../db';
+import { minutes } from '../account/limits';
 import { HttpError } from '../http/errors';
 import { generateKeyPair, generatePresharedKey, type KeyPair } from './keys';
 
@@ -15,6 +22,15 @@ export const TUNNEL_DNS = GATEWAY_ADDRESS;
 export const TUNNEL_ALLOWED_IPS = `${TUNNEL_NETWORK}.0.0/${TUNNEL_PREFIX}`;
 const FIRST_PEER_HOST = 2;
 const LAST_PEER_HOST = 2 ** (32 - TUNNEL_PREFIX) - 2;
+
+/** Configurations one e-mail address may hold: one per gateway host, with room to spare. */
+export const CONFIGURATIONS_PER_EMAIL = 16;
+/** Configurations one client may hold at a time for addresses without an account. */
+export const UNCLAIMED_PER_CLIENT = 1_000;
+/** How long a configuration for an address without an account is kept. */
+export const UNCLAIMED_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** Unclaimed configurations freed per request, so that no request pays for a whole sweep. */
+const SWEEP_BATCH = 100;
 
 /** A host number's address in the tunnel network: 2 is 10.201.0.2, 257 is 10.201.1.1. */
 export function peerAddress(hostNumber: number): string {
@@ -33,13 +49,25 @@ type PeerRow = {
   host_number: number;
 };
 
-export type PeerOwner = { key: string; email?: string; hostName?: string };
+export type PeerOwner = {
+  key: string;
+  email?: string;
+  hostName?: string;
+  /** The address of the client that asked; set for the configuration service's peers. */
+  client?: string;
+};
 
 /** The one configuration the account service hands to every gateway of the map. */
 export const SHARED_PEER: PeerOwner = { key: 'shared' };
 
-export function userPeer(email: string, hostName: string): PeerOwner {
-  return { key: JSON.stringify([email.trim().toLowerCase(), hostName]), email, hostName };
+export function userPeer(email: string, hostName: string, client?: string): PeerOwner {
+  const trimmed = email.trim();
+  return {
+    key: JSON.stringify([trimmed.toLowerCase(), hostName]),
+    email: trimmed,
+    hostName,
+    client,
+  };
 }
 
 /** The gateway's key pair, made on first use and kept in the database. */
@@ -56,26 +84,74 @@ export function gatewayKeys(db: Db): KeyPair {
 }
 
 function freeHostNumber(db: Db): number {
-  const taken = db
-    .prepare('SELECT host_number FROM peers ORDER BY host_number')
-    .pluck()
-    .all() as number[];
-  let candidate = FIRST_PEER_HOST;
-  for (const number of taken) {
-    if (number > candidate) break;
-    if (number === candidate) candidate += 1;
-    while (!usable(candidate)) candidate += 1;
-  }
-  if (candidate > LAST_PEER_HOST) {
+  const freed = db.prepare('SELECT MIN(host_number) FROM free_hosts').pluck().get() as
+    number | null;
+  if (freed !== null) return freed;
+  const highest = db.prepare('SELECT MAX(host_number) FROM peers').pluck().get() as number | null;
+  let next = (highest ?? FIRST_PEER_HOST - 1) + 1;
+  while (!usable(next)) next += 1;
+  if (next > LAST_PEER_HOST) {
     throw new HttpError(503, 'Every tunnel address is taken; reset the services to free them.');
   }
-  return candidate;
+  return next;
+}
+
+/** Frees a batch of configurations of addresses without an account that have had their day. */
+function sweepUnclaimed(db: Db, now: number): void {
+  db.prepare(
+    `DELETE FROM peers WHERE id IN (
+       SELECT id FROM peers
+       WHERE email IS NOT NULL AND created_at <= ?
+         AND NOT EXISTS (SELECT 1 FROM users WHERE users.email = peers.email)
+       ORDER BY created_at LIMIT ?)`,
+  ).run(now - UNCLAIMED_LIFETIME_MS, SWEEP_BATCH);
+}
+
+const refused = (status: number, message: string, headers?: Record<string, string>) =>
+  new HttpError(status, message, { success: false, message }, headers);
+
+/** Refuses a new configuration that would take the owner past its share of the pool. */
+function checkShare(db: Db, owner: PeerOwner, now: number): void {
+  if (owner.email === undefined) return;
+  const held = db
+    .prepare('SELECT COUNT(*) FROM peers WHERE email = ? COLLATE NOCASE')
+    .pluck()
+    .get(owner.email) as number;
+  if (held >= CONFIGURATIONS_PER_EMAIL) {
+    throw refused(
+      409,
+      `This e-mail address already holds ${CONFIGURATIONS_PER_EMAIL} configurations, the most one address may hold.`,
+    );
+  }
+  if (owner.client === undefined) return;
+  const hasAccount = db.prepare('SELECT 1 FROM users WHERE email = ?').get(owner.email);
+  if (hasAccount) return;
+  const unclaimed = `FROM peers WHERE client_address = ? AND created_at > ?
+    AND NOT EXISTS (SELECT 1 FROM users WHERE users.email = peers.email)`;
+  const since = now - UNCLAIMED_LIFETIME_MS;
+  const full = db
+    .prepare(`SELECT 1 ${unclaimed} LIMIT 1 OFFSET ?`)
+    .get(owner.client, since, UNCLAIMED_PER_CLIENT - 1);
+  if (!full) return;
+  // The client may ask again once its oldest one is freed.
+  const oldest = db
+    .prepare(`SELECT MIN(created_at) ${unclaimed}`)
+    .pluck()
+    .get(owner.client, since) as number;
+  const waitMs = oldest + UNCLAIMED_LIFETIME_MS - now;
+  throw refused(
+    429,
+    `This client holds ${UNCLAIMED_PER_CLIENT} configurations for addresses without an account: try again in ${minutes(waitMs)}.`,
+    { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+  );
 }
 
 function findOrCreatePeer(db: Db, owner: PeerOwner, now: number): PeerRow {
   const existing = db.prepare('SELECT * FROM peers WHERE owner = ?').get(owner.key) as
     PeerRow | undefined;
   if (existing) return existing;
+  sweepUnclaimed(db, now);
+  checkShare(db, owner, now);
   const keys = generateKeyPair();
   const row: PeerRow = {
     owner: owner.key,
@@ -87,9 +163,11 @@ function findOrCreatePeer(db: Db, owner: PeerOwner, now: number): PeerRow {
     host_number: freeHostNumber(db),
   };
   db.prepare(
-    `INSERT INTO peers (owner, email, host_name, private_key, public_key, preshared_key, host_number, created_at)
-     VALUES (@owner, @email, @host_name, @private_key, @public_key, @preshared_key, @host_number, @created_at)`,
-  ).run({ ...row, created_at: now });
+    `INSERT INTO peers (owner, email, host_name, private_key, public_key, preshared_key,
+       host_number, created_at, client_address)
+     VALUES (@owner, @email, @host_name, @private_key, @public_key, @preshared_key,
+       @host_number, @created_at, @client_address)`,
+  ).run({ ...row, created_at: now, client_address: owner.client ?? null });
   return row;
 }
 
