@@ -1,4 +1,4 @@
-// CI's check of the phone build, as far as this machine can take it without Gradle (see the
+// CI's check of the phone build, as far as this machine can take it without Gradle (see
 // docs/android.md): the Android bundle is exported (Hermes bytecode: every .android
 // file and every native library's JavaScript must resolve), then `expo prebuild` generates the
 // native project in a temporary copy of the repository and scripts/android-prebuild.test.mjs
