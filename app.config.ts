@@ -1,5 +1,5 @@
 // The app's Expo configuration. The phone build's own settings are read here, at build time,
-// from the environment (see .env.example and the README); each defaults to a value with which
+// from the environment (see .env.example and docs/settings.md); each defaults to a value with which
 // a debug build starts.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 

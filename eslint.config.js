@@ -22,6 +22,9 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+      ],
+    },
+  },
   {
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: {

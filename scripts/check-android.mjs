@@ -1,5 +1,5 @@
-// CI's check of the phone build, as far as this machine can take it without Gradle (see the
-// README's Android section): the Android bundle is exported (Hermes bytecode: every .android
+// CI's check of the phone build, as far as this machine can take it without Gradle (see
+// docs/android.md): the Android bundle is exported (Hermes bytecode: every .android
 // file and every native library's JavaScript must resolve), then `expo prebuild` generates the
 // native project in a temporary copy of the repository and scripts/android-prebuild.test.mjs
 // checks what it wrote. Both temporary folders are removed.

@@ -3,18 +3,37 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PNG } from 'pngjs';
+import { rgb as contrast, type RGBColor } from 'wcag-contrast';
+
 import { accentColor } from '@/theme/Colors';
 
-import { luminanceContrast, relativeLuminance, rgbOf } from './contrast';
 import { images } from './images';
-import { pngSize, readPng, type Pixels } from './pngPixels';
+
+type Pixels = { width: number; height: number; rgba: Uint8Array };
 
 const file = (name: string) => readFileSync(join(__dirname, name));
 const decoded = new Map<string, Pixels>();
 const picture = (name: string): Pixels => {
-  const found = decoded.get(name) ?? readPng(file(name));
+  const found = decoded.get(name) ?? readPicture(name);
   decoded.set(name, found);
   return found;
+};
+
+function readPicture(name: string): Pixels {
+  const { width, height, data } = PNG.sync.read(file(name));
+  return { width, height, rgba: new Uint8Array(data) };
+}
+
+const sizeOf = (name: string) => {
+  const { width, height } = picture(name);
+  return { width, height };
+};
+
+/** '#RRGGBB' as its three channels, 0 to 255. */
+const rgbOf = (hex: string): RGBColor => {
+  const [red, green, blue] = Buffer.from(hex.slice(1), 'hex');
+  return [red, green, blue];
 };
 
 const DENSITIES = [
@@ -56,9 +75,9 @@ describe('densities', () => {
   });
 
   it.each(names)('%s at 2× and 3× is exactly twice and three times its 1× size', (name) => {
-    const base = pngSize(file(`${name}.png`));
+    const base = sizeOf(`${name}.png`);
     for (const [scale, suffix] of DENSITIES) {
-      expect(pngSize(file(`${name}${suffix}.png`))).toEqual({
+      expect(sizeOf(`${name}${suffix}.png`)).toEqual({
         width: base.width * scale,
         height: base.height * scale,
       });
@@ -117,7 +136,7 @@ describe('writing on the strips', () => {
   describe.each(DENSITIES)('at %d×', (scale, suffix) => {
     it.each(cases)('$name: $writing reaches $needs:1 everywhere', ({ name, colour, needs }) => {
       const strip = picture(`${name}${suffix}.png`);
-      const writing = relativeLuminance(rgbOf(colour));
+      const writing = rgbOf(colour);
       let [lowest, seeThrough] = [Infinity, 0];
       eachPixel(
         strip,
@@ -125,8 +144,7 @@ describe('writing on the strips', () => {
         (at) => {
           const { rgba } = strip;
           if (rgba[at + 3] < 255) seeThrough++;
-          const behind = relativeLuminance([rgba[at], rgba[at + 1], rgba[at + 2]]);
-          lowest = Math.min(lowest, luminanceContrast(writing, behind));
+          lowest = Math.min(lowest, contrast(writing, [rgba[at], rgba[at + 1], rgba[at + 2]]));
         },
         scale,
       );

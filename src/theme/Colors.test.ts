@@ -1,6 +1,6 @@
 // Writing on plain colours, where the design leaves the colours to us: 4.5:1 at least, 3:1
 // for large writing (24 px, or 18.66 px bold). Colours the design fixes are not listed.
-import { contrastRatio, rgbOf, type Rgb } from '@/assets/contrast';
+import { hex as contrastRatio } from 'wcag-contrast';
 
 import { Colors, Palette } from './Colors';
 
@@ -19,8 +19,16 @@ it.each([
   ['the profile dialogs’ text fields', Colors.white, Palette.dialogField, TEXT],
   ['text fields', Colors.placeholderTextColor, Colors.TextInputBgColor, TEXT],
 ])('%s read at %s on %s', (_what, text, background, least) => {
-  expect(contrastRatio(rgbOf(text), rgbOf(background))).toBeGreaterThanOrEqual(least);
+  expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(least);
 });
+
+type Rgb = readonly [red: number, green: number, blue: number];
+
+/** '#RRGGBB' as its three channels, 0 to 255. */
+const rgbOf = (hex: string): Rgb => {
+  const [red, green, blue] = Buffer.from(hex.slice(1), 'hex');
+  return [red, green, blue];
+};
 
 /** The hue of a colour in degrees, 0 to 360. */
 function hueOf([red, green, blue]: Rgb): number {

@@ -1,6 +1,8 @@
-// The browser's sealing of store values. The key store is IndexedDB where the page has it (a
-// fake here, shared by every "tab" of a test) and the page's memory where it has not.
-import { createFakeIndexedDb } from '@/test-support/fakeIndexedDb';
+// The browser's sealing of store values. The key store is IndexedDB where the page has it
+// (fake-indexeddb here, one factory shared by every "tab" of a test) and the page's memory where
+// it has not.
+import { IDBFactory } from 'fake-indexeddb';
+
 import type { SecretBox } from './types';
 
 const PURPOSE = 'configFile';
@@ -20,6 +22,35 @@ function openTab(): SecretBox {
 
 const global = globalThis as { indexedDB?: IDBFactory };
 
+// A browser's structured clone copies a CryptoKey into an equal key; the one inside Jest's
+// sandbox makes a plain object of it. The store then keeps the key itself, which is what the
+// page would read back.
+const cloneInSandbox = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = <T>(value: T): T =>
+    value instanceof CryptoKey ? value : cloneInSandbox(value);
+});
+afterAll(() => {
+  globalThis.structuredClone = cloneInSandbox;
+});
+
+/** The keys of one object store, read as another page would. */
+function storedKeys(factory: IDBFactory, database: string, store: string): Promise<IDBValidKey[]> {
+  return new Promise((resolve, reject) => {
+    const opening = factory.open(database);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const reading = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+      reading.onerror = () => reject(reading.error);
+      reading.onsuccess = () => {
+        db.close();
+        resolve(reading.result);
+      };
+    };
+  });
+}
+
 afterEach(() => {
   delete global.indexedDB;
 });
@@ -38,7 +69,7 @@ describe('one page', () => {
     {
       where: 'in IndexedDB',
       install: () => {
-        global.indexedDB = createFakeIndexedDb().indexedDB;
+        global.indexedDB = new IDBFactory();
       },
     },
   ])(
@@ -58,15 +89,15 @@ describe('one page', () => {
 
 describe('several pages of one origin', () => {
   it('finds the key an earlier page stored', async () => {
-    const db = createFakeIndexedDb();
-    global.indexedDB = db.indexedDB;
+    const factory = new IDBFactory();
+    global.indexedDB = factory;
     const envelope = await openTab().seal(PURPOSE, FIRST);
     await expect(openTab().open(PURPOSE, envelope)).resolves.toBe(FIRST);
-    expect([...db.contents('zarn-keys', 'keys').keys()]).toEqual([PURPOSE]);
+    await expect(storedKeys(factory, 'zarn-keys', 'keys')).resolves.toEqual([PURPOSE]);
   });
 
   it('ends with one key when two pages encrypt their first value at the same time', async () => {
-    global.indexedDB = createFakeIndexedDb().indexedDB;
+    global.indexedDB = new IDBFactory();
     const [one, two] = [openTab(), openTab()];
     const [first, second] = await Promise.all([
       one.seal(PURPOSE, FIRST),
