@@ -22,9 +22,6 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
-      ],
-    },
-  },
   {
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: {
