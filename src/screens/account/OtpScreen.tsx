@@ -1,7 +1,7 @@
 // The one-time code a new user received by e-mail: four boxes, verified against the stored
 // user's id; an accepted code opens the map.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -22,6 +22,7 @@ import {
   type OtpCode,
   type OtpStep,
 } from './otpBoxes';
+import { useOtpUserId } from './useOtpUserId';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
@@ -31,7 +32,6 @@ import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alert';
 import { verifyOtp } from '@/services/accountApi';
 import { failureText } from '@/services/result';
-import { readStoredUser } from '@/storage/storedUser';
 import { Colors, buttonGradient } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
@@ -44,23 +44,12 @@ const BUTTON_SLOP = { top: 4, bottom: 4 };
 export default function OtpScreen() {
   const navigation = useAppNavigation();
   const [code, setCode] = useState<OtpCode>(emptyCode);
-  const [userId, setUserId] = useState<unknown>('');
+  const { data: userId } = useOtpUserId();
   const [loading, setLoading] = useState(false);
   const boxes = useRef<(TextInput | null)[]>([]);
   // A key press and the text change it causes arrive one after the other before the next
   // render, so each step works on the code the previous one left, not on the rendered one.
   const latest = useRef<OtpCode>(code);
-
-  useEffect(() => {
-    const getUserData = async () => {
-      const user = await readStoredUser();
-      if (!user) return;
-      log.debug('User data:', user);
-      // The id is sent as stored; a record without one sends the empty text.
-      setUserId(user.userId ?? '');
-    };
-    void getUserData();
-  }, []);
 
   const apply = (rule: (current: OtpCode) => OtpStep) => {
     const step = rule(latest.current);
