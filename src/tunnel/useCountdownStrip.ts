@@ -17,7 +17,7 @@ import { failureText } from '@/services/result';
 import { TIMER_DATA } from '@/storage/keys';
 import { removeItem } from '@/storage/store';
 
-export const PING_TIMEOUT_MS = 5000;
+const PING_TIMEOUT_MS = 5000;
 
 // One manager for every strip, made when the strip's code is loaded.
 const manager = new WireguardManager();

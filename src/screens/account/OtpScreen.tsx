@@ -1,7 +1,7 @@
 // The one-time code a new user received by e-mail: four boxes, verified against the stored
 // user's id; an accepted code opens the map.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -22,13 +22,13 @@ import {
   type OtpCode,
   type OtpStep,
 } from './otpBoxes';
-import { useOtpUserId } from './useOtpUserId';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { LoadingView } from '@/components/LoadingView';
 import { slopBox } from '@/components/touchArea';
 import { Screen } from '@/components/Screen';
+import { useStoredUser } from '@/components/useStoredUser';
 import { showAlert } from '@/platform/alert';
 import { verifyOtp } from '@/services/accountApi';
 import { failureText } from '@/services/result';
@@ -44,12 +44,19 @@ const BUTTON_SLOP = { top: 4, bottom: 4 };
 export default function OtpScreen() {
   const navigation = useAppNavigation();
   const [code, setCode] = useState<OtpCode>(emptyCode);
-  const { data: userId } = useOtpUserId();
+  // The code is verified against the stored user's id, as stored: the empty text until the
+  // user has been read, and when none, or one without an id, is stored.
+  const { data: user } = useStoredUser();
+  const userId = user?.userId ?? '';
   const [loading, setLoading] = useState(false);
   const boxes = useRef<(TextInput | null)[]>([]);
   // A key press and the text change it causes arrive one after the other before the next
   // render, so each step works on the code the previous one left, not on the rendered one.
   const latest = useRef<OtpCode>(code);
+
+  useEffect(() => {
+    if (user) log.debug('User data:', user);
+  }, [user]);
 
   const apply = (rule: (current: OtpCode) => OtpStep) => {
     const step = rule(latest.current);
