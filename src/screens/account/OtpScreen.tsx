@@ -28,10 +28,10 @@ import { images } from '@/assets/images';
 import { LoadingView } from '@/components/LoadingView';
 import { slopBox } from '@/components/touchArea';
 import { Screen } from '@/components/Screen';
+import { useStoredUser } from '@/components/useStoredUser';
 import { showAlert } from '@/platform/alert';
 import { verifyOtp } from '@/services/accountApi';
 import { failureText } from '@/services/result';
-import { readStoredUser } from '@/storage/storedUser';
 import { Colors, buttonGradient } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
@@ -44,7 +44,10 @@ const BUTTON_SLOP = { top: 4, bottom: 4 };
 export default function OtpScreen() {
   const navigation = useAppNavigation();
   const [code, setCode] = useState<OtpCode>(emptyCode);
-  const [userId, setUserId] = useState<unknown>('');
+  // The code is verified against the stored user's id, as stored: the empty text until the
+  // user has been read, and when none, or one without an id, is stored.
+  const { data: user } = useStoredUser();
+  const userId = user?.userId ?? '';
   const [loading, setLoading] = useState(false);
   const boxes = useRef<(TextInput | null)[]>([]);
   // A key press and the text change it causes arrive one after the other before the next
@@ -52,15 +55,8 @@ export default function OtpScreen() {
   const latest = useRef<OtpCode>(code);
 
   useEffect(() => {
-    const getUserData = async () => {
-      const user = await readStoredUser();
-      if (!user) return;
-      log.debug('User data:', user);
-      // The id is sent as stored; a record without one sends the empty text.
-      setUserId(user.userId ?? '');
-    };
-    void getUserData();
-  }, []);
+    if (user) log.debug('User data:', user);
+  }, [user]);
 
   const apply = (rule: (current: OtpCode) => OtpStep) => {
     const step = rule(latest.current);

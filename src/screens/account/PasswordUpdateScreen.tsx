@@ -1,10 +1,10 @@
 // Replaces a temporary password, with which the user has just signed in, by a new one.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from './AccountField';
-import { log } from '@/config/log';
+import { usePasswordUpdateFields } from './usePasswordUpdateFields';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
@@ -16,7 +16,6 @@ import { useTogglePasswordVisibility } from '@/components/useTogglePasswordVisib
 import { showAlert } from '@/platform/alert';
 import { changePassword } from '@/services/accountApi';
 import { failureText } from '@/services/result';
-import { getStoredUser } from '@/storage/storedUser';
 import { Colors } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
 
@@ -25,36 +24,13 @@ type UpdateRoute = RouteProp<RootStackParamList, 'PasswordUpdateScreen'>;
 export default function PasswordUpdateScreen() {
   const navigation = useAppNavigation();
   const { params } = useRoute<UpdateRoute>();
-  const [oldPassword, setOldPassword] = useState('');
-  const [email, setEmail] = useState<unknown>('');
-  const [userId, setUserId] = useState<unknown>('');
+  // The credentials typed at sign-in come with the route.
+  const { data: fields } = usePasswordUpdateFields(params?.data);
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const newToggle = useTogglePasswordVisibility();
   const confirmToggle = useTogglePasswordVisibility();
-
-  // The credentials typed at sign-in come with the route; they are taken when the screen is
-  // made and read once, on first show.
-  const [data] = useState(() => params?.data);
-  useEffect(() => {
-    const getUserData = async () => {
-      try {
-        const user = await getStoredUser();
-        if (user === null) return;
-        if (!data) {
-          log.debug('Password update: no stored user to update:', 'no sign-in credentials');
-          return;
-        }
-        setOldPassword(data.password);
-        setEmail(user.email ?? '');
-        setUserId(user.userId ?? '');
-      } catch (failure) {
-        log.debug('Password update: no stored user to update:', failure);
-      }
-    };
-    void getUserData();
-  }, [data]);
 
   const updatePasswordHandler = async () => {
     if (newPassword === '' || confirmPassword === '') {
@@ -66,7 +42,7 @@ export default function PasswordUpdateScreen() {
       return;
     }
     setLoading(true);
-    const outcome = await changePassword({ email, oldPassword, newPassword, userId });
+    const outcome = await changePassword({ ...fields, newPassword });
     setLoading(false);
     if (outcome.kind === 'success') {
       showAlert('', 'Password updated successfully');
