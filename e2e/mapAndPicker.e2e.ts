@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './browser';
-import { boxOf, settle, testIdAt, type Box, type Point } from './mapPage';
+import { boxOf, pointOf, settle, testIdAt, type Box, type Point } from './mapPage';
 import { resetServices, scenario } from './services';
 
 type LatLng = { latitude: number; longitude: number };
@@ -32,8 +32,6 @@ afterEach(async () => {
 });
 
 const centre = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-/** Where a marker stands: its picture's bottom centre. */
-const anchor = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height });
 /** A marker's picture (a flag, or the standard pin), in the middle of its face. */
 const picture = (page: Page, id: string) => page.getByTestId(id).locator(':scope > *').first();
 const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
@@ -48,7 +46,8 @@ const visibleText = (page: Page, text: string | RegExp) =>
 
 async function anchors(page: Page, ids = ALL_MARKERS): Promise<Point[]> {
   const out: Point[] = [];
-  for (const id of ids) out.push(anchor(await boxOf(picture(page, id))));
+  // The points themselves: close pictures are drawn apart from theirs, the more so zoomed out.
+  for (const id of ids) out.push(await pointOf(page, id));
   return out;
 }
 
@@ -134,16 +133,18 @@ describe('the gateway map', () => {
     await visibleText(page, '"Egypt" gateway selected').waitFor();
   });
 
-  it('zooms with the wheel about the pointer; Bahrain then parts from the UAE and a tap opens it', async () => {
+  it('zooms with the wheel about the pointer; Bahrain’s and the UAE’s flags then stand on their points', async () => {
     const page = await openMap(PARIS);
     const [bahrain, uae] = await anchors(page, ['gateway-marker-2', 'gateway-marker-4']);
-    // Unzoomed, the UAE flag lies over most of Bahrain's: a finger three quarters across
-    // Bahrain's flag touches the UAE's.
-    const onBahrain = async () => {
-      const flag = await boxOf(picture(page, 'gateway-marker-2'));
-      return { x: flag.x + flag.width * 0.75, y: flag.y + flag.height * 0.75 };
+    /** How far a flag's bottom centre, where it stands, lies from its point. */
+    const offFromPoint = async (id: string) => {
+      const flag = await boxOf(picture(page, id));
+      const at = await pointOf(page, id);
+      return Math.hypot(flag.x + flag.width / 2 - at.x, flag.y + flag.height - at.y);
     };
-    expect(await testIdAt(page, await onBahrain())).toBe('gateway-marker-4');
+    // Unzoomed, the two points lie too close for both flags: they are drawn apart.
+    expect(await offFromPoint('gateway-marker-2')).toBeGreaterThan(2);
+    expect(await offFromPoint('gateway-marker-4')).toBeGreaterThan(2);
 
     // Whole units: the browser reports a wheel's position in them.
     const between = midpoint(bahrain, uae);
@@ -159,8 +160,11 @@ describe('the gateway map', () => {
     [bahrain, uae].forEach((before, k) =>
       expectNear(now[k], scaledAbout(pointer, factor, before), 2),
     );
+    expect(await offFromPoint('gateway-marker-2')).toBeLessThan(1);
+    expect(await offFromPoint('gateway-marker-4')).toBeLessThan(1);
 
-    const finger = await onBahrain();
+    const flag = await boxOf(picture(page, 'gateway-marker-2'));
+    const finger = { x: flag.x + flag.width * 0.75, y: flag.y + flag.height * 0.75 };
     expect(await testIdAt(page, finger)).toBe('gateway-marker-2');
     await page.mouse.click(finger.x, finger.y);
     await visibleText(page, '"Bahrain" gateway selected').waitFor();
