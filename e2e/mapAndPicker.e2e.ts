@@ -74,6 +74,12 @@ const factorOf = (before: Point[], after: Point[]) =>
   Math.hypot(after[1].x - after[0].x, after[1].y - after[0].y) /
   Math.hypot(before[1].x - before[0].x, before[1].y - before[0].y);
 
+/**
+ * Leaflet draws each point at a whole pixel: read before a zoom to twice the scale it may be half
+ * a pixel off, which doubles, and half a pixel again after.
+ */
+const AFTER_DOUBLING = 1.5;
+
 function expectNear(actual: Point, expected: Point, tolerance = 1) {
   expect(Math.abs(actual.x - expected.x)).toBeLessThanOrEqual(tolerance);
   expect(Math.abs(actual.y - expected.y)).toBeLessThanOrEqual(tolerance);
@@ -143,8 +149,14 @@ describe('the gateway map', () => {
       return Math.hypot(flag.x + flag.width / 2 - at.x, flag.y + flag.height - at.y);
     };
     // Unzoomed, the two points lie too close for both flags: they are drawn apart.
-    expect(await offFromPoint('gateway-marker-2')).toBeGreaterThan(2);
-    expect(await offFromPoint('gateway-marker-4')).toBeGreaterThan(2);
+    const apart =
+      (await offFromPoint('gateway-marker-2')) + (await offFromPoint('gateway-marker-4'));
+    expect(apart).toBeGreaterThan(4);
+    const [left, right] = [
+      await boxOf(picture(page, 'gateway-marker-2')),
+      await boxOf(picture(page, 'gateway-marker-4')),
+    ];
+    expect(left.x + left.width).toBeLessThanOrEqual(right.x);
 
     // Whole units: the browser reports a wheel's position in them.
     const between = midpoint(bahrain, uae);
@@ -158,7 +170,8 @@ describe('the gateway map', () => {
     const factor = factorOf([bahrain, uae], now);
     expect(factor).toBeGreaterThan(4);
     [bahrain, uae].forEach((before, k) =>
-      expectNear(now[k], scaledAbout(pointer, factor, before), 2),
+      // Each point is drawn at a whole pixel: half a pixel before, scaled, and half after.
+      expectNear(now[k], scaledAbout(pointer, factor, before), factor / 2 + 1),
     );
     expect(await offFromPoint('gateway-marker-2')).toBeLessThan(1);
     expect(await offFromPoint('gateway-marker-4')).toBeLessThan(1);
@@ -208,7 +221,9 @@ describe('the gateway map', () => {
     await settle(page);
 
     const after = await anchors(page);
-    after.forEach((point, k) => expectNear(point, scaledAbout(tapped, 2, before[k])));
+    after.forEach((point, k) =>
+      expectNear(point, scaledAbout(tapped, 2, before[k]), AFTER_DOUBLING),
+    );
   });
 
   it('zooms with a two-finger pinch about the fingers’ midpoint', async () => {
@@ -233,7 +248,9 @@ describe('the gateway map', () => {
     await settle(page);
 
     const after = await anchors(page);
-    after.forEach((point, k) => expectNear(point, scaledAbout(between, 2, before[k])));
+    after.forEach((point, k) =>
+      expectNear(point, scaledAbout(between, 2, before[k]), AFTER_DOUBLING),
+    );
     expect(await visibleText(page, /gateway selected$/).count()).toBe(0);
   });
 });

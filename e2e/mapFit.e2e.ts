@@ -55,6 +55,7 @@ afterEach(async () => {
 });
 
 afterAll(() => {
+  if (shares.size === 0) return;
   const lines = [...shares].map(
     ([row, values]) =>
       `${row.padEnd(34)} ${values.map((v) => `${Math.round(v * 100)}%`.padStart(5)).join(' ')}`,
