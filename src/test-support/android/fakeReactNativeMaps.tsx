@@ -6,7 +6,7 @@
 // region's centre in the middle of the laid-out view); polylines. What the port handed each of
 // them is kept in `mapsControl`. Installed with
 //   jest.mock('react-native-maps', () => require('./fakeReactNativeMaps'));
-import { forwardRef, useEffect, useImperativeHandle, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 type Region = {
@@ -58,8 +58,13 @@ const markerProps = new Map<string, FakeMarkerProps>();
 const animations: { region: Region; duration?: number }[] = [];
 /** Each `showCallout` and `hideCallout` asked of a marker, as "show <testID>" or "hide <testID>". */
 const calloutCalls: string[] = [];
-const polylines: FakePolylineProps[][] = [[]];
+const polylines = new Map<number, FakePolylineProps>();
+let nextPolyline = 0;
 const projection = { pixelsPerDegree: 10, size: { width: 0, height: 0 } };
+
+function layOut(size: { width: number; height: number }) {
+  projection.size = { width: size.width, height: size.height };
+}
 
 function toPoint(region: Region | undefined, c: LatLng): Point {
   const { pixelsPerDegree: k, size } = projection;
@@ -92,9 +97,8 @@ const MapView = forwardRef<MapHandle, FakeMapProps>(function MapView(props, ref)
     pointForCoordinate: async (c) => toPoint(props.initialRegion, c),
     coordinateForPoint: async (p) => toCoordinate(props.initialRegion, p),
   }));
-  polylines[0] = [];
   const onLayout = (event: LayoutChangeEvent) => {
-    projection.size = event.nativeEvent.layout;
+    layOut(event.nativeEvent.layout);
     props.onLayout?.(event);
   };
   return (
@@ -105,7 +109,11 @@ const MapView = forwardRef<MapHandle, FakeMapProps>(function MapView(props, ref)
 });
 
 export function Polyline(props: FakePolylineProps) {
-  polylines[0].push(props);
+  const [id] = useState(() => nextPolyline++);
+  useEffect(() => {
+    polylines.set(id, props);
+  });
+  useEffect(() => () => void polylines.delete(id), [id]);
   return null;
 }
 
@@ -148,15 +156,15 @@ export const mapsControl = {
   animations: () => [...animations],
   /** Every callout shown or hidden through a marker's ref. */
   calloutCalls: () => [...calloutCalls],
-  /** The polylines of the map's last drawing. */
-  polylines: () => [...polylines[0]],
+  /** The polylines drawn on the map. */
+  polylines: () => [...polylines.values()],
   /** Where the projection puts a coordinate in the laid-out view, as `pointForCoordinate`. */
   pointFor: (c: LatLng) => toPoint(drawn.map?.initialRegion, c),
   setPixelsPerDegree: (k: number) => {
     projection.pixelsPerDegree = k;
   },
   reset: () => {
-    polylines[0] = [];
+    polylines.clear();
     projection.pixelsPerDegree = 10;
     projection.size = { width: 0, height: 0 };
     calloutCalls.length = 0;
