@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './browser';
-import { boxOf, settle, testIdAt, type Box, type Point } from './mapPage';
+import { boxOf, pointOf, settle, testIdAt, type Box, type Point } from './mapPage';
 import { resetServices, scenario } from './services';
 
 type LatLng = { latitude: number; longitude: number };
@@ -32,8 +32,6 @@ afterEach(async () => {
 });
 
 const centre = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-/** Where a marker stands: its picture's bottom centre. */
-const anchor = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height });
 /** A marker's picture (a flag, or the standard pin), in the middle of its face. */
 const picture = (page: Page, id: string) => page.getByTestId(id).locator(':scope > *').first();
 const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
@@ -48,7 +46,8 @@ const visibleText = (page: Page, text: string | RegExp) =>
 
 async function anchors(page: Page, ids = ALL_MARKERS): Promise<Point[]> {
   const out: Point[] = [];
-  for (const id of ids) out.push(anchor(await boxOf(picture(page, id))));
+  // The points themselves: close pictures are drawn apart from theirs, the more so zoomed out.
+  for (const id of ids) out.push(await pointOf(page, id));
   return out;
 }
 
@@ -74,6 +73,12 @@ async function countryAt(page: Page, at: Point): Promise<Locator> {
 const factorOf = (before: Point[], after: Point[]) =>
   Math.hypot(after[1].x - after[0].x, after[1].y - after[0].y) /
   Math.hypot(before[1].x - before[0].x, before[1].y - before[0].y);
+
+/**
+ * Leaflet draws each point at a whole pixel: read before a zoom to twice the scale it may be half
+ * a pixel off, which doubles, and half a pixel again after.
+ */
+const AFTER_DOUBLING = 1.5;
 
 function expectNear(actual: Point, expected: Point, tolerance = 1) {
   expect(Math.abs(actual.x - expected.x)).toBeLessThanOrEqual(tolerance);
@@ -134,16 +139,24 @@ describe('the gateway map', () => {
     await visibleText(page, '"Egypt" gateway selected').waitFor();
   });
 
-  it('zooms with the wheel about the pointer; Bahrain then parts from the UAE and a tap opens it', async () => {
+  it('zooms with the wheel about the pointer; Bahrain’s and the UAE’s flags then stand on their points', async () => {
     const page = await openMap(PARIS);
     const [bahrain, uae] = await anchors(page, ['gateway-marker-2', 'gateway-marker-4']);
-    // Unzoomed, the UAE flag lies over most of Bahrain's: a finger three quarters across
-    // Bahrain's flag touches the UAE's.
-    const onBahrain = async () => {
-      const flag = await boxOf(picture(page, 'gateway-marker-2'));
-      return { x: flag.x + flag.width * 0.75, y: flag.y + flag.height * 0.75 };
+    /** How far a flag's bottom centre, where it stands, lies from its point. */
+    const offFromPoint = async (id: string) => {
+      const flag = await boxOf(picture(page, id));
+      const at = await pointOf(page, id);
+      return Math.hypot(flag.x + flag.width / 2 - at.x, flag.y + flag.height - at.y);
     };
-    expect(await testIdAt(page, await onBahrain())).toBe('gateway-marker-4');
+    // Unzoomed, the two points lie too close for both flags: they are drawn apart.
+    const apart =
+      (await offFromPoint('gateway-marker-2')) + (await offFromPoint('gateway-marker-4'));
+    expect(apart).toBeGreaterThan(4);
+    const [left, right] = [
+      await boxOf(picture(page, 'gateway-marker-2')),
+      await boxOf(picture(page, 'gateway-marker-4')),
+    ];
+    expect(left.x + left.width).toBeLessThanOrEqual(right.x);
 
     // Whole units: the browser reports a wheel's position in them.
     const between = midpoint(bahrain, uae);
@@ -157,10 +170,14 @@ describe('the gateway map', () => {
     const factor = factorOf([bahrain, uae], now);
     expect(factor).toBeGreaterThan(4);
     [bahrain, uae].forEach((before, k) =>
-      expectNear(now[k], scaledAbout(pointer, factor, before), 2),
+      // Each point is drawn at a whole pixel: half a pixel before, scaled, and half after.
+      expectNear(now[k], scaledAbout(pointer, factor, before), factor / 2 + 1),
     );
+    expect(await offFromPoint('gateway-marker-2')).toBeLessThan(1);
+    expect(await offFromPoint('gateway-marker-4')).toBeLessThan(1);
 
-    const finger = await onBahrain();
+    const flag = await boxOf(picture(page, 'gateway-marker-2'));
+    const finger = { x: flag.x + flag.width * 0.75, y: flag.y + flag.height * 0.75 };
     expect(await testIdAt(page, finger)).toBe('gateway-marker-2');
     await page.mouse.click(finger.x, finger.y);
     await visibleText(page, '"Bahrain" gateway selected').waitFor();
@@ -204,7 +221,9 @@ describe('the gateway map', () => {
     await settle(page);
 
     const after = await anchors(page);
-    after.forEach((point, k) => expectNear(point, scaledAbout(tapped, 2, before[k])));
+    after.forEach((point, k) =>
+      expectNear(point, scaledAbout(tapped, 2, before[k]), AFTER_DOUBLING),
+    );
   });
 
   it('zooms with a two-finger pinch about the fingers’ midpoint', async () => {
@@ -229,7 +248,9 @@ describe('the gateway map', () => {
     await settle(page);
 
     const after = await anchors(page);
-    after.forEach((point, k) => expectNear(point, scaledAbout(between, 2, before[k])));
+    after.forEach((point, k) =>
+      expectNear(point, scaledAbout(between, 2, before[k]), AFTER_DOUBLING),
+    );
     expect(await visibleText(page, /gateway selected$/).count()).toBe(0);
   });
 });

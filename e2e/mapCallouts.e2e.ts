@@ -6,7 +6,17 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './browser';
-import { boxOf, overlap, settle, testIdAt, type Box, type Point } from './mapPage';
+import {
+  boxOf,
+  cornersOf,
+  grid,
+  inside,
+  overlap,
+  settle,
+  testIdAt,
+  visibleFrame,
+  type Point,
+} from './mapPage';
 import { resetServices, scenario } from './services';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
@@ -40,45 +50,6 @@ async function openMap(viewport: { width: number; height: number }): Promise<Pag
   return page;
 }
 
-/** The map's visible frame: the box of the rounded ancestor that clips it, and its radius. */
-const visibleFrame = (page: Page) =>
-  page.getByTestId('map-view').evaluate((map) => {
-    for (let node: Element | null = map; node; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      const radius = parseFloat(style.borderTopLeftRadius);
-      if (style.overflow !== 'visible' && radius > 0) {
-        const box = node.getBoundingClientRect();
-        return {
-          x: box.x,
-          y: box.y,
-          width: box.width,
-          height: box.height,
-          // Radii too large for the box are drawn scaled down to fit it.
-          radius: Math.min(radius, box.width / 2, box.height / 2),
-        };
-      }
-    }
-    throw new Error('the map has no rounded frame');
-  });
-
-type Frame = Box & { radius: number };
-
-/** Whether a point lies within the rounded frame, `slack` outside its edge allowed. */
-function inside(p: Point, f: Frame, slack = 1): boolean {
-  if (p.x < f.x - slack || p.x > f.x + f.width + slack) return false;
-  if (p.y < f.y - slack || p.y > f.y + f.height + slack) return false;
-  const cx = Math.min(Math.max(p.x, f.x + f.radius), f.x + f.width - f.radius);
-  const cy = Math.min(Math.max(p.y, f.y + f.radius), f.y + f.height - f.radius);
-  return Math.hypot(p.x - cx, p.y - cy) <= f.radius + slack;
-}
-
-const cornersOf = (b: Box): Point[] => [
-  { x: b.x, y: b.y },
-  { x: b.x + b.width, y: b.y },
-  { x: b.x, y: b.y + b.height },
-  { x: b.x + b.width, y: b.y + b.height },
-];
-
 /** Opens a marker's callout: the UK's through its dialog, which "Choose Another" closes. */
 async function openCallout(page: Page, id: string) {
   await page.getByTestId(id).click();
@@ -88,20 +59,6 @@ async function openCallout(page: Page, id: string) {
   }
   await page.getByTestId(`${id}-callout`).waitFor();
   await settle(page);
-}
-
-/** Points over a box, `n` by `n`, from edge to edge (a pixel in from each). */
-function grid(b: Box, n = 7): Point[] {
-  const points: Point[] = [];
-  for (let i = 0; i < n; i++) {
-    for (let j = 0; j < n; j++) {
-      points.push({
-        x: b.x + 1 + ((b.width - 2) * i) / (n - 1),
-        y: b.y + 1 + ((b.height - 2) * j) / (n - 1),
-      });
-    }
-  }
-  return points;
 }
 
 describe.each(SIZES)('the gateway map at $width×$height', (viewport) => {

@@ -56,3 +56,71 @@ export function overlap(a: Box, b: Box): Box | null {
   const bottom = Math.min(a.y + a.height, b.y + b.height);
   return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : null;
 }
+
+/** The map's visible frame: the box of the rounded ancestor that clips it, and its radius. */
+export const visibleFrame = (page: Page) =>
+  page.getByTestId('map-view').evaluate((map) => {
+    for (let node: Element | null = map; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const radius = parseFloat(style.borderTopLeftRadius);
+      if (style.overflow !== 'visible' && radius > 0) {
+        const box = node.getBoundingClientRect();
+        return {
+          x: box.x,
+          y: box.y,
+          width: box.width,
+          height: box.height,
+          // Radii too large for the box are drawn scaled down to fit it.
+          radius: Math.min(radius, box.width / 2, box.height / 2),
+        };
+      }
+    }
+    throw new Error('the map has no rounded frame');
+  });
+
+export type Frame = Box & { radius: number };
+
+/** Whether a point lies within the rounded frame, `slack` outside its edge allowed. */
+export function inside(p: Point, f: Frame, slack = 1): boolean {
+  if (p.x < f.x - slack || p.x > f.x + f.width + slack) return false;
+  if (p.y < f.y - slack || p.y > f.y + f.height + slack) return false;
+  const cx = Math.min(Math.max(p.x, f.x + f.radius), f.x + f.width - f.radius);
+  const cy = Math.min(Math.max(p.y, f.y + f.radius), f.y + f.height - f.radius);
+  return Math.hypot(p.x - cx, p.y - cy) <= f.radius + slack;
+}
+
+export const cornersOf = (b: Box): Point[] => [
+  { x: b.x, y: b.y },
+  { x: b.x + b.width, y: b.y },
+  { x: b.x, y: b.y + b.height },
+  { x: b.x + b.width, y: b.y + b.height },
+];
+
+/** Points over a box, `n` by `n`, from edge to edge (a pixel in from each). */
+export function grid(b: Box, n = 7): Point[] {
+  const points: Point[] = [];
+  for (let i = 0; i < n; i++) {
+    for (let j = 0; j < n; j++) {
+      points.push({
+        x: b.x + 1 + ((b.width - 2) * i) / (n - 1),
+        y: b.y + 1 + ((b.height - 2) * j) / (n - 1),
+      });
+    }
+  }
+  return points;
+}
+
+/**
+ * Where a marker's point lies on the page: its element's corner less the margins by which
+ * Leaflet (and the spread of close pictures) draws it off its point.
+ */
+export const pointOf = (page: Page, id: string): Promise<Point> =>
+  page.getByTestId(id).evaluate((face) => {
+    const element = face.closest('.leaflet-marker-icon') as HTMLElement;
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return {
+      x: box.x - parseFloat(style.marginLeft),
+      y: box.y - parseFloat(style.marginTop),
+    };
+  });

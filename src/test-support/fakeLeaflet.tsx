@@ -1,8 +1,9 @@
 // Leaflet and react-leaflet as the browser map presents them, for Jest, whose environment has
 // no page (Leaflet reads `document` as it loads): a map that records the fits it was asked
 // for, markers that take a press as Leaflet's tap and open their own popup (one at a time),
-// an element of each marker for the port to draw its face into, and the panes and moves the
-// port asks for. Installed for the app
+// an element of each marker for the port to draw its face into (whose margins the port may set),
+// and the panes and moves the port asks for. Its projection is plain: 10 pixels a degree each
+// way at its one zoom, 4. Installed for the app
 // project by jest/appMocks.ts:
 //   jest.mock('leaflet', () => require('@/test-support/fakeLeaflet').leaflet);
 //   jest.mock('react-leaflet', () => require('@/test-support/fakeLeaflet').reactLeaflet);
@@ -43,12 +44,28 @@ let closeOpenPopup = () => undefined as void;
 const markerElement = () => ({
   nodeType: 1,
   children: [] as unknown[],
+  style: {} as Record<string, string>,
   addEventListener: () => undefined,
   removeEventListener: () => undefined,
   setAttribute: () => undefined,
 });
 
+type FakePoint = { x: number; y: number; add(p: { x: number; y: number }): FakePoint };
+const pointOf = (x: number, y: number): FakePoint => ({
+  x,
+  y,
+  add: (p) => pointOf(x + p.x, y + p.y),
+});
+const PIXELS_PER_DEGREE = 10;
+
 const fakeMap = {
+  on: () => fakeMap,
+  off: () => fakeMap,
+  getZoom: () => 4,
+  getPixelOrigin: () => pointOf(0, 0),
+  containerPointToLayerPoint: ([x, y]: [number, number]) => pointOf(x, y),
+  project: ([lat, lon]: [number, number]) =>
+    pointOf(lon * PIXELS_PER_DEGREE, -lat * PIXELS_PER_DEGREE),
   setMinZoom: () => fakeMap,
   invalidateSize: () => fakeMap,
   getSize: () => recorded.frame,

@@ -165,3 +165,100 @@ describe('names and focus', () => {
     expect(mapsControl.calloutCalls()).toEqual(['hide gateway-marker-1', 'hide user-marker']);
   });
 });
+
+describe('close pictures', () => {
+  const flag = (k: number, longitude: number, latitude = 25): MapMarkerEntry => ({
+    key: `gateway-${k}`,
+    testID: `gateway-marker-${k}`,
+    coordinate: { latitude, longitude },
+    title: `Gateway ${k}`,
+    picture: { source: FLAG, width: 30, height: 30 },
+    callout: { lines: [`Gateway ${k}`] },
+  });
+  const AROUND: MapRegion = { latitude: 25, longitude: 50, latitudeDelta: 20, longitudeDelta: 20 };
+
+  /** Lays the map out at 400 × 300, as the phone does once it is drawn, and lets it spread. */
+  async function drawn(markers: MapMarkerEntry[], cornerRadius = 0) {
+    render(<MapView region={AROUND} markers={markers} cornerRadius={cornerRadius} />);
+    await act(async () => {
+      fireEvent(screen.getByTestId('google-map'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+      });
+    });
+  }
+
+  /** Where a marker's picture is drawn: its anchor placed on its point. */
+  function pictureBox(entry: MapMarkerEntry) {
+    const { width, height } = entry.picture ?? { width: 22, height: 34 };
+    const anchor = mapsControl.marker(entry.testID)?.anchor ?? { x: 0.5, y: 1 };
+    const at = mapsControl.pointFor(entry.coordinate);
+    return { x: at.x - anchor.x * width, y: at.y - anchor.y * height, width, height };
+  }
+  const overlaps = (a: ReturnType<typeof pictureBox>, b: ReturnType<typeof pictureBox>) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it('draws two flags 1° apart (10 px) apart, each joined to its point by a leader line', async () => {
+    const [bahrain, uae] = [flag(2, 50.3), flag(4, 51.3, 24.8)];
+    await drawn([bahrain, uae]);
+    expect(overlaps(pictureBox(bahrain), pictureBox(uae))).toBe(false);
+    for (const entry of [bahrain, uae]) {
+      const box = pictureBox(entry);
+      // The touch margin moves with its picture: centred on it.
+      const margin = mapsControl.marker(`${entry.testID}-margin`);
+      const frame = marginOf(entry).frame;
+      const at = mapsControl.pointFor(entry.coordinate);
+      const anchor = margin?.anchor ?? { x: NaN, y: NaN };
+      expect(at.x - anchor.x * frame.width + frame.width / 2).toBeCloseTo(box.x + box.width / 2);
+      expect(at.y - anchor.y * frame.height + frame.height / 2).toBeCloseTo(box.y + box.height / 2);
+      const leader = mapsControl
+        .polylines()
+        .find((line) => line.coordinates[0] === entry.coordinate);
+      const end = mapsControl.pointFor(leader?.coordinates[1] ?? { latitude: NaN, longitude: NaN });
+      expect(end.x).toBeCloseTo(box.x + box.width / 2);
+      expect(end.y).toBeCloseTo(box.y + box.height / 2);
+      expect(leader?.tappable).toBe(false);
+    }
+  });
+
+  it('leaves a lone flag on its point, with no line', async () => {
+    const egypt = flag(1, 40);
+    await drawn([egypt, flag(2, 50.3)]);
+    expect(mapsControl.marker(egypt.testID)?.anchor).toEqual({ x: 0.5, y: 1 });
+    expect(mapsControl.polylines()).toEqual([]);
+  });
+
+  it("keeps the user's pin on the user's position and moves the flag off it", async () => {
+    const near = flag(1, 50.5);
+    const pin = { ...user, coordinate: { latitude: 25, longitude: 50 } };
+    await drawn([pin, near]);
+    expect(mapsControl.marker(pin.testID)?.anchor).toBeUndefined();
+    expect(overlaps(pictureBox(pin), pictureBox(near))).toBe(false);
+  });
+
+  it("keeps moved flags inside the frame's rounded corners", async () => {
+    // Two flags near the right edge: the one pushed outward stays inside, the other gives way.
+    const [a, b] = [flag(1, 68.5), flag(2, 69)];
+    await drawn([a, b], 60);
+    const inset = 60 * (1 - Math.SQRT1_2);
+    for (const entry of [a, b]) {
+      const box = pictureBox(entry);
+      expect(box.x + box.width).toBeLessThanOrEqual(400 - inset);
+    }
+    expect(overlaps(pictureBox(a), pictureBox(b))).toBe(false);
+  });
+});
+
+describe('after a callout', () => {
+  it('takes the camera back to the region when the callout closes', () => {
+    render(<MapView region={EGYPT} markers={[gateway()]} />);
+    act(() => mapsControl.map()?.onMarkerDeselect?.());
+    expect(mapsControl.animations()).toEqual([{ region: EGYPT, duration: 300 }]);
+  });
+
+  it('leaves the camera where the user has moved it since', () => {
+    render(<MapView region={EGYPT} markers={[gateway()]} />);
+    act(() => mapsControl.map()?.onRegionChangeComplete?.(EGYPT, { isGesture: true }));
+    act(() => mapsControl.map()?.onMarkerDeselect?.());
+    expect(mapsControl.animations()).toEqual([]);
+  });
+});

@@ -2,21 +2,37 @@
 // A marker's touch area reaches TOUCH_SIZE around its picture through a second, transparent
 // marker drawn below every picture: Google's map gives a tap to the topmost marker under it,
 // so a tap on a picture's visible part stays that picture's and the margin takes the rest.
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+//
+// Pictures that would cover one another are drawn apart, as in the browser (spread.ts): each
+// picture's anchor moves it off its point, a leader line joins the two. A callout's press
+// moves the camera to it; when the callout closes, the camera goes back to the region.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import RNMapView, {
   Callout,
   Marker,
+  Polyline,
   PROVIDER_GOOGLE,
+  type Details,
   type MapMarker as GoogleMarker,
+  type Region,
 } from 'react-native-maps';
 
 import { PIN, markerName, touchFrameOf } from './markerName';
-import type { MapMarkerEntry, MapRegion, MapViewProps, PrepareMapView } from './types';
+import { roundedFrameArea, spreadPictures, type Point } from './spread';
+import type { LatLng, MapMarkerEntry, MapRegion, MapViewProps, PrepareMapView } from './types';
 
 /** Margins are drawn below every picture. */
 const MARGIN_Z = 0;
 const PICTURE_Z = 1;
+const NO_OFFSET: Point = { x: 0, y: 0 };
+/** Room kept between a moved picture and the frame's visible edge. */
+const PICTURE_MARGIN = 2;
+const LEADER_COLOR = '#3C4043';
+
+type Leader = { key: string; from: LatLng; to: LatLng };
+type Spread = { key: string; offsets: ReadonlyMap<string, Point>; leaders: readonly Leader[] };
+const UNSPREAD: Spread = { key: '', offsets: new Map(), leaders: [] };
 
 const sameRegion = (a: MapRegion, b: MapRegion) =>
   a.latitude === b.latitude &&
@@ -24,17 +40,89 @@ const sameRegion = (a: MapRegion, b: MapRegion) =>
   a.latitudeDelta === b.latitudeDelta &&
   a.longitudeDelta === b.longitudeDelta;
 
-export function MapView({ region, markers, style, padding, focused = true }: MapViewProps) {
+export function MapView({
+  region,
+  markers,
+  style,
+  padding,
+  cornerRadius = 0,
+  focused = true,
+}: MapViewProps) {
   const map = useRef<RNMapView>(null);
   const shown = useRef(region);
+  const size = useRef<{ width: number; height: number } | null>(null);
+  const latest = useRef({ markers, cornerRadius });
+  useEffect(() => {
+    latest.current = { markers, cornerRadius };
+  });
+  // Whether the user has moved the camera since it last showed the region.
+  const movedByUser = useRef(false);
+  const [spread, setSpread] = useState<Spread>(UNSPREAD);
+
+  const respread = useCallback(async () => {
+    const view = map.current;
+    const frame = size.current;
+    if (!view || !frame) return;
+    const now = latest.current;
+    const points = await Promise.all(now.markers.map((m) => view.pointForCoordinate(m.coordinate)));
+    const pictures = now.markers.map((marker, k) => {
+      const { width, height } = marker.picture ?? PIN;
+      const at = points[k];
+      return {
+        key: marker.key,
+        box: { x: at.x - width / 2, y: at.y - height, width, height },
+        movable: marker.picture !== undefined,
+      };
+    });
+    // Kept inside the frame's visible part while the camera shows the region.
+    const area = movedByUser.current
+      ? null
+      : roundedFrameArea({ ...frame, cornerRadius: now.cornerRadius }, PICTURE_MARGIN);
+    const offsets = spreadPictures(pictures, area);
+    const leaders: Leader[] = [];
+    for (const [k, marker] of now.markers.entries()) {
+      const offset = offsets.get(marker.key);
+      if (!offset) continue;
+      // From the point to the moved picture's centre, which the picture hides.
+      const { height } = marker.picture ?? PIN;
+      const centre = { x: points[k].x + offset.x, y: points[k].y + offset.y - height / 2 };
+      const to = await view.coordinateForPoint(centre);
+      leaders.push({ key: marker.key, from: marker.coordinate, to });
+    }
+    const key = JSON.stringify([...offsets]);
+    setSpread((before) => (before.key === key ? before : { key, offsets, leaders }));
+  }, []);
+
+  const places = markers
+    .map((m) => `${m.key}:${m.coordinate.latitude},${m.coordinate.longitude}`)
+    .join(' ');
+  useEffect(() => {
+    void respread();
+  }, [places, cornerRadius, respread]);
 
   // The map opens on the region and moves only when the region itself changes, so that the
   // screen's redraws (once a second while the countdown runs) do not undo the user's panning.
   useEffect(() => {
     if (sameRegion(shown.current, region)) return;
     shown.current = region;
+    movedByUser.current = false;
     map.current?.animateToRegion(region, 300);
   }, [region]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    size.current = { width, height };
+    void respread();
+  };
+  const onRegionChangeComplete = (_region: Region, details?: Details) => {
+    if (details?.isGesture) movedByUser.current = true;
+    void respread();
+  };
+  // Google's map moved the camera to the pressed marker; a closed callout takes it back.
+  const onMarkerDeselect = () => {
+    if (movedByUser.current) return;
+    map.current?.animateToRegion(shown.current, 300);
+  };
 
   return (
     <RNMapView
@@ -43,9 +131,27 @@ export function MapView({ region, markers, style, padding, focused = true }: Map
       style={[styles.fill, style]}
       initialRegion={region}
       mapPadding={padding}
+      onLayout={onLayout}
+      onMapReady={() => void respread()}
+      onRegionChangeComplete={onRegionChangeComplete}
+      onMarkerDeselect={onMarkerDeselect}
     >
+      {spread.leaders.map((leader) => (
+        <Polyline
+          key={`${leader.key}-leader`}
+          coordinates={[leader.from, leader.to]}
+          strokeColor={LEADER_COLOR}
+          strokeWidth={2}
+          tappable={false}
+        />
+      ))}
       {markers.map((marker) => (
-        <MapMarker key={marker.key} marker={marker} focused={focused} />
+        <MapMarker
+          key={marker.key}
+          marker={marker}
+          offset={spread.offsets.get(marker.key) ?? NO_OFFSET}
+          focused={focused}
+        />
       ))}
     </RNMapView>
   );
@@ -53,21 +159,32 @@ export function MapView({ region, markers, style, padding, focused = true }: Map
 
 /**
  * The margin's place: a frame of at least TOUCH_SIZE centred on the picture, whose bottom
- * centre is the marker's point (the standard pin's size stands in for a marker without one).
+ * centre is the marker's point moved by `offset` (the standard pin's size stands in for a
+ * marker without a picture).
  */
-export function marginOf(marker: MapMarkerEntry) {
+export function marginOf(marker: MapMarkerEntry, offset: Point = NO_OFFSET) {
   const picture = marker.picture ?? PIN;
   const frame = touchFrameOf(picture);
   return {
     frame,
-    anchor: { x: 0.5, y: (frame.height / 2 + picture.height / 2) / frame.height },
+    anchor: {
+      x: (frame.width / 2 - offset.x) / frame.width,
+      y: (frame.height / 2 + picture.height / 2 - offset.y) / frame.height,
+    },
   };
 }
 
-function MapMarker({ marker, focused }: { marker: MapMarkerEntry; focused: boolean }) {
+/** The picture's anchor: its bottom centre, moved by `offset` from the marker's point. */
+export function pictureAnchorOf(picture: { width: number; height: number }, offset: Point) {
+  return { x: 0.5 - offset.x / picture.width, y: 1 - offset.y / picture.height };
+}
+
+type MarkerProps = { marker: MapMarkerEntry; offset: Point; focused: boolean };
+
+function MapMarker({ marker, offset, focused }: MarkerProps) {
   const { picture, callout } = marker;
   const pictureMarker = useRef<GoogleMarker>(null);
-  const margin = marginOf(marker);
+  const margin = marginOf(marker, offset);
   // A callout left open when another screen came over the map's closes.
   useEffect(() => {
     if (!focused) pictureMarker.current?.hideCallout();
@@ -103,6 +220,7 @@ function MapMarker({ marker, focused }: { marker: MapMarkerEntry; focused: boole
         accessibilityRole="button"
         accessibilityLabel={markerName(marker)}
         zIndex={PICTURE_Z}
+        {...(picture ? { anchor: pictureAnchorOf(picture, offset) } : {})}
         onPress={marker.onPress}
         tracksViewChanges={picture ? !settled : undefined}
       >

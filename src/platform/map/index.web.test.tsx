@@ -68,13 +68,16 @@ describe('the browser map', () => {
   it.each([
     ['too wide', { width: 140, height: 439 }],
     ['too high', { width: 412, height: 150 }],
-  ])('fits the region to the whole frame when the padding is %s for it', (_case, frame) => {
+  ])('scales the padding down, never to none, when it is %s for the frame', (_case, frame) => {
     leafletControl.setFrame(frame.width, frame.height);
     render(show(region, PADDING));
-    expect(leafletControl.fits()[0].options).toEqual({
-      paddingTopLeft: [0, 0],
-      paddingBottomRight: [0, 0],
-    });
+    // Every side in proportion, so that the padding takes 80% of the width or height at most.
+    const scale = Math.min((0.8 * frame.width) / 150, (0.8 * frame.height) / 150);
+    const { paddingTopLeft, paddingBottomRight } = leafletControl.fits()[0].options;
+    expect(scale).toBeLessThan(1);
+    expect([...(paddingTopLeft ?? []), ...(paddingBottomRight ?? [])]).toEqual(
+      [75, 90, 75, 60].map((side) => expect.closeTo(side * scale)),
+    );
   });
 
   it('keeps Mercator’s limits: a region over a pole is fitted up to 85°', () => {

@@ -8,6 +8,11 @@
 // Each marker's touch area reaches TOUCH_SIZE around its picture, drawn as a second,
 // transparent marker in a pane below every picture: a tap on any visible part of a picture
 // goes to that picture's marker, and the margin takes only taps that land on no picture.
+//
+// Pictures that would cover one another (Bahrain's and the UAE's flags until the map is
+// zoomed in) are drawn apart (spread.ts), each joined to its point by a leader line drawn in
+// its margin, below every picture. A callout that needed the map moved moves it back when it
+// closes.
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 
@@ -15,6 +20,7 @@ import {
   divIcon,
   latLngBounds,
   point,
+  type LatLng as LeafletLatLng,
   type LatLngBoundsLiteral,
   type Map as LeafletMap,
   type Marker as LeafletMarker,
@@ -29,6 +35,7 @@ import { placeCallout } from './calloutPlace';
 import { Callout, CALLOUT_GAP, MarkerFace, calloutSizeOf, faceOf } from './markerFace';
 import { touchFrameOf } from './markerName';
 import { fitOf, paddingIn, type FrameSize, type RegionFit } from './regionFit';
+import { roundedFrameArea, spreadPictures, type Box, type Point } from './spread';
 import type { MapMarkerEntry, MapViewProps } from './types';
 import { useWorld, type WorldFeatures } from './world';
 import { MARKS, markMoment } from '@/config/marks';
@@ -47,6 +54,13 @@ const MARGIN_PANE = 'marker-margins';
 const MARGIN_PANE_STYLE = { zIndex: 590 };
 /** Room kept between a callout and the frame's visible edge. */
 const CALLOUT_MARGIN = 4;
+/** Room kept between a moved picture and the frame's visible edge. */
+const PICTURE_MARGIN = 2;
+const NO_OFFSET: Point = { x: 0, y: 0 };
+const LEADER_COLOR = '#3C4043';
+
+/** The zoom the map was last fitted at, and there the frame's visible part, in world pixels. */
+type Fitted = { zoom: number; area: Box };
 
 export function LeafletMapView({
   region,
@@ -63,6 +77,7 @@ export function LeafletMapView({
   };
   const fit = fitOf(region, padding);
   const world = useWorld();
+  const [fitted, setFitted] = useState<Fitted | null>(null);
 
   return (
     <View style={[styles.frame, style]} onLayout={onLayout} testID="map-view">
@@ -78,18 +93,12 @@ export function LeafletMapView({
         attributionControl={false}
         zoomControl={false}
       >
-        <FitToRegion fit={fit} size={size} />
+        <FitToRegion fit={fit} size={size} cornerRadius={cornerRadius} onFitted={setFitted} />
+        <BackAfterCallout />
         <CloseWhenCovered focused={focused} />
         {world ? <GeoJSON data={world} style={COUNTRY_STYLE} interactive={false} /> : null}
         <Pane name={MARGIN_PANE} style={MARGIN_PANE_STYLE} />
-        {markers.map((marker) => (
-          <MapMarker
-            key={marker.key}
-            marker={marker}
-            markers={markers}
-            cornerRadius={cornerRadius}
-          />
-        ))}
+        <SpreadMarkers markers={markers} fitted={fitted} cornerRadius={cornerRadius} />
         <DrawnMoment world={world} markers={markers.length} />
       </MapContainer>
     </View>
@@ -101,20 +110,27 @@ export function LeafletMapView({
  * The screen redraws often (every second while the countdown runs) with an equal region,
  * which keeps where the user has moved the map, as the phone's map does.
  */
-function FitToRegion({ fit, size }: { fit: RegionFit; size: FrameSize | null }) {
+type FitProps = {
+  fit: RegionFit;
+  size: FrameSize | null;
+  cornerRadius: number;
+  onFitted: (fitted: Fitted) => void;
+};
+
+function FitToRegion({ fit, size, cornerRadius, onFitted }: FitProps) {
   const map = useMap();
-  const latest = useRef(fit);
+  const latest = useRef({ fit, cornerRadius, onFitted });
   useLayoutEffect(() => {
-    latest.current = fit;
+    latest.current = { fit, cornerRadius, onFitted };
   });
   const { key } = fit;
   const width = size?.width ?? 0;
   const height = size?.height ?? 0;
   useLayoutEffect(() => {
     map.invalidateSize({ pan: false });
-    const { bounds } = latest.current;
+    const { bounds } = latest.current.fit;
     const frame = map.getSize();
-    const { top, right, bottom, left } = paddingIn(latest.current, {
+    const { top, right, bottom, left } = paddingIn(latest.current.fit, {
       width: frame.x,
       height: frame.y,
     });
@@ -130,7 +146,113 @@ function FitToRegion({ fit, size }: { fit: RegionFit; size: FrameSize | null }) 
     map.setMinZoom(Math.min(fitted, Math.log2(Math.max(frame.x, 1) / 256)));
     // Drags stay over the world, or over what the fit showed beyond it (near the date line).
     map.setMaxBounds(latLngBounds(WORLD).extend(map.getBounds()));
+    const area = roundedFrameArea(
+      { width: frame.x, height: frame.y, cornerRadius: latest.current.cornerRadius },
+      PICTURE_MARGIN,
+    );
+    const origin = map.containerPointToLayerPoint([0, 0]).add(map.getPixelOrigin());
+    latest.current.onFitted({
+      zoom: map.getZoom(),
+      area: { ...area, x: area.x + origin.x, y: area.y + origin.y },
+    });
   }, [map, key, width, height]);
+  return null;
+}
+
+/**
+ * How far each picture is drawn from its point at the map's zoom: apart from the others, and
+ * at the fitted zoom inside the frame's visible part. Zoomed in, close pictures come apart of
+ * themselves and go back onto their points.
+ */
+function SpreadMarkers({
+  markers,
+  fitted,
+  cornerRadius,
+}: {
+  markers: readonly MapMarkerEntry[];
+  fitted: Fitted | null;
+  cornerRadius: number;
+}) {
+  const map = useMap();
+  const [spread, setSpread] = useState<{ key: string; offsets: Map<string, Point> }>({
+    key: '',
+    offsets: new Map(),
+  });
+  const places = markers
+    .map((m) => `${m.key}:${m.coordinate.latitude},${m.coordinate.longitude}:${faceKey(m)}`)
+    .join(' ');
+  const latest = useRef(markers);
+  useLayoutEffect(() => {
+    latest.current = markers;
+  });
+  useLayoutEffect(() => {
+    if (!fitted) return;
+    const update = () => {
+      const offsets = spreadAt(map, latest.current, fitted);
+      const key = JSON.stringify([...offsets]);
+      setSpread((before) => (before.key === key ? before : { key, offsets }));
+    };
+    update();
+    map.on('zoomend', update);
+    return () => {
+      map.off('zoomend', update);
+    };
+  }, [map, fitted, places]);
+  return markers.map((marker) => (
+    <MapMarker
+      key={marker.key}
+      marker={marker}
+      markers={markers}
+      offsets={spread.offsets}
+      cornerRadius={cornerRadius}
+    />
+  ));
+}
+
+const faceKey = (marker: MapMarkerEntry) => {
+  const { width, height } = faceOf(marker);
+  return `${width}x${height}${marker.picture ? '' : 'pin'}`;
+};
+
+function spreadAt(map: LeafletMap, markers: readonly MapMarkerEntry[], fitted: Fitted) {
+  const zoom = map.getZoom();
+  const pictures = markers.map((marker) => {
+    const at = map.project([marker.coordinate.latitude, marker.coordinate.longitude], zoom);
+    const { width, height } = faceOf(marker);
+    return {
+      key: marker.key,
+      box: { x: at.x - width / 2, y: at.y - height, width, height },
+      // The standard pin marks the user's own position: it stays on it.
+      movable: marker.picture !== undefined,
+    };
+  });
+  const atFit = Math.abs(zoom - fitted.zoom) < 1e-6;
+  return spreadPictures(pictures, atFit ? fitted.area : null);
+}
+
+/** Where a callout moved the map from, and to, until it closes. */
+const calloutMoves = new WeakMap<LeafletMap, { from: LeafletLatLng; to: LeafletLatLng }>();
+
+/**
+ * A callout that moved the map to show itself moves it back when it closes, unless the map
+ * has been moved since: the fitted region comes back with every flag in the frame.
+ */
+function BackAfterCallout() {
+  const map = useMap();
+  useEffect(() => {
+    const back = () => {
+      const move = calloutMoves.get(map);
+      calloutMoves.delete(map);
+      if (!move) return;
+      const now = map.latLngToContainerPoint(map.getCenter());
+      const left = map.latLngToContainerPoint(move.to);
+      if (now.distanceTo(left) < 1) map.setView(move.from, map.getZoom(), { animate: false });
+    };
+    map.on('popupclose', back);
+    return () => {
+      map.off('popupclose', back);
+    };
+  }, [map]);
   return null;
 }
 
@@ -152,14 +274,14 @@ function DrawnMoment({ world, markers }: { world: WorldFeatures | null; markers:
   return null;
 }
 
-/** A picture's box in the frame, from where its marker stands. */
-function pictureBox(map: LeafletMap, marker: MapMarkerEntry) {
+/** A picture's box in the frame, from where its marker stands and how far it is drawn off. */
+function pictureBox(map: LeafletMap, marker: MapMarkerEntry, offset: Point = NO_OFFSET) {
   const { x, y } = map.latLngToContainerPoint([
     marker.coordinate.latitude,
     marker.coordinate.longitude,
   ]);
   const { width, height } = faceOf(marker);
-  return { x: x - width / 2, y: y - height, width, height };
+  return { x: x + offset.x - width / 2, y: y + offset.y - height, width, height };
 }
 
 /**
@@ -171,29 +293,43 @@ function placeOpened(
   popup: LeafletPopup,
   marker: MapMarkerEntry,
   markers: readonly MapMarkerEntry[],
+  offsets: ReadonlyMap<string, Point>,
   cornerRadius: number,
 ) {
-  const own = pictureBox(map, marker);
+  const offset = offsets.get(marker.key) ?? NO_OFFSET;
+  const own = pictureBox(map, marker, offset);
   const size = map.getSize();
   const place = placeCallout({
     frame: { width: size.x, height: size.y, cornerRadius },
     point: { x: own.x + own.width / 2, y: own.y + own.height },
     picture: own,
     callout: calloutSizeOf(marker),
-    others: markers.filter((other) => other.key !== marker.key).map((o) => pictureBox(map, o)),
+    others: markers
+      .filter((other) => other.key !== marker.key)
+      .map((o) => pictureBox(map, o, offsets.get(o.key))),
     gap: CALLOUT_GAP,
     margin: CALLOUT_MARGIN,
   });
-  popup.options.offset = [place.offset.x, place.offset.y];
+  // Leaflet places the popup from the picture's top centre as it would stand on its point.
+  popup.options.offset = [place.offset.x + offset.x, place.offset.y + offset.y];
   popup.update();
   if (place.shift.x !== 0 || place.shift.y !== 0) {
+    const from = map.getCenter();
     map.panBy([-place.shift.x, -place.shift.y], { animate: false });
+    calloutMoves.set(map, { from, to: map.getCenter() });
   }
+}
+
+/** Where a marker's element stands from its point: Leaflet's icon anchor, as it sets it. */
+function placeElement(element: HTMLElement, left: number, top: number) {
+  element.style.marginLeft = `${left}px`;
+  element.style.marginTop = `${top}px`;
 }
 
 type MarkerProps = {
   marker: MapMarkerEntry;
   markers: readonly MapMarkerEntry[];
+  offsets: ReadonlyMap<string, Point>;
   cornerRadius: number;
 };
 
@@ -202,7 +338,7 @@ type MarkerProps = {
  * elements and reports taps (not drags) on them; the face drawn by React into the picture's
  * element carries the name and is the one focusable element, pressed by Enter or Space.
  */
-function MapMarker({ marker, markers, cornerRadius }: MarkerProps) {
+function MapMarker({ marker, markers, offsets, cornerRadius }: MarkerProps) {
   const map = useMap();
   const face = faceOf(marker);
   const { width, height } = face;
@@ -230,12 +366,30 @@ function MapMarker({ marker, markers, cornerRadius }: MarkerProps) {
   const { latitude, longitude } = marker.coordinate;
   const position = useMemo(() => [latitude, longitude] as [number, number], [latitude, longitude]);
   const [element, setElement] = useState<HTMLElement | null>(null);
+  const [marginElement, setMarginElement] = useState<HTMLElement | null>(null);
   const pictureMarker = useRef<LeafletMarker | null>(null);
   const pictureElement = useRef<HTMLElement | null>(null);
+  const offset = offsets.get(marker.key) ?? NO_OFFSET;
+  const touch = touchFrameOf({ width, height });
 
-  const latest = useRef({ marker, markers, cornerRadius });
+  // Leaflet places a marker's element by its icon's anchor, as margins set once: a picture
+  // drawn off its point moves by them, and its touch margin with it.
+  useLayoutEffect(() => {
+    if (!element) return;
+    placeElement(element, offset.x - width / 2, offset.y - height);
+  }, [element, offset.x, offset.y, width, height]);
+  useLayoutEffect(() => {
+    if (!marginElement) return;
+    placeElement(
+      marginElement,
+      offset.x - touch.width / 2,
+      offset.y - touch.height / 2 - height / 2,
+    );
+  }, [marginElement, offset.x, offset.y, touch.width, touch.height, height]);
+
+  const latest = useRef({ marker, markers, offsets, cornerRadius });
   useEffect(() => {
-    latest.current = { marker, markers, cornerRadius };
+    latest.current = { marker, markers, offsets, cornerRadius };
   });
   const handlers = useMemo(() => {
     const press = () => latest.current.marker.onPress?.();
@@ -264,11 +418,12 @@ function MapMarker({ marker, markers, cornerRadius }: MarkerProps) {
       },
       margin: {
         add: (event: { target: LeafletMarker }) => {
+          const added = event.target.getElement() ?? null;
           // Named for the browser suite, which finds what lies under a finger by it.
-          event.target
-            .getElement()
-            ?.setAttribute?.('data-testid', `${latest.current.marker.testID}-margin`);
+          added?.setAttribute?.('data-testid', `${latest.current.marker.testID}-margin`);
+          setMarginElement(added);
         },
+        remove: () => setMarginElement(null),
         click: () => {
           pictureMarker.current?.openPopup();
           press();
@@ -277,7 +432,7 @@ function MapMarker({ marker, markers, cornerRadius }: MarkerProps) {
       popup: {
         add: (event: { target: LeafletPopup }) => {
           const now = latest.current;
-          placeOpened(map, event.target, now.marker, now.markers, now.cornerRadius);
+          placeOpened(map, event.target, now.marker, now.markers, now.offsets, now.cornerRadius);
         },
       },
     };
@@ -305,7 +460,35 @@ function MapMarker({ marker, markers, cornerRadius }: MarkerProps) {
         </Popup>
         {element ? createPortal(<MarkerFace marker={marker} />, element) : null}
       </Marker>
+      {marginElement && (offset.x !== 0 || offset.y !== 0)
+        ? createPortal(
+            <LeaderLine
+              from={{ x: touch.width / 2, y: touch.height / 2 }}
+              to={{ x: touch.width / 2 - offset.x, y: touch.height / 2 + height / 2 - offset.y }}
+            />,
+            marginElement,
+          )
+        : null}
     </>
+  );
+}
+
+/**
+ * A line from a moved picture's centre (hidden below the picture) to its point, and a dot on
+ * the point, in the margin's own pixels.
+ */
+function LeaderLine({ from, to }: { from: Point; to: Point }) {
+  return (
+    <svg
+      className="map-leader"
+      aria-hidden="true"
+      width={1}
+      height={1}
+      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
+    >
+      <line x1={from.x} y1={from.y} x2={to.x} y2={to.y} stroke={LEADER_COLOR} strokeWidth={1.5} />
+      <circle cx={to.x} cy={to.y} r={3} fill={LEADER_COLOR} stroke="#FFFFFF" strokeWidth={1} />
+    </svg>
   );
 }
 

@@ -27,8 +27,20 @@ export function fitOf(region: MapRegion, padding: EdgePadding = NO_PADDING): Reg
   return { key: JSON.stringify([bounds, top, right, bottom, left]), bounds, padding };
 }
 
-/** The fit's padding in a frame: padding that leaves no room is not applied. */
+/** The largest share of the frame's width or height that padding takes. */
+const MOST_PADDING = 0.8;
+
+/**
+ * The fit's padding in a frame: padding that would leave too little room is scaled down,
+ * each side in proportion, never dropped.
+ */
 export function paddingIn({ padding }: RegionFit, frame: FrameSize): EdgePadding {
   const { top, right, bottom, left } = padding;
-  return left + right >= frame.width || top + bottom >= frame.height ? NO_PADDING : padding;
+  const scale = Math.min(
+    1,
+    left + right > 0 ? (frame.width * MOST_PADDING) / (left + right) : 1,
+    top + bottom > 0 ? (frame.height * MOST_PADDING) / (top + bottom) : 1,
+  );
+  if (scale === 1) return padding;
+  return { top: top * scale, right: right * scale, bottom: bottom * scale, left: left * scale };
 }

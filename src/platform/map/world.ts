@@ -1,6 +1,6 @@
 // The world's countries for the browser's map: world-atlas's 110m outlines, turned into GeoJSON
-// by topojson-client. The data is loaded apart from the app's start-up code (the bundler gives
-// it a chunk of its own), once.
+// by topojson-client and cut at the 180th meridian (worldCut.ts). The data and the cutting are
+// loaded apart from the app's start-up code (the bundler gives them chunks of their own), once.
 import type { FeatureCollection } from 'geojson';
 import { useEffect, useState } from 'react';
 import { feature } from 'topojson-client';
@@ -16,10 +16,10 @@ let loading: Promise<WorldFeatures> | undefined;
 
 /** Loads the world, once; a failed load is tried again by the next call. */
 export function loadWorld(): Promise<WorldFeatures> {
-  loading ??= import('world-atlas/countries-110m.json').then(
-    (data) => {
+  loading ??= Promise.all([import('world-atlas/countries-110m.json'), import('./worldCut')]).then(
+    ([data, { cutAtAntimeridian }]) => {
       const topology = (data.default ?? data) as unknown as Countries;
-      world = feature(topology, topology.objects.countries);
+      world = cutAtAntimeridian(feature(topology, topology.objects.countries));
       return world;
     },
     (failure: unknown) => {

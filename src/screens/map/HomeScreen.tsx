@@ -17,9 +17,9 @@ import {
   disconnectAndWait,
   readTunnelStatus,
 } from './homeTunnel';
-import { gatewayMarker, mapPadding, userMarker } from './mapLayout';
+import { MARKER_ROOM, gatewayMarker, homeMapFrame, mapPadding, userMarker } from './mapLayout';
 import { readPublicAddress, useGatewayTitles } from './mapLoads';
-import { GamesStrip, MenuHeader, mapText } from './MapScreenParts';
+import { GamesStrip, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
 import { log, stateLog } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
@@ -159,7 +159,7 @@ export default function HomeScreen() {
   };
 
   const region = useMemo(() => (position ? mapRegionFor(position) : null), [position]);
-  const frame = { height: height * 0.48, borderRadius: width / 2 };
+  const frame = homeMapFrame({ width, height });
 
   const markers: MapMarkerEntry[] = position
     ? [
@@ -177,28 +177,30 @@ export default function HomeScreen() {
   return (
     <Screen picture={images.Mapping} resizeMode="cover" scrolls>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      <MenuHeader onMenuPress={onMenuPress} style={styles.header} logoStyle={styles.logo} />
-      <Text style={mapText.subtitle}>Worldwide Fast Connection</Text>
-      <Text style={mapText.heading}>CHOOSE ZARN GATEWAY</Text>
-      <View style={[styles.mapFrame, frame]}>
-        {region ? (
-          <MapView
-            region={region}
-            markers={markers}
-            padding={mapPadding(width / 2, 30)}
-            cornerRadius={width / 2}
-            focused={focused}
-          />
-        ) : null}
-      </View>
-      <GamesStrip />
-      <GatewayDialog
-        visible={dialogVisible}
-        regionName={selected?.name}
-        onAction={(action) => void handleModalAction(action)}
-        onClose={() => setDialogVisible(false)}
-      />
-      <TimerScreen />
+      <PhoneColumn>
+        <MenuHeader onMenuPress={onMenuPress} style={styles.header} logoStyle={styles.logo} />
+        <Text style={mapText.subtitle}>Worldwide Fast Connection</Text>
+        <Text style={mapText.heading}>CHOOSE ZARN GATEWAY</Text>
+        <View style={[styles.mapFrame, { height: frame.height, borderRadius: frame.cornerRadius }]}>
+          {region ? (
+            <MapView
+              region={region}
+              markers={markers}
+              padding={mapPadding(frame, MARKER_ROOM)}
+              cornerRadius={frame.cornerRadius}
+              focused={focused}
+            />
+          ) : null}
+        </View>
+        <GamesStrip />
+        <GatewayDialog
+          visible={dialogVisible}
+          regionName={selected?.name}
+          onAction={(action) => void handleModalAction(action)}
+          onClose={() => setDialogVisible(false)}
+        />
+        <TimerScreen />
+      </PhoneColumn>
     </Screen>
   );
 }

@@ -3,12 +3,12 @@
 // `id` 1 or 5. Everything runs once, on first show; focus changes nothing here.
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { GATEWAYS, mapRegionFor, tunnelConfigOf, type LatLng } from './gateways';
-import { gatewayMarker, mapPadding, userMarker } from './mapLayout';
+import { MARKER_ROOM, gatewayMarker, landingMapFrame, mapPadding, userMarker } from './mapLayout';
 import { readPublicAddress, useGatewayTitles } from './mapLoads';
-import { GamesStrip, MenuHeader, mapText } from './MapScreenParts';
+import { GamesStrip, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
 import { locateUser } from './userLocation';
 import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
@@ -32,11 +32,6 @@ const LOCATION_RATIONALE = {
 };
 
 const manager = new WireguardManager();
-
-const MAP_CORNER_RADIUS = 10;
-// Markers stand above their points; the edges keep room for the tallest one (the user's
-// pin, 34 high) and half the widest, as on the gateway map.
-const MAP_PADDING = mapPadding(MAP_CORNER_RADIUS, 34);
 
 /** The `id` parameter as a number; an address bar hands it over as text. */
 export function landingId(params: RootStackParamList['LandingScreen']): number | undefined {
@@ -75,6 +70,7 @@ async function connectConfig(): Promise<void> {
 export default function LandingScreen() {
   const navigation = useAppNavigation();
   const focused = useIsFocused();
+  const window = useWindowDimensions();
   const route = useRoute<RouteProp<RootStackParamList, 'LandingScreen'>>();
   const id = landingId(route.params);
   const [regions, setRegions] = useState<(Region | null)[]>([]);
@@ -114,6 +110,7 @@ export default function LandingScreen() {
     navigation.navigate('EarnRewards', { itemId: region.id, itemName: region.name });
 
   const region = useMemo(() => (position ? mapRegionFor(position) : null), [position]);
+  const frame = landingMapFrame(window);
 
   const markers: MapMarkerEntry[] = position
     ? [
@@ -138,7 +135,7 @@ export default function LandingScreen() {
 
   return (
     <Screen picture={images.Mapping} resizeMode="cover" scrolls>
-      <View style={styles.content}>
+      <PhoneColumn style={styles.content}>
         <MenuHeader
           onMenuPress={() => navigation.navigate('LoginScreen')}
           style={styles.header}
@@ -146,33 +143,27 @@ export default function LandingScreen() {
         />
         <Text style={mapText.heading}>CHOOSE YOUR REGION</Text>
         <Text style={mapText.subtitle}>Worldwide Fast Connection</Text>
-        <View style={styles.mapFrame}>
+        <View style={[styles.mapFrame, { height: frame.height, borderRadius: frame.cornerRadius }]}>
           {region ? (
             <MapView
               region={region}
               markers={markers}
-              padding={MAP_PADDING}
-              cornerRadius={MAP_CORNER_RADIUS}
+              padding={mapPadding(frame, MARKER_ROOM)}
+              cornerRadius={frame.cornerRadius}
               focused={focused}
             />
           ) : null}
         </View>
         <GamesStrip />
         <TimerScreen />
-      </View>
+      </PhoneColumn>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center' },
+  content: { alignItems: 'center' },
   header: { justifyContent: 'space-evenly', alignSelf: 'stretch', paddingTop: 36 },
   logo: { height: 50, width: '70%' },
-  mapFrame: {
-    width: '100%',
-    height: Dimensions.get('window').height * 0.4,
-    borderRadius: MAP_CORNER_RADIUS,
-    overflow: 'hidden',
-    marginVertical: 8,
-  },
+  mapFrame: { width: '100%', overflow: 'hidden', marginVertical: 8 },
 });

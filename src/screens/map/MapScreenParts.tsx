@@ -1,5 +1,6 @@
-// What both map screens draw the same way: the menu header, their white headings and the
-// strip of game pictures under the map.
+// What both map screens draw the same way: the phone-wide column, the menu header, their white
+// headings and the strip of game pictures under the map.
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -11,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PHONE_COLUMN_WIDTH } from './mapLayout';
 import { images } from '@/assets/images';
 import { slopBox, slopFor } from '@/components/touchArea';
 import { Colors } from '@/theme/Colors';
@@ -24,6 +26,17 @@ type HeaderProps = {
 
 const MENU_SIZE = 30;
 const MENU_SLOP = slopFor(MENU_SIZE);
+
+/** The screen's content in a phone-wide column, centred on a wider window, as a phone app. */
+export function PhoneColumn({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return <View style={[styles.column, style]}>{children}</View>;
+}
 
 /** The menu picture, tinted white, and the logo beside it. */
 export function MenuHeader({ onMenuPress, style, logoStyle }: HeaderProps) {
@@ -65,6 +78,7 @@ export const mapText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  column: { flexGrow: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
   menu: { width: MENU_SIZE, height: MENU_SIZE, tintColor: Colors.white },
   // The landing map centres its column; the strip still takes the full width there.
