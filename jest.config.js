@@ -65,7 +65,7 @@ const nodeProject = (displayName, testMatch, extra = {}) => ({
   testMatch,
   setupFilesAfterEnv,
   transform: { '\\.[cm]?[tj]sx?$': 'babel-jest' },
-  transformIgnorePatterns: [`node_modules/(?!(${ESM_PACKAGES.join('|')}|jose))`],
+  transformIgnorePatterns: [`node_modules/(?!(${ESM_PACKAGES.join('|')}|jose|typebox))`],
   moduleNameMapper,
   ...extra,
 });

@@ -18,6 +18,7 @@ import { BODY_LIMIT_BYTES, installBodyParsing } from './http/body';
 import { installCors, WEB_APP_ORIGINS } from './http/cors';
 import { installErrorHandling } from './http/errors';
 import { installRequestGuard } from './http/requestGuard';
+import { validatorOptions } from './http/validation';
 import { installScenarioHook, realSleep, ScenarioStore, type Sleep } from './http/scenarios';
 import { installRoleGuard, ROLES, type Role, type RolePorts } from './http/roles';
 import { regionRoutes } from './regions/routes';
@@ -136,12 +137,13 @@ export async function startServices(options: ServicesOptions = {}): Promise<Runn
   const app = Fastify({
     logger: quiet ? false : { level: 'warn' },
     bodyLimit: BODY_LIMIT_BYTES,
+    ajv: validatorOptions,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   installErrorHandling(app, quiet);
   installBodyParsing(app);
   const origins = options.allowedOrigins ?? WEB_APP_ORIGINS;
-  installCors(app, origins);
+  await installCors(app, origins);
   installRequestGuard(app, origins);
   const roleOfPort = new Map<number, Role>(
     options.rolePorts ? ROLES.map((role) => [options.rolePorts![role], role]) : [],

@@ -1,20 +1,20 @@
 // Star ratings and issue reports: stored as rows, answered without a `message` on success
 // (the app reads a `message` on a rating as a refusal). Anyone may send them, so each client
 // address may send only a few a minute, and only the newest rows are kept.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { FeedbackResponse, FileLogBody, RatingBody } from '../../src/services/wire/accountSchemas';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
-import { jsonObjectBody, optionalText, scalarField, type JsonObject } from '../http/body';
 import { clientLimit } from '../http/clientLimit';
-import { badRequest, HttpError } from '../http/errors';
+import { HttpError } from '../http/errors';
 import { minutes } from './limits';
 import { named } from '../http/requestNames';
 import { transactional } from '../http/transactional';
 
-const REMARKS_LIMIT = 300;
-/** The app always sends an empty `File`; a report may carry a short one. */
-export const FILE_LIMIT = 2_000;
+export { FILE_LIMIT } from '../../src/services/wire/accountSchemas';
 
 export const FEEDBACK_LIMITS = {
   ratings: { perMinute: 10, kept: 10_000 },
@@ -31,9 +31,10 @@ function keepNewest(db: Db, table: FeedbackTable): void {
 }
 
 /** Ids are kept as their JSON text: the app sends a number for ratings and the stored id for reports. */
-const idText = (body: JsonObject, name: string) => JSON.stringify(scalarField(body, name));
+const idText = (id: string | number | null | undefined) => JSON.stringify(id ?? null);
 
-export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function feedbackRoutes(fastify: FastifyInstance, ctx: ServiceContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const limits = {
     ratings: clientLimit({ max: FEEDBACK_LIMITS.ratings.perMinute, windowMs: 60_000 }, ctx.now),
@@ -54,27 +55,27 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     );
   }
 
+  // The limit is counted before the body is checked: a refused body uses up its share too.
   app.post(
     '/api/User/UserRating',
-    named('UserRating'),
-    transactional(db, (request) => {
-      admit('ratings', request);
-      const body = jsonObjectBody(request);
-      const rating = body.rating;
-      if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
-        throw badRequest('rating must be a whole number from 1 to 5.');
-      }
+    {
+      ...named('UserRating'),
+      schema: { body: RatingBody, response: { 200: FeedbackResponse } },
+      onRequest: async (request) => admit('ratings', request),
+    },
+    transactional(db, (request: { body: Static<typeof RatingBody> }) => {
+      const { body } = request;
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO ratings (user_id, rating, remarks, app_version, app_os, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          idText(body, 'userId'),
-          rating,
-          optionalText(body, 'remarks', REMARKS_LIMIT),
-          optionalText(body, 'appVersion', 20),
-          optionalText(body, 'appOs', 20),
+          idText(body.userId),
+          body.rating,
+          body.remarks ?? '',
+          body.appVersion ?? '',
+          body.appOs ?? '',
           ctx.now(),
         );
       keepNewest(db, 'ratings');
@@ -84,20 +85,23 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.post(
     '/api/Log/FileLog',
-    named('FileLog'),
-    transactional(db, (request) => {
-      admit('file_logs', request);
-      const body = jsonObjectBody(request);
+    {
+      ...named('FileLog'),
+      schema: { body: FileLogBody, response: { 200: FeedbackResponse } },
+      onRequest: async (request) => admit('file_logs', request),
+    },
+    transactional(db, (request: { body: Static<typeof FileLogBody> }) => {
+      const { body } = request;
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO file_logs (user_id, remarks, vpn_id, file, created_at)
            VALUES (?, ?, ?, ?, ?)`,
         )
         .run(
-          idText(body, 'userId'),
-          optionalText(body, 'Remarks', REMARKS_LIMIT),
-          idText(body, 'VpnId'),
-          optionalText(body, 'File', FILE_LIMIT),
+          idText(body.userId),
+          body.Remarks ?? '',
+          idText(body.VpnId),
+          body.File ?? '',
           ctx.now(),
         );
       keepNewest(db, 'file_logs');

@@ -1,11 +1,29 @@
 // The account service's user requests: sign-up with a one-time code, sign-in, the forgotten
 // and changed password, deletion, and the subscription page. Password hashes are checked on
 // the thread pool, outside any transaction; what they decide is written in one afterwards.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import {
+  ChangePasswordBody,
+  ChangePasswordResponse,
+  DeleteUserResponse,
+  EmailBody,
+  ForgetPasswordResponse,
+  SignInBody,
+  SignInResponse,
+  SignUpBody,
+  SignUpResponse,
+  UserDetailsQuery,
+  UserDetailsResponse,
+  UserSubscriptionQuery,
+  VerifyOtpBody,
+  VerifyOtpResponse,
+} from '../../src/services/wire/accountSchemas';
 
 import type { ServiceContext } from '../context';
 import { inTransaction } from '../db';
-import { idField, jsonObjectBody, queryText, textField } from '../http/body';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { named } from '../http/requestNames';
 import { transactional, type Answer } from '../http/transactional';
@@ -55,8 +73,9 @@ export const TEMPORARY_PASSWORD_LIFETIME_MS = TEMPORARY_PASSWORDS.windowMs;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
-function emailField(body: Record<string, unknown>): string {
-  const email = textField(body, 'email', 254).trim();
+/** The body's address, trimmed, once its schema has found it a text of the right length. */
+function emailOf(body: { email: string }): string {
+  const email = body.email.trim();
   if (!EMAIL_PATTERN.test(email) || CONTROL_CHARACTERS.test(email)) {
     throw badRequest('email is not a valid e-mail address.');
   }
@@ -128,8 +147,12 @@ function signInResult(user: User, temporary: boolean) {
   };
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** A user id as the app sends it, a number read as its text. */
+const userIdOf = (id: string | number) => String(id).trim();
+
+export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   /**
    * The password checks of one address run one at a time. A wrong verdict is counted when it
@@ -215,8 +238,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       return answer;
     });
 
-  app.post('/api/User/UserSignUp', named('UserSignUp'), async (request, reply) => {
-    const form = readSignUpForm(jsonObjectBody(request));
+  const signUp = {
+    ...named('UserSignUp'),
+    schema: { body: SignUpBody, response: { 200: SignUpResponse } },
+  };
+  app.post('/api/User/UserSignUp', signUp, async (request, reply) => {
+    const form = readSignUpForm(request.body);
     const existing = findUserByEmail(db, form.email);
     if (existing?.verified) throw new HttpError(409, TAKEN);
     if (existing) return send(reply, await signUpAgain(form));
@@ -237,12 +264,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post(
     '/api/User/VerifyOTP',
-    named('VerifyOTP'),
-    transactional(db, (request) => {
-      const body = jsonObjectBody(request);
-      const user = findUserByPublicId(db, idField(body, 'userID'));
+    {
+      ...named('VerifyOTP'),
+      schema: { body: VerifyOtpBody, response: { 200: VerifyOtpResponse } },
+    },
+    transactional(db, (request: { body: Static<typeof VerifyOtpBody> }) => {
+      const { body } = request;
+      const user = findUserByPublicId(db, userIdOf(body.userID));
       if (!user) throw notFound('There is no account with this user id.');
-      const check = checkCode(db, user, textField(body, 'otp', 10).trim(), ctx.now());
+      const check = checkCode(db, user, body.otp.trim(), ctx.now());
       if ('fresh' in check && check.fresh) ctx.outbox.send(user.email, 'otp', check.fresh);
       // A refused code still counts its try, so it is answered, not thrown (which rolls back).
       const refused = codeAnswer(check);
@@ -252,10 +282,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }),
   );
 
-  app.post('/api/User/UserSignIn', named('UserSignIn'), async (request, reply) => {
-    const body = jsonObjectBody(request);
-    const email = textField(body, 'email', 254).trim();
-    const password = textField(body, 'password', 200);
+  const signIn = {
+    ...named('UserSignIn'),
+    schema: { body: SignInBody, response: { 200: SignInResponse } },
+  };
+  app.post('/api/User/UserSignIn', signIn, async (request, reply) => {
+    const email = request.body.email.trim();
+    const { password } = request.body;
     const answer = await passwordChecks(addressKey(email), async (): Promise<Answer> => {
       const wait = wrongPasswords.wait(email);
       if (wait > 0) return tooManyPasswords(wait);
@@ -292,8 +325,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   // The same answer and the same work whether or not the address has an account, so that
   // the request tells no one which addresses have one.
-  app.post('/api/User/ForgetPassword', named('ForgetPassword'), async (request, reply) => {
-    const email = emailField(jsonObjectBody(request));
+  const forgetPassword = {
+    ...named('ForgetPassword'),
+    schema: { body: EmailBody, response: { 200: ForgetPasswordResponse } },
+  };
+  app.post('/api/User/ForgetPassword', forgetPassword, async (request, reply) => {
+    const email = emailOf(request.body);
     const wait = reserveTry(TEMPORARY_PASSWORDS, email);
     if (wait > 0) {
       return send(reply, tooMany(wait, 'Too many temporary passwords asked for this address'));
@@ -314,20 +351,23 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return send(reply, { body: { result: { requested: true, expiresInMinutes } } });
   });
 
-  app.post('/api/User/ChangePassword', named('ChangePassword'), async (request, reply) => {
-    const body = jsonObjectBody(request);
-    const email = emailField(body);
+  const changePassword = {
+    ...named('ChangePassword'),
+    schema: { body: ChangePasswordBody, response: { 200: ChangePasswordResponse } },
+  };
+  app.post('/api/User/ChangePassword', changePassword, async (request, reply) => {
+    const { body } = request;
+    const email = emailOf(body);
     const user = findUserByEmail(db, email);
     if (!user) throw notFound('There is no account with this e-mail address.');
     if (
       body.userId !== undefined &&
       body.userId !== null &&
-      idField(body, 'userId') !== user.publicId
+      userIdOf(body.userId) !== user.publicId
     ) {
       throw badRequest('The user id does not belong to this e-mail address.');
     }
-    const oldPassword = textField(body, 'oldPassword', 200);
-    const newPassword = textField(body, 'newPassword', 200);
+    const { oldPassword, newPassword } = body;
     // The old password is one more way to guess a password: it counts with the sign-ins. It is
     // checked against the account as it stands when its turn comes, and the new one is written
     // in the same turn, only over the password that was checked.
@@ -360,9 +400,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post(
     '/api/User/DeleteUser',
-    named('DeleteUser'),
-    transactional(db, (request) => {
-      const user = findUserByEmail(db, emailField(jsonObjectBody(request)));
+    { ...named('DeleteUser'), schema: { body: EmailBody, response: { 200: DeleteUserResponse } } },
+    transactional(db, (request: { body: Static<typeof EmailBody> }) => {
+      const user = findUserByEmail(db, emailOf(request.body));
       if (!user) throw notFound('There is no account with this e-mail address.');
       deleteUser(db, user.id);
       // Its tunnel addresses go back to the pool.
@@ -373,21 +413,24 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   // The profile records of one e-mail address, for the gateway picker: a list, empty when the
   // address has no account. This consumer service keeps no company, so both are empty.
-  app.get<{ Querystring: { email?: string } }>(
+  app.get(
     '/api/User/UserDetails',
-    named('UserDetails'),
+    {
+      ...named('UserDetails'),
+      schema: { querystring: UserDetailsQuery, response: { 200: UserDetailsResponse } },
+    },
     async (request) => {
-      const user = findUserByEmail(db, queryText(request, 'email', 254).trim());
+      const user = findUserByEmail(db, (request.query.email ?? '').trim());
       const records = user ? [{ email: user.email, company: '', groupcompany: '' }] : [];
       return { result: records };
     },
   );
 
-  app.get<{ Querystring: { userId?: string } }>(
+  app.get(
     '/UserSubscription',
-    named('UserSubscription'),
+    { ...named('UserSubscription'), schema: { querystring: UserSubscriptionQuery } },
     async (request, reply) => {
-      const id = queryText(request, 'userId', 100);
+      const id = request.query.userId ?? '';
       const user = id === '' ? undefined : findUserByEncryptedId(db, id);
       return reply
         .code(user ? 200 : 404)

@@ -1,8 +1,10 @@
 // A sign-up is held to the app's own form rules, with the app's own texts, so that a request
 // that skips the app is refused as the form would have refused it; the service adds limits
-// of length, which the form has no need of.
+// of length, which the form has no need of. Its schema has already found each field a text.
 import { signUpProblem } from '../../src/screens/account/signUpRules';
-import type { JsonObject } from '../http/body';
+import type { Static } from 'typebox';
+
+import type { SignUpBody } from '../../src/services/wire/accountSchemas';
 import { badRequest } from '../http/errors';
 
 export type SignUpForm = {
@@ -15,14 +17,12 @@ export type SignUpForm = {
 
 const LIMITS = { firstName: 100, lastName: 100, email: 254, password: 200 } as const;
 
-function text(body: JsonObject, name: string): string {
-  const value = body[name];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw badRequest(`${name} must be a text.`);
-  return value;
-}
+type SignUpFields = Static<typeof SignUpBody>;
 
-export function readSignUpForm(body: JsonObject): SignUpForm {
+/** A field its schema found a text or left out; a left-out one reads as ''. */
+const text = (body: SignUpFields, name: keyof SignUpFields): string => body[name] ?? '';
+
+export function readSignUpForm(body: SignUpFields): SignUpForm {
   const firstName = text(body, 'firstName').trim();
   const lastName = text(body, 'lastName').trim();
   const email = text(body, 'email').trim();

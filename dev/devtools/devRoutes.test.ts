@@ -31,11 +31,14 @@ describe('development routes', () => {
       expect(field((await services.get(REGIONS_PATH)).json(), 'result')).toHaveLength(4);
     });
 
-    it('makes a named request answer a given status and body', async () => {
-      await scenario({ failures: { UserSignIn: { status: 401, body: { message: 'Locked' } } } });
+    // A planned body is sent as given, even where the route's answer schema has another shape.
+    it.each([
+      ['a refusal', 401, { message: 'Locked' }],
+      ['a success of the wrong shape', 200, { result: { userId: 7, extra: [1] } }],
+    ])('makes a named request answer a given status and body: %s', async (_case, status, body) => {
+      await scenario({ failures: { UserSignIn: { status, body } } });
       const reply = await services.post('/api/User/UserSignIn', { email: 'a@b.co', password: 'x' });
-      expect(reply.status).toBe(401);
-      expect(reply.json()).toEqual({ message: 'Locked' });
+      expect({ status: reply.status, body: reply.json() }).toEqual({ status, body });
       // Other requests are left alone.
       expect((await services.get(REGIONS_PATH)).status).toBe(200);
     });

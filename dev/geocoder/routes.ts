@@ -1,11 +1,15 @@
 // The reverse geocoder, answering the way the public one does (`address.country` on land,
 // an `error` and no `address` at sea), and the caller's own address as plain text.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
+import {
+  ReverseQuery,
+  ReverseRefusal,
+  ReverseResponse,
+} from '../../src/services/wire/geocoderSchemas';
 import { named } from '../http/requestNames';
 import { createCountryLookup } from './countries';
-
-type ReverseQuery = { format?: string; lat?: string; lon?: string; 'accept-language'?: string };
 
 function coordinate(text: string | undefined, limit: number): number | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined;
@@ -13,19 +17,27 @@ function coordinate(text: string | undefined, limit: number): number | undefined
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
 }
 
-export function geocoderRoutes(app: FastifyInstance): void {
+export function geocoderRoutes(fastify: FastifyInstance): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const countryAt = createCountryLookup();
 
-  app.get<{ Querystring: ReverseQuery }>('/reverse', named('Reverse'), async (request, reply) => {
+  const reverse = {
+    ...named('Reverse'),
+    schema: { querystring: ReverseQuery, response: { 200: ReverseResponse, 400: ReverseRefusal } },
+    // Refused in the public geocoder's words below, a repeated parameter included.
+    attachValidation: true,
+  };
+  app.get('/reverse', reverse, async (request, reply) => {
+    const refused = request.validationError?.validation[0]?.instancePath.split('/')[1];
     const { format = 'xml', lat: latText, lon: lonText } = request.query;
-    if (format !== 'json' && format !== 'jsonv2') {
+    if (refused === 'format' || (format !== 'json' && format !== 'jsonv2')) {
       return reply.code(400).send({
         error: 'Only format=json is served here.',
         message: 'Only format=json is served here.',
       });
     }
-    const lat = coordinate(latText, 90);
-    const lon = coordinate(lonText, 180);
+    const lat = refused === 'lat' ? undefined : coordinate(latText, 90);
+    const lon = refused === 'lon' ? undefined : coordinate(lonText, 180);
     if (lat === undefined || lon === undefined) {
       const message = 'lat must be a number from -90 to 90 and lon one from -180 to 180.';
       return reply.code(400).send({ error: message, message });

@@ -215,8 +215,11 @@ describe('CORS', () => {
   );
 
   it('admits no other origin', async () => {
+    // Its preflight is refused as its requests are, not answered.
     const answer = await preflight('http://evil.example', '/api/User/UserSignIn');
+    expect(answer.status).toBe(403);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(answer.headers.get('access-control-allow-methods')).toBeNull();
     const real = await fetch(`${services.url}/ip`, { headers: { Origin: 'http://evil.example' } });
     expect(real.headers.get('access-control-allow-origin')).toBeNull();
   });

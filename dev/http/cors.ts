@@ -1,5 +1,5 @@
-// Cross-origin access for the web app: only the listed origins are admitted, and a preflight
-// for any path is answered here so that the browser may send Content-Type and Authorization.
+// Cross-origin access for the web app: only the listed origins are admitted.
+import fastifyCors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 export const WEB_APP_ORIGINS = [
@@ -40,24 +40,20 @@ function isWebOrigin(text: string): boolean {
   }
 }
 
-const ALLOWED_METHODS = 'GET, POST, OPTIONS';
-const ALLOWED_HEADERS = 'Accept, Content-Type, Authorization';
-
-export function installCors(app: FastifyInstance, origins: readonly string[]): void {
+/**
+ * CORS through @fastify/cors, before any other hook, so that the page may read every refusal.
+ * An admitted origin is named back and its preflight answered here (for any path, so that the
+ * browser may send Content-Type and Authorization); a request with no Origin (a local tool) is
+ * served without CORS headers; any other origin is left to the request guard, which refuses it.
+ */
+export async function installCors(app: FastifyInstance, origins: readonly string[]): Promise<void> {
   const admitted = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin === undefined || !admitted.has(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-  });
-  app.options('*', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin !== undefined && admitted.has(origin)) {
-      reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
-      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-      reply.header('Access-Control-Max-Age', '600');
-    }
-    return reply.code(204).send();
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin === undefined || admitted.has(origin)),
+    methods: 'GET, POST, OPTIONS',
+    allowedHeaders: 'Accept, Content-Type, Authorization',
+    maxAge: 600,
+    // A preflight without Origin is answered too, as any request of a local tool is.
+    strictPreflight: false,
   });
 }

@@ -3,6 +3,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { sqliteCode } from '../db';
+import { validationRefusal } from './validation';
 
 export class HttpError extends Error {
   constructor(
@@ -72,6 +73,10 @@ export function installErrorHandling(app: FastifyInstance, quiet: boolean): void
       if (!quiet) request.log.error({ err: error }, 'the database failed');
       return reply.code(storage.status).send({ message: storage.message });
     }
+    const refused = isFastifyError(error)
+      ? validationRefusal(error, request.routeOptions.schema)
+      : undefined;
+    if (refused !== undefined) return reply.code(400).send({ message: refused });
     if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
       const message =
         error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'

@@ -4,9 +4,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { PlannedFailure } from '../../src/services/wire/devRoutes';
 import type { PlannedRegion } from '../../src/services/wire/region';
-import type { JsonObject } from './body';
 import { badRequest } from './errors';
 import { isRequestName, REQUEST_NAMES, type RequestName } from './requestNames';
+
+type JsonObject = Record<string, unknown>;
 
 export class ScenarioStore {
   regions: PlannedRegion[] | null = null;
@@ -65,7 +66,11 @@ export function installScenarioHook(
         .send(failure.rawBody);
     }
     if (failure.body !== undefined || failure.status !== undefined) {
-      return reply.code(failure.status ?? 200).send(failure.body ?? {});
+      // Sent as planned, not shaped by the route's answer schema.
+      return reply
+        .code(failure.status ?? 200)
+        .serializer((payload) => JSON.stringify(payload))
+        .send(failure.body ?? {});
     }
   });
 }
@@ -128,7 +133,10 @@ function readRegions(raw: unknown): PlannedRegion[] | null {
 }
 
 /** Applies one POST /dev/scenario body: `clear`, then `regions`, then `failures`. */
-export function applyScenario(scenarios: ScenarioStore, input: JsonObject): void {
+export function applyScenario(
+  scenarios: ScenarioStore,
+  input: { clear?: unknown; regions?: unknown; failures?: unknown },
+): void {
   const { clear, regions, failures } = input;
   if (failures !== undefined && (failures === null || typeof failures !== 'object')) {
     throw badRequest('failures must be an object of request names.');

@@ -1,11 +1,18 @@
 // The region list of the map, the flag pictures it points at, and the one tunnel
 // configuration the map screens use for every gateway.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import {
+  GetConfigurationsQuery,
+  GetConfigurationsResponse,
+  RegionsResponse,
+} from '../../src/services/wire/configSchemas';
 import type { PlannedRegion, Region } from '../../src/services/wire/region';
 import type { ServiceContext } from '../context';
+import { lenientBodyParsing } from '../http/body';
 import { named } from '../http/requestNames';
 import { transactional } from '../http/transactional';
 import { SHARED_PEER, tunnelConfigFor } from '../wireguard/peers';
@@ -20,7 +27,8 @@ export const REGIONS = [
 
 const ASSETS = join(__dirname, '..', '..', 'src', 'assets');
 
-export function regionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function regionRoutes(fastify: FastifyInstance, ctx: ServiceContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const flags = new Map<string, Buffer>(
     REGIONS.map(({ flag }) => [flag, readFileSync(join(ASSETS, flag))]),
   );
@@ -31,7 +39,8 @@ export function regionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return reply.type('image/png').header('Cache-Control', 'max-age=3600').send(picture);
   });
 
-  app.get('/api/Configuration/GetRegions', named('GetRegions'), async () => {
+  const regions = { ...named('GetRegions'), schema: { response: { 200: RegionsResponse } } };
+  app.get('/api/Configuration/GetRegions', regions, async () => {
     const replaced = ctx.scenarios.regions;
     const result: (Region | PlannedRegion)[] =
       replaced ??
@@ -40,18 +49,27 @@ export function regionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // The region is named by the query; the body names nothing the answer needs, so it is never
-  // read and never refused. Every region hands out the one shared configuration.
-  app.post(
-    '/api/Configuration/GetConfigurations',
-    named('GetConfigurations'),
-    transactional(ctx.db, (request) => {
-      const { regionId } = request.query as { regionId?: unknown };
-      if (!REGIONS.some(({ id }) => regionId === String(id))) {
-        return { status: 400, body: { message: 'The query must name a region: regionId.' } };
-      }
-      return {
-        body: { result: tunnelConfigFor(ctx.db, SHARED_PEER, ctx.gatewayEndpoint, ctx.now()) },
-      };
-    }),
-  );
+  // read and never refused (its own scope takes any body). Every region hands out the one
+  // shared configuration.
+  const configurations = {
+    ...named('GetConfigurations'),
+    schema: { querystring: GetConfigurationsQuery, response: { 200: GetConfigurationsResponse } },
+    // The refusal has its own words, whatever is wrong with the query.
+    attachValidation: true,
+  };
+  app.register(async (scope) => {
+    lenientBodyParsing(scope);
+    scope.withTypeProvider<TypeBoxTypeProvider>().post(
+      '/api/Configuration/GetConfigurations',
+      configurations,
+      transactional(ctx.db, (request: { validationError?: Error }) => {
+        if (request.validationError) {
+          return { status: 400, body: { message: 'The query must name a region: regionId.' } };
+        }
+        return {
+          body: { result: tunnelConfigFor(ctx.db, SHARED_PEER, ctx.gatewayEndpoint, ctx.now()) },
+        };
+      }),
+    );
+  });
 }
