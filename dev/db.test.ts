@@ -189,10 +189,10 @@ describe('two processes on one database file', () => {
     const statuses = await Promise.all(
       Array.from({ length: 200 }, async (_, i) => {
         const query = `hostName=h&email=player${i}%40example.com`;
-        const answer = await fetch(`${urls[i % 2]}/api/zarn/manage-configuration/user?${query}`, {
+        const response = await fetch(`${urls[i % 2]}/api/zarn/manage-configuration/user?${query}`, {
           headers: { Authorization: `Bearer ${token}` },
         });
-        return answer.status;
+        return response.status;
       }),
     );
     expect(statuses.filter((status) => status !== 200)).toEqual([]);

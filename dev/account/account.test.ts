@@ -184,10 +184,10 @@ describe('account service', () => {
     it(`locks the code after ${CODE_TRIES} wrong tries and sends a fresh one, which works`, async () => {
       const userId = await signUp('tries@example.com');
       const otp = await services.latestSecret('tries@example.com', 'otp');
-      const answers = [];
-      for (let i = 0; i < CODE_TRIES; i += 1) answers.push(await wrongCodeFor(userId, otp));
-      expect(answers.map((answer) => answer.status)).toEqual([400, 400, 400]);
-      expect(field(answers[2].json(), 'message')).toMatch(
+      const responses = [];
+      for (let i = 0; i < CODE_TRIES; i += 1) responses.push(await wrongCodeFor(userId, otp));
+      expect(responses.map((response) => response.status)).toEqual([400, 400, 400]);
+      expect(field(responses[2].json(), 'message')).toMatch(
         /locked: a new code has been sent to your e-mail address/,
       );
       const mail = (await services.get('/dev/outbox?email=tries@example.com')).json();

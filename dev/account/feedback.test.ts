@@ -55,11 +55,11 @@ describe.each(ROUTES)('%s', (path, body, table, what) => {
     db!.transaction(() => {
       for (let i = 0; i < kept; i++) insert.run();
     })();
-    const answer = await services.post(path, body);
-    expect(answer.status).toBe(200);
+    const response = await services.post(path, body);
+    expect(response.status).toBe(200);
     expect(rows()).toBe(kept);
     const newest = db!.prepare(`SELECT MAX(id) FROM ${table}`).pluck().get();
-    expect(newest).toBe(field(answer.json(), 'result', 'id'));
+    expect(newest).toBe(field(response.json(), 'result', 'id'));
     expect(db!.prepare(`SELECT MIN(id) FROM ${table}`).pluck().get()).toBe(2);
   });
 });
@@ -67,12 +67,12 @@ describe.each(ROUTES)('%s', (path, body, table, what) => {
 it(`refuses an issue report whose File is longer than ${FILE_LIMIT} characters`, async () => {
   const services = await startTestServices();
   try {
-    const answer = await services.post('/api/Log/FileLog', {
+    const response = await services.post('/api/Log/FileLog', {
       ...REPORT,
       File: 'x'.repeat(FILE_LIMIT + 1),
     });
-    expect(answer.status).toBe(400);
-    expect(field(answer.json(), 'message')).toBe(`File is longer than ${FILE_LIMIT} characters.`);
+    expect(response.status).toBe(400);
+    expect(field(response.json(), 'message')).toBe(`File is longer than ${FILE_LIMIT} characters.`);
   } finally {
     await services.close();
   }

@@ -318,7 +318,7 @@ describe('a process killed in the middle of sign-ins', () => {
       const running = round === 0 ? first : await start(database);
       const signIns = Array.from({ length: 8 }, () =>
         post(running.at, '/api/User/UserSignIn', { email, password: PASSWORD }).then(
-          (answer) => answer.status,
+          (response) => response.status,
           () => 'cut off',
         ),
       );
@@ -330,8 +330,8 @@ describe('a process killed in the middle of sign-ins', () => {
     }
 
     const after = await start(database);
-    const answer = await post(after.at, '/api/User/UserSignIn', { email, password: PASSWORD });
-    expect(answer.status).toBe(200);
+    const response = await post(after.at, '/api/User/UserSignIn', { email, password: PASSWORD });
+    expect(response.status).toBe(200);
   }, 60_000);
 });
 

@@ -26,7 +26,7 @@ import type { ServiceContext } from '../context';
 import { inTransaction } from '../db';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { named } from '../http/requestNames';
-import { transactional, type Answer } from '../http/transactional';
+import { transactional, type RouteResponse } from '../http/transactional';
 import { releasePeersOf } from '../wireguard/peers';
 import { checkCode, freshCode, issueCode, type CodeCheck } from './codes';
 import { keyedQueue } from './oneAtATime';
@@ -82,15 +82,15 @@ function emailOf(body: { email: string }): string {
   return email;
 }
 
-const refusal = (status: number, message: string): Answer => ({ status, body: { message } });
-const send = (reply: FastifyReply, answer: Answer) =>
+const refusal = (status: number, message: string): RouteResponse => ({ status, body: { message } });
+const send = (reply: FastifyReply, response: RouteResponse) =>
   reply
-    .code(answer.status ?? 200)
-    .headers(answer.headers ?? {})
-    .send(answer.body);
+    .code(response.status ?? 200)
+    .headers(response.headers ?? {})
+    .send(response.body);
 
 /** A 429 that says how long to wait, in its message and in Retry-After. */
-const tooMany = (waitMs: number, what: string): Answer => ({
+const tooMany = (waitMs: number, what: string): RouteResponse => ({
   ...refusal(429, `${what}: try again in ${minutes(waitMs)}.`),
   headers: { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
 });
@@ -100,7 +100,7 @@ const TAKEN = 'An account with this e-mail address already exists.';
 const tooManyPasswords = (waitMs: number) =>
   tooMany(waitMs, 'Too many wrong passwords for this address');
 
-function codeAnswer(check: CodeCheck): Answer | null {
+function codeCheckResponse(check: CodeCheck): RouteResponse | null {
   switch (check.outcome) {
     case 'accepted':
       return null;
@@ -202,7 +202,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
    * and counts with them when wrong.
    */
   const signUpAgain = (form: SignUpForm) =>
-    passwordChecks(addressKey(form.email), async (): Promise<Answer> => {
+    passwordChecks(addressKey(form.email), async (): Promise<RouteResponse> => {
       const wait = wrongPasswords.wait(form.email);
       if (wait > 0) return tooManyPasswords(wait);
       const found = findUserByEmail(db, form.email);
@@ -211,7 +211,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
         wrongPasswords.countWrong(form.email);
         return refusal(409, TAKEN);
       }
-      const answer = inTransaction(db, (): Answer => {
+      const response = inTransaction(db, (): RouteResponse => {
         const user = findUserById(db, found.id);
         if (!user || user.verified || user.passwordHash !== found.passwordHash) {
           return refusal(409, TAKEN);
@@ -235,7 +235,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
         };
       });
       wrongPasswords.forget(form.email);
-      return answer;
+      return response;
     });
 
   const signUp = {
@@ -248,7 +248,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
     if (existing?.verified) throw new HttpError(409, TAKEN);
     if (existing) return send(reply, await signUpAgain(form));
     const passwordHash = await hashPassword(form.password);
-    const answer = inTransaction(db, (): Answer => {
+    const response = inTransaction(db, (): RouteResponse => {
       if (findUserByEmail(db, form.email)) return refusal(409, TAKEN);
       const user = insertUser(db, { ...form, passwordHash }, ctx.now());
       ctx.outbox.send(user.email, 'otp', issueCode(db, user.id, ctx.now()));
@@ -259,7 +259,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
         },
       };
     });
-    return send(reply, answer);
+    return send(reply, response);
   });
 
   app.post(
@@ -275,7 +275,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
       const check = checkCode(db, user, body.otp.trim(), ctx.now());
       if ('fresh' in check && check.fresh) ctx.outbox.send(user.email, 'otp', check.fresh);
       // A refused code still counts its try, so it is answered, not thrown (which rolls back).
-      const refused = codeAnswer(check);
+      const refused = codeCheckResponse(check);
       if (refused) return refused;
       markVerified(db, user.id);
       return { body: { result: { userId: user.publicId, verified: true } } };
@@ -289,7 +289,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
   app.post('/api/User/UserSignIn', signIn, async (request, reply) => {
     const email = request.body.email.trim();
     const { password } = request.body;
-    const answer = await passwordChecks(addressKey(email), async (): Promise<Answer> => {
+    const response = await passwordChecks(addressKey(email), async (): Promise<RouteResponse> => {
       const wait = wrongPasswords.wait(email);
       if (wait > 0) return tooManyPasswords(wait);
       const found = findUserByEmail(db, email);
@@ -300,7 +300,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
       }
       const lockedHash =
         temporary && temporaryHash ? await unmatchableHashLike(temporaryHash) : null;
-      const signedIn = inTransaction(db, (): Answer => {
+      const signedIn = inTransaction(db, (): RouteResponse => {
         wrongPasswords.clear(email);
         // The temporary password ends every earlier one, and proves the address as a code does.
         if (found && temporaryHash && lockedHash) {
@@ -320,7 +320,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
       wrongPasswords.forget(email);
       return signedIn;
     });
-    return send(reply, answer);
+    return send(reply, response);
   });
 
   // The same answer and the same work whether or not the address has an account, so that
@@ -371,7 +371,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
     // The old password is one more way to guess a password: it counts with the sign-ins. It is
     // checked against the account as it stands when its turn comes, and the new one is written
     // in the same turn, only over the password that was checked.
-    const answer = await passwordChecks(addressKey(email), async (): Promise<Answer> => {
+    const response = await passwordChecks(addressKey(email), async (): Promise<RouteResponse> => {
       const wait = wrongPasswords.wait(email);
       if (wait > 0) return tooManyPasswords(wait);
       const current = findUserById(db, user.id);
@@ -385,7 +385,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
         permanent || !temporaryHash
           ? { column: 'password_hash' as const, hash: current.passwordHash }
           : { column: 'temporary_password_hash' as const, hash: temporaryHash };
-      const changed = inTransaction(db, (): Answer => {
+      const changed = inTransaction(db, (): RouteResponse => {
         wrongPasswords.clear(email);
         if (!replacePassword(db, current.id, passwordHash, checked)) {
           return refusal(409, 'The password was changed meanwhile: sign in with the new one.');
@@ -395,7 +395,7 @@ export function accountRoutes(fastify: FastifyInstance, ctx: ServiceContext): vo
       wrongPasswords.forget(email);
       return changed;
     });
-    return send(reply, answer);
+    return send(reply, response);
   });
 
   app.post(

@@ -20,9 +20,9 @@ async function post(url: string, body: unknown): Promise<Response> {
 
 async function timed(send: () => Promise<Response>): Promise<{ ms: number; status: number }> {
   const began = performance.now();
-  const answer = await send();
-  await answer.arrayBuffer();
-  return { ms: performance.now() - began, status: answer.status };
+  const response = await send();
+  await response.arrayBuffer();
+  return { ms: performance.now() - began, status: response.status };
 }
 
 /** Verified accounts made a few at a time, so that making them is no burst of its own. */

@@ -202,11 +202,14 @@ describe('CORS', () => {
   it.each(['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:8091'])(
     'admits the web app at %s, preflight included',
     async (origin) => {
-      const answer = await preflight(origin, '/api//api/zarn/manage-configuration/user?hostName=h');
-      expect(answer.status).toBe(204);
-      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
-      expect(answer.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
-      expect(answer.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+      const response = await preflight(
+        origin,
+        '/api//api/zarn/manage-configuration/user?hostName=h',
+      );
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+      expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
       const real = await fetch(`${services.url}/api/Configuration/GetRegions`, {
         headers: { Origin: origin },
       });
@@ -216,10 +219,10 @@ describe('CORS', () => {
 
   it('admits no other origin', async () => {
     // Its preflight is refused as its requests are, not answered.
-    const answer = await preflight('http://evil.example', '/api/User/UserSignIn');
-    expect(answer.status).toBe(403);
-    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
-    expect(answer.headers.get('access-control-allow-methods')).toBeNull();
+    const response = await preflight('http://evil.example', '/api/User/UserSignIn');
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.get('access-control-allow-methods')).toBeNull();
     const real = await fetch(`${services.url}/ip`, { headers: { Origin: 'http://evil.example' } });
     expect(real.headers.get('access-control-allow-origin')).toBeNull();
   });

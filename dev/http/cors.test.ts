@@ -40,9 +40,9 @@ describe('the admitted web origins', () => {
       ['one of the three', 'http://localhost:8081', 200, 'http://localhost:8081'],
       ['any other', 'http://127.0.0.1:19007', 403, null],
     ])('%s (%s) is answered %i', async (_case, origin, status, allowed) => {
-      const answer = await services.get('/api/Configuration/GetRegions', { Origin: origin });
-      expect(answer.status).toBe(status);
-      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+      const response = await services.get('/api/Configuration/GetRegions', { Origin: origin });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
     });
   });
 });

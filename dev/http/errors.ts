@@ -1,4 +1,4 @@
-// Refusals that handlers throw, and the one place that turns every failure into an answer, so
+// Refusals that handlers throw, and the one place that turns every failure into a response, so
 // that no request can crash the process or leak a stack trace.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
@@ -9,7 +9,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
-    /** The answer's body when it is not the usual `{ message }`. */
+    /** The response's body when it is not the usual `{ message }`. */
     readonly body?: unknown,
     readonly headers: Record<string, string> = {},
   ) {
@@ -25,7 +25,7 @@ function isFastifyError(error: unknown): error is FastifyError {
 }
 
 /**
- * A failure of the database under a request, as its answer: the request's transaction was
+ * A failure of the database under a request, as its response: the request's transaction was
  * rolled back, so the caller may try again once the machine is put right. Null for any other.
  */
 export function storageRefusal(error: unknown): { status: number; message: string } | null {

@@ -68,38 +68,38 @@ describe('requests from other sites', () => {
     ],
     ['a body without a content type', 415, {}],
   ])('refuse a DeleteUser with %s (%i) and delete nothing', async (_case, status, headers) => {
-    const answer = await raw(
+    const response = await raw(
       services.url,
       'POST',
       '/api/User/DeleteUser',
       headers,
       JSON.stringify({ email: ACCOUNT.email }),
     );
-    expect(answer.status).toBe(status);
-    expect(JSON.parse(answer.body)).toEqual({ message: expect.any(String) });
+    expect(response.status).toBe(status);
+    expect(JSON.parse(response.body)).toEqual({ message: expect.any(String) });
     expect(await stillThere()).toHaveLength(1);
   });
 
   it('refuse a preflight from another site', async () => {
-    const answer = await raw(services.url, 'OPTIONS', '/api/User/DeleteUser', {
+    const response = await raw(services.url, 'OPTIONS', '/api/User/DeleteUser', {
       Origin: 'http://evil.example',
       'Access-Control-Request-Method': 'POST',
     });
-    expect(answer.status).toBe(403);
+    expect(response.status).toBe(403);
   });
 
   it.each([
     ['the app', { Origin: APP_ORIGIN }],
     ['a local tool', {}],
   ])('take a JSON DeleteUser from %s', async (_case, headers) => {
-    const answer = await raw(
+    const response = await raw(
       services.url,
       'POST',
       '/api/User/DeleteUser',
       { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
       JSON.stringify({ email: ACCOUNT.email }),
     );
-    expect(answer.status).toBe(200);
+    expect(response.status).toBe(200);
     expect(await stillThere()).toEqual([]);
   });
 });
@@ -134,9 +134,9 @@ describe('host names', () => {
       'refuses Host %s with 421 on every route',
       async (host) => {
         for (const path of paths) {
-          const answer = await raw(services.url, 'GET', path, { Host: host });
-          expect({ path, status: answer.status }).toEqual({ path, status: 421 });
-          expect(answer.body).not.toMatch(/privateKey/);
+          const response = await raw(services.url, 'GET', path, { Host: host });
+          expect({ path, status: response.status }).toEqual({ path, status: 421 });
+          expect(response.body).not.toMatch(/privateKey/);
         }
         const signIn = await raw(
           services.url,

@@ -1,5 +1,5 @@
 // What every request must show before a route runs. CORS only decides what a page may read
-// of an answer, not whether the request is acted on: a page of any site may send a POST here
+// of a response, not whether the request is acted on: a page of any site may send a POST here
 // (as text/plain, without a preflight) and a rebound host name makes a foreign page look
 // like ours. So a foreign Host, a foreign Origin and a body that is not JSON are refused.
 import type { FastifyInstance } from 'fastify';

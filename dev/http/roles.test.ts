@@ -29,8 +29,8 @@ const statusAt = async (role: keyof RolePorts, path: string, init: RequestInit =
   (await at(role, path, init)).status;
 /** Whether the port took the request as its own (its route may still refuse it). */
 async function servedAt(role: keyof RolePorts, path: string, init: RequestInit) {
-  const answer = await at(role, path, init);
-  return !(answer.status === 404 && (await answer.text()).includes('Not a route of this'));
+  const response = await at(role, path, init);
+  return !(response.status === 404 && (await response.text()).includes('Not a route of this'));
 }
 
 const post = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' };

@@ -88,16 +88,16 @@ describe('a database that cannot be written', () => {
       }),
     );
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
-    const answers: { status: number; message?: string }[] = [];
+    const responses: { status: number; message?: string }[] = [];
     for (let i = 0; i < 12; i++) {
-      const answer = await fetch(`${url}/rate`, { method: 'POST' });
-      const { message } = (await answer.json()) as { message?: string };
-      answers.push({ status: answer.status, message });
+      const response = await fetch(`${url}/rate`, { method: 'POST' });
+      const { message } = (await response.json()) as { message?: string };
+      responses.push({ status: response.status, message });
     }
     await app.close();
-    const stored = answers.filter((a) => a.status === 200).length;
+    const stored = responses.filter((a) => a.status === 200).length;
     expect(stored).toBeGreaterThan(0);
-    expect(answers.slice(stored)).toEqual(
+    expect(responses.slice(stored)).toEqual(
       Array(12 - stored).fill({
         status: 507,
         message: "The services' disk is full: nothing of this request was kept. Try again later.",

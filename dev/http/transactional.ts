@@ -4,18 +4,18 @@ import type { FastifyReply } from 'fastify';
 
 import { inTransaction, type Db } from '../db';
 
-export type Answer = { status?: number; headers?: Record<string, string>; body: unknown };
+export type RouteResponse = { status?: number; headers?: Record<string, string>; body: unknown };
 
 /** The handler of a route whose request is `Request` (its schema's typed request, say). */
 export function transactional<Request>(
   db: Db,
-  handle: (request: Request) => Answer,
+  handle: (request: Request) => RouteResponse,
 ): (request: Request, reply: FastifyReply) => Promise<void> {
   return async (request, reply) => {
-    const answer = inTransaction(db, () => handle(request));
+    const response = inTransaction(db, () => handle(request));
     await reply
-      .code(answer.status ?? 200)
-      .headers(answer.headers ?? {})
-      .send(answer.body);
+      .code(response.status ?? 200)
+      .headers(response.headers ?? {})
+      .send(response.body);
   };
 }

@@ -48,7 +48,7 @@ export function regionRoutes(fastify: FastifyInstance, ctx: ServiceContext): voi
     return { result };
   });
 
-  // The region is named by the query; the body names nothing the answer needs, so it is never
+  // The region is named by the query; the body names nothing the response needs, so it is never
   // read and never refused (its own scope takes any body). Every region hands out the one
   // shared configuration.
   const configurations = {

@@ -54,7 +54,7 @@ export async function startTestServices(options: ServicesOptions = {}): Promise<
   };
 }
 
-/** Reads a field path out of a parsed answer, failing the test clearly when it is missing. */
+/** Reads a field path out of a parsed response, failing the test clearly when it is missing. */
 export function field(value: unknown, ...path: string[]): unknown {
   let current = value;
   for (const key of path) {

@@ -21,12 +21,12 @@ export async function benchTunnel(rounds = 5): Promise<TunnelBench> {
     gatewayEndpoint: `${GATEWAY_VETH_ADDRESS}:51820`,
   });
   try {
-    const answer = await fetch(`${services.url}/api/Configuration/GetConfigurations?regionId=2`, {
+    const response = await fetch(`${services.url}/api/Configuration/GetConfigurations?regionId=2`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{}',
     });
-    const text = configText(((await answer.json()) as { result: TunnelConfig }).result);
+    const text = configText(((await response.json()) as { result: TunnelConfig }).result);
     const gatewayKeys = gatewayKeysFrom(services.url);
     const roundsMs: number[] = [];
     for (let i = 0; i < rounds; i++) {

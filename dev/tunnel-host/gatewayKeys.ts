@@ -9,7 +9,7 @@ function isPair(value: unknown): value is GatewayKeyPair {
 }
 
 /**
- * Every key pair an answer holds: a list of pairs, or a record whose fields are pairs or lists
+ * Every key pair a response holds: a list of pairs, or a record whose fields are pairs or lists
  * of them (the services answer `{ gateway, peers }`). The caller picks by public key.
  */
 export function pairsIn(body: unknown): GatewayKeyPair[] {
@@ -38,9 +38,9 @@ export function gatewayKeysFrom(servicesUrl: string): () => Promise<GatewayKeyPa
   }
   const route = `${servicesUrl}/dev/gateway-keys`;
   return async () => {
-    let answer: Response;
+    let response: Response;
     try {
-      answer = await fetch(route);
+      response = await fetch(route);
     } catch (failure) {
       // fetch says only "fetch failed"; its cause says what happened (refused, no route).
       const why = wordsOf(Reflect.get(Object(failure), 'cause') ?? failure);
@@ -50,13 +50,13 @@ export function gatewayKeysFrom(servicesUrl: string): () => Promise<GatewayKeyPa
           '(npm run services) or point SERVICES_URL at them',
       );
     }
-    if (!answer.ok) {
+    if (!response.ok) {
       throw servicesFailed(
         502,
-        `The local services at ${servicesUrl} answered ${answer.status} for /dev/gateway-keys: ` +
+        `The local services at ${servicesUrl} answered ${response.status} for /dev/gateway-keys: ` +
           'run them in development mode',
       );
     }
-    return pairsIn(await answer.json());
+    return pairsIn(await response.json());
   };
 }

@@ -1,5 +1,5 @@
 // What a request must show before the host acts on it. The host runs commands as root, and
-// CORS only decides what a page may read of an answer, not whether the request is acted on:
+// CORS only decides what a page may read of a response, not whether the request is acted on:
 // so a foreign page, a rebound host name and a local process without the secret are refused
 // here, before any route runs.
 import { createHash, timingSafeEqual } from 'node:crypto';

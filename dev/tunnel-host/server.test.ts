@@ -177,10 +177,10 @@ describe('tunnel host over HTTP', () => {
       () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'some')")),
       { status: 500, body: { error: 'The tunnel host failed; its log says why' } },
     ],
-  ])('answers a start that meets %s as such, and stays down', async (_case, failUp, answer) => {
+  ])('answers a start that meets %s as such, and stays down', async (_case, failUp, response) => {
     tunnels.failUp = failUp;
     await call(host, 'POST', '/connect', { config: TEXT, name: 'n' });
-    expect(await call(host, 'POST', '/start')).toEqual(answer);
+    expect(await call(host, 'POST', '/start')).toEqual(response);
     expect((await call(host, 'GET', '/check-connection')).body.result).toBe(false);
   });
 
@@ -280,9 +280,9 @@ describe('tunnel host over HTTP', () => {
       ],
       ['a body without a content type', 415, { ...AUTH }],
     ])('%s (%i), storing nothing', async (_case, status, headers) => {
-      const answer = await raw(host, 'POST', '/connect', headers, connectBody);
-      expect(answer.status).toBe(status);
-      expect(JSON.parse(answer.body)).toEqual({ error: expect.any(String) });
+      const response = await raw(host, 'POST', '/connect', headers, connectBody);
+      expect(response.status).toBe(status);
+      expect(JSON.parse(response.body)).toEqual({ error: expect.any(String) });
       expect((await call(host, 'GET', '/status')).body.result).toMatchObject({ name: null });
     });
 
@@ -297,29 +297,29 @@ describe('tunnel host over HTTP', () => {
         ['GET', '/events'],
         ['GET', '/events?secret=wrong'],
       ]) {
-        const answer = await raw(host, method, path, method === 'POST' ? json : {});
-        expect({ method, path, status: answer.status }).toEqual({ method, path, status: 401 });
+        const response = await raw(host, method, path, method === 'POST' ? json : {});
+        expect({ method, path, status: response.status }).toEqual({ method, path, status: 401 });
       }
       expect(tunnels.made).toEqual([]);
     });
 
     it('refuses a body over 64 KB with 413', async () => {
       const big = JSON.stringify({ config: text(), name: 'x'.repeat(64 * 1024) });
-      const answer = await raw(host, 'POST', '/connect', { ...json, ...AUTH }, big);
-      expect(answer.status).toBe(413);
+      const response = await raw(host, 'POST', '/connect', { ...json, ...AUTH }, big);
+      expect(response.status).toBe(413);
       expect((await call(host, 'GET', '/status')).body.result).toMatchObject({ name: null });
     });
 
     it.each(['PreUp', 'PostUp', 'PreDown', 'PostDown', 'Table', 'SaveConfig'])(
       'refuses a text with %s with 400, naming the line and the key and not the value',
       async (key) => {
-        const answer = await call(host, 'POST', '/connect', {
+        const response = await call(host, 'POST', '/connect', {
           config: text(`\n${key} = touch /tmp/owned-by-anyone`),
           name: 'n',
         });
-        expect(answer.status).toBe(400);
-        expect(answer.body.error).toContain(`Line 4: the key "${key}"`);
-        expect(answer.body.error).not.toContain('touch');
+        expect(response.status).toBe(400);
+        expect(response.body.error).toContain(`Line 4: the key "${key}"`);
+        expect(response.body.error).not.toContain('touch');
         expect((await call(host, 'POST', '/start')).body).toEqual({
           error: 'No tunnel is configured',
         });
@@ -349,8 +349,8 @@ describe('tunnel host over HTTP', () => {
     });
 
     it('refuses a body that is not JSON with 400', async () => {
-      const answer = await raw(host, 'POST', '/connect', { ...json, ...AUTH }, '{"config":');
-      expect({ status: answer.status, body: JSON.parse(answer.body) }).toEqual({
+      const response = await raw(host, 'POST', '/connect', { ...json, ...AUTH }, '{"config":');
+      expect({ status: response.status, body: JSON.parse(response.body) }).toEqual({
         status: 400,
         body: { error: 'The body is not JSON' },
       });

@@ -196,7 +196,7 @@ export async function startTunnelHost(options: TunnelHostOptions): Promise<Tunne
     });
   }
 
-  async function answer(req: IncomingMessage, path: string): Promise<Reply> {
+  async function response(req: IncomingMessage, path: string): Promise<Reply> {
     const route = routes[`${req.method} ${path}`];
     if (!route) return { status: 404, body: { error: `No route ${req.method} ${path}` } };
     try {
@@ -232,7 +232,7 @@ export async function startTunnelHost(options: TunnelHostOptions): Promise<Tunne
     if (refused) {
       say(`${req.method} ${url.pathname} refused: ${refused.error}`);
       // The body of a refused request is never read: it is let through unread, and the
-      // connection goes with the answer.
+      // connection goes with the response.
       req.resume();
       send(res, { status: refused.status, body: { error: refused.error } }, true);
       return;
@@ -245,7 +245,7 @@ export async function startTunnelHost(options: TunnelHostOptions): Promise<Tunne
       openStream(res);
       return;
     }
-    void answer(req, url.pathname).then((reply) => {
+    void response(req, url.pathname).then((reply) => {
       if (reply.status === 413) req.resume();
       send(res, reply, reply.status === 413);
     });

@@ -29,9 +29,9 @@ const HOOKS = ['PreUp', 'PostUp', 'PreDown', 'PostDown'] as const;
 const manager = { getConfig: configText };
 
 async function json(url: string, init?: RequestInit): Promise<Record<string, unknown>> {
-  const answer = await fetch(url, init);
-  if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
-  return (await answer.json()) as Record<string, unknown>;
+  const response = await fetch(url, init);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
 }
 
 async function fromGetConfigurations(services: RunningServices): Promise<TunnelConfig> {
@@ -238,7 +238,7 @@ describeReal('a real tunnel from the app text', () => {
           ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
         },
         body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-      }).then((answer) => answer.result);
+      }).then((response) => response.result);
     try {
       const text = manager.getConfig(await fromGetConfigurations(services));
       expect(await call('POST', '/connect', { config: text, name: 'ZarnGaming OC' })).toBe(true);

@@ -59,11 +59,11 @@ async function main(): Promise<void> {
       const worker = async () => {
         while (next < REQUESTS) {
           const i = next++;
-          const answer = await fetch(`${url}/api/zarn/manage-configuration/user?${query(i)}`, {
+          const response = await fetch(`${url}/api/zarn/manage-configuration/user?${query(i)}`, {
             headers: authorization,
           });
-          await answer.arrayBuffer();
-          statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+          await response.arrayBuffer();
+          statuses.set(response.status, (statuses.get(response.status) ?? 0) + 1);
         }
       };
       const work = Promise.all(Array.from({ length: AT_ONCE }, worker));
