@@ -21,7 +21,7 @@ import ResetPasswordScreen from '@/screens/account/ResetPasswordScreen';
 import SignUp from '@/screens/account/SignUp';
 import ProfilePage from '@/screens/profile/Profile';
 import { alertStore } from '@/platform/alert/index.web';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 /** The rule as a model: the route names on the stack after opening `to` (null: going back). */
@@ -72,7 +72,7 @@ type Row = {
   stack: RouteName[];
   Screen: ComponentType;
   params?: object;
-  answer?: FakeAnswer;
+  answer?: FakeResponse;
   stored?: object;
   /** What the user does (or, for an address, what the browser does). */
   step(app: ReturnType<typeof renderScreen>): Promise<void>;
@@ -289,7 +289,7 @@ const ROWS: Row[] = [
   })),
 ];
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -303,7 +303,7 @@ afterEach(() => {
 describe('every place that navigates keeps to the rule', () => {
   it.each(ROWS)('$place', async (row) => {
     if (row.stored) await AsyncStorage.setItem('userData', JSON.stringify(row.stored));
-    http = installAnswer(row.answer ?? json(200, {}));
+    http = installFakeFetch(row.answer ?? json(200, {}));
     const top = row.stack.at(-1)!;
     const app = renderScreen(top, row.Screen, {
       below: row.stack.slice(0, -1),

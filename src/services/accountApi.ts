@@ -3,9 +3,9 @@
 // one of them ends with a `Result`; none throws.
 import { Platform } from 'react-native';
 
-import { readSignInAnswer, readSignUpAnswer, type SignedIn } from './accountAnswers';
-import { bodyOrUndefined, exchange, jsonBody, send, type HttpAnswer } from './http';
-import { badAnswer, messageOf, refused, success, type Result } from './result';
+import { readSignInResponse, readSignUpResponse, type SignedIn } from './accountResponses';
+import { bodyOrUndefined, exchange, jsonBody, send, type HttpResponse } from './http';
+import { badResponse, messageOf, refused, success, type Result } from './result';
 import { log } from '@/config/log';
 import { settings } from '@/config/settings';
 import type { StoredUser } from '@/storage/keys';
@@ -50,10 +50,10 @@ export async function getSignIN(email: string, password: string): Promise<Result
 export async function signInUser(email: string, password: string): Promise<Result<SignedIn>> {
   const answer = await getSignIN(email, password);
   if (answer.kind !== 'success') return answer;
-  const signedIn = readSignInAnswer(answer.value);
+  const signedIn = readSignInResponse(answer.value);
   if (signedIn) return success(answer.status, signedIn);
   log.error('Sign-in failed:', 'the answer holds no signed-in user');
-  return badAnswer(answer.status, 'The sign-in answer holds no signed-in user');
+  return badResponse(answer.status, 'The sign-in answer holds no signed-in user');
 }
 
 /** The region list: the parsed answer whatever the status. */
@@ -77,7 +77,7 @@ export function getConfigurations(): Promise<Result<unknown>> {
   );
 }
 
-type Rule<T> = (answer: HttpAnswer) => Result<T>;
+type Rule<T> = (answer: HttpResponse) => Result<T>;
 
 /** Parsed first in every case (a body that is not JSON is a bad answer); success on 2xx. */
 const parsedThenStatus: Rule<unknown> = (answer) => {
@@ -104,11 +104,11 @@ function post<T>(url: string, body: unknown, rule: Rule<T>): Promise<Result<T>> 
 export type SignUpForm = { firstName: string; lastName: string; email: string; password: string };
 
 /** The three fields sign-up stores, from a success answer that holds them. */
-function signedUpUser(answer: HttpAnswer, body: unknown): Result<StoredUser> {
-  const user = readSignUpAnswer(body);
+function signedUpUser(answer: HttpResponse, body: unknown): Result<StoredUser> {
+  const user = readSignUpResponse(body);
   return user
     ? success(answer.status, user)
-    : badAnswer(answer.status, 'The sign-up answer holds no new user');
+    : badResponse(answer.status, 'The sign-up answer holds no new user');
 }
 
 /** Sign-up: the new user as the store keeps it, on a success status with its id. */

@@ -5,7 +5,7 @@
 import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { settings } from '@/config/settings';
 import { localFetch, pelkPaths } from '@/services/localFetch';
-import { tunnelConfigIn } from '@/services/mapAnswers';
+import { tunnelConfigIn } from '@/services/mapResponses';
 import { notWhatWasAsked, success, type Result } from '@/services/result';
 import { isRecord } from '@/storage/json';
 
@@ -38,14 +38,14 @@ export const configurationPath = (hostname: string, email: string): string =>
   `${pelkPaths.getVPNconfigData}?hostName=${encodeURIComponent(hostname)}` +
   `&email=${encodeURIComponent(email)}`;
 
-export type ConfigurationAnswer = { success: true; data: TunnelConfig } & Record<string, unknown>;
+export type ConfigurationResponse = { success: true; data: TunnelConfig } & Record<string, unknown>;
 
 /** The configuration answer when it gives a configuration. */
 export async function fetchConfiguration(
   hostname: string,
   email: string,
   accessToken: string,
-): Promise<Result<ConfigurationAnswer>> {
+): Promise<Result<ConfigurationResponse>> {
   const answer = await localFetch(
     configurationPath(hostname, email),
     { headers: { Authorization: `Bearer ${accessToken}` } },
@@ -58,6 +58,6 @@ export async function fetchConfiguration(
 }
 
 /** An answer that gives a configuration: `success` true and `data` with its seven texts. */
-export function isConfiguration(answer: unknown): answer is ConfigurationAnswer {
+export function isConfiguration(answer: unknown): answer is ConfigurationResponse {
   return isRecord(answer) && answer.success === true && tunnelConfigIn(answer.data) !== undefined;
 }

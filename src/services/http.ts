@@ -2,9 +2,9 @@
 // answer after REQUEST_TIME_LIMIT_MS is aborted and ends as timed out. Nothing here throws:
 // a request ends as an answer, unreachable or timed out, and a body as JSON or a bad answer.
 import {
-  badAnswer,
+  badResponse,
   success,
-  type BadAnswer,
+  type BadResponse,
   type Result,
   type Success,
   type TimedOut,
@@ -13,9 +13,9 @@ import {
 
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
-export type HttpAnswer = { status: number; ok: boolean; text: string };
+export type HttpResponse = { status: number; ok: boolean; text: string };
 
-export type Sent = Success<HttpAnswer> | Unreachable | TimedOut;
+export type Sent = Success<HttpResponse> | Unreachable | TimedOut;
 
 const errorText = (failure: unknown): string =>
   failure instanceof Error ? failure.message : String(failure);
@@ -49,16 +49,16 @@ export async function send(url: string, init: RequestInit = {}): Promise<Sent> {
  * The body parsed as JSON, whatever the status. The reason of a body that is not JSON
  * leaves the body out (the parser's own text quotes it): it could carry anything.
  */
-export function jsonBody(answer: HttpAnswer): Success<unknown> | BadAnswer {
+export function jsonBody(answer: HttpResponse): Success<unknown> | BadResponse {
   try {
     return success(answer.status, JSON.parse(answer.text) as unknown);
   } catch {
-    return badAnswer(answer.status, `The answer (status ${answer.status}) is not JSON`);
+    return badResponse(answer.status, `The answer (status ${answer.status}) is not JSON`);
   }
 }
 
 /** The parsed body, or undefined when it is not JSON. */
-export function bodyOrUndefined(answer: HttpAnswer): unknown {
+export function bodyOrUndefined(answer: HttpResponse): unknown {
   const body = jsonBody(answer);
   return body.kind === 'success' ? body.value : undefined;
 }
@@ -67,7 +67,7 @@ export function bodyOrUndefined(answer: HttpAnswer): unknown {
 export async function exchange<T>(
   url: string,
   init: RequestInit,
-  read: (answer: HttpAnswer) => Result<T>,
+  read: (answer: HttpResponse) => Result<T>,
 ): Promise<Result<T>> {
   const sent = await send(url, init);
   return sent.kind === 'success' ? read(sent.value) : sent;

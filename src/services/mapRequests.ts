@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import type { LatLng } from '@/platform/map/types';
 import { getRegions } from '@/services/accountApi';
 import { exchange, jsonBody } from '@/services/http';
-import { countryOf, regionsOf, reverseGeocodeUrl } from '@/services/mapAnswers';
+import { countryOf, regionsOf, reverseGeocodeUrl } from '@/services/mapResponses';
 import type { Region } from '@/services/wire/region';
 import { failureText, notWhatWasAsked, success, type Result } from '@/services/result';
 

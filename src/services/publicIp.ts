@@ -2,7 +2,7 @@
 // caller's address as plain text. The same small request serves the phone and the browser.
 import { settings } from '@/config/settings';
 import { exchange } from '@/services/http';
-import { badAnswer, refused, success, type Result } from '@/services/result';
+import { badResponse, refused, success, type Result } from '@/services/result';
 
 const ADDRESS = /^[0-9a-fA-F.:]{2,45}$/;
 
@@ -13,6 +13,6 @@ export function fetchPublicAddress(): Promise<Result<string>> {
     const address = answer.text.trim();
     return ADDRESS.test(address)
       ? success(answer.status, address)
-      : badAnswer(answer.status, 'Public address lookup gave no address');
+      : badResponse(answer.status, 'Public address lookup gave no address');
   });
 }

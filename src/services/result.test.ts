@@ -3,20 +3,20 @@
 import { forgetPassword, getRegions } from './accountApi';
 import { REQUEST_TIME_LIMIT_MS } from './http';
 import { failureText, notWhatWasAsked, refused } from './result';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 afterEach(() => http?.restore());
 
-async function outcomeOf<T>(send: () => Promise<T>, answer: FakeAnswer): Promise<T> {
-  http = installAnswer(answer);
+async function outcomeOf<T>(send: () => Promise<T>, answer: FakeResponse): Promise<T> {
+  http = installFakeFetch(answer);
   return send();
 }
 
 const NOT_JSON = 'The answer (status 502) is not JSON';
 
 describe('a request that succeeds on a success status (forgotten password)', () => {
-  it.each<[string, FakeAnswer, unknown, string | null]>([
+  it.each<[string, FakeResponse, unknown, string | null]>([
     ['a 2xx answer', json(204, {}), { kind: 'success', status: 204, value: undefined }, null],
     [
       'a refusal with a message',
@@ -32,8 +32,8 @@ describe('a request that succeeds on a success status (forgotten password)', () 
     ],
     [
       'a refusal whose body is not JSON',
-      { kind: 'answer', status: 502, body: '<html>Bad gateway</html>' },
-      { kind: 'badAnswer', status: 502, reason: NOT_JSON },
+      { kind: 'response', status: 502, body: '<html>Bad gateway</html>' },
+      { kind: 'badResponse', status: 502, reason: NOT_JSON },
       NOT_JSON,
     ],
     [
@@ -83,7 +83,7 @@ describe('a request that succeeds on a success status (forgotten password)', () 
 });
 
 describe('a request read whatever the status (region list)', () => {
-  it.each<[string, FakeAnswer, unknown]>([
+  it.each<[string, FakeResponse, unknown]>([
     [
       'a 2xx answer',
       json(200, { result: [] }),
@@ -96,8 +96,8 @@ describe('a request read whatever the status (region list)', () => {
     ],
     [
       'a body that is not JSON',
-      { kind: 'answer', status: 200, body: '' },
-      { kind: 'badAnswer', status: 200, reason: 'The answer (status 200) is not JSON' },
+      { kind: 'response', status: 200, body: '' },
+      { kind: 'badResponse', status: 200, reason: 'The answer (status 200) is not JSON' },
     ],
     [
       'a network error',
@@ -111,7 +111,7 @@ describe('a request read whatever the status (region list)', () => {
 
 describe('an answer without what was asked for', () => {
   it.each([
-    [200, { kind: 'badAnswer', status: 200, reason: 'no token' }],
+    [200, { kind: 'badResponse', status: 200, reason: 'no token' }],
     [401, { kind: 'refused', status: 401, message: 'expired', body: { message: 'expired' } }],
   ])('under status %i', (status, expected) => {
     expect(notWhatWasAsked(status, { message: 'expired' }, 'no token')).toEqual(expected);

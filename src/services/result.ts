@@ -18,9 +18,9 @@ export type Unreachable = { kind: 'unreachable'; reason: string };
 export type TimedOut = { kind: 'timedOut'; reason: string };
 
 /** An answer arrived that cannot be read: not JSON, or without what the request is for. */
-export type BadAnswer = { kind: 'badAnswer'; status: number; reason: string };
+export type BadResponse = { kind: 'badResponse'; status: number; reason: string };
 
-export type Failure = Refused | Unreachable | TimedOut | BadAnswer;
+export type Failure = Refused | Unreachable | TimedOut | BadResponse;
 
 export type Result<T> = Success<T> | Failure;
 
@@ -43,8 +43,8 @@ export function refused(status: number, body: unknown): Refused {
     : { kind: 'refused', status, message, body };
 }
 
-export const badAnswer = (status: number, reason: string): BadAnswer => ({
-  kind: 'badAnswer',
+export const badResponse = (status: number, reason: string): BadResponse => ({
+  kind: 'badResponse',
   status,
   reason,
 });
@@ -56,7 +56,7 @@ export const isSuccessStatus = (status: number): boolean => status >= 200 && sta
  * said no, under a success status it said something this app cannot use.
  */
 export const notWhatWasAsked = (status: number, body: unknown, reason: string): Failure =>
-  isSuccessStatus(status) ? badAnswer(status, reason) : refused(status, body);
+  isSuccessStatus(status) ? badResponse(status, reason) : refused(status, body);
 
 /**
  * A failure in words, for the log and for the screens that show the failure itself. A

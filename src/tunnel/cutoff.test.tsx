@@ -13,8 +13,8 @@ import { setLogSink } from '@/config/log';
 import { toastStore } from '@/platform/toast/index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
 import { connectConfig } from '@/screens/map/homeTunnel';
-import { installAnswer } from '@/test-support/answerHarness';
-import { normalAnswers, routeAnswers } from '@/test-support/mapFixtures';
+import { installFakeFetch } from '@/test-support/fakeFetch';
+import { normalResponses, routeResponses } from '@/test-support/mapFixtures';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
@@ -22,7 +22,7 @@ const tunnel = new WireguardManager();
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const cutoffLeft = () => webTunnel.control.cutoff().millisecondsLeft;
 
-let fetchFake: ReturnType<typeof installAnswer>;
+let fetchFake: ReturnType<typeof installFakeFetch>;
 
 async function open(store: Record<string, string>) {
   for (const [key, value] of Object.entries(store)) await AsyncStorage.setItem(key, value);
@@ -46,7 +46,7 @@ beforeEach(async () => {
   toastStore.set(null);
   forgetBalanceEnd();
   await AsyncStorage.clear();
-  fetchFake = installAnswer(routeAnswers(normalAnswers()));
+  fetchFake = installFakeFetch(routeResponses(normalResponses()));
 });
 afterEach(() => {
   fetchFake.restore();

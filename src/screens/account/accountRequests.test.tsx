@@ -15,7 +15,7 @@ import { setLogSink } from '@/config/log';
 import type { RouteName } from '@/app/routes';
 import { alertStore } from '@/platform/alert/index.web';
 import { isRecord } from '@/storage/json';
-import { anyAnswer, installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
+import { anyResponse, installFakeFetch, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const USER = '{"email":"ada@mail.test","username":"Ada","userId":42}';
@@ -29,7 +29,7 @@ type Case = {
   /** Fills the form and presses the button that sends the request. */
   send(screen: Screen): Promise<void>;
   /** Whether this answer may change the store: the screen's own rule of success. */
-  storesOn(answer: FakeAnswer): boolean;
+  storesOn(answer: FakeResponse): boolean;
 };
 
 const press = (screen: Screen, text: string) =>
@@ -37,17 +37,17 @@ const press = (screen: Screen, text: string) =>
 const type = (screen: Screen, placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
-const parsed = (answer: FakeAnswer): unknown => {
-  if (answer.kind !== 'answer') return undefined;
+const parsed = (answer: FakeResponse): unknown => {
+  if (answer.kind !== 'response') return undefined;
   try {
     return JSON.parse(answer.body) as unknown;
   } catch {
     return undefined;
   }
 };
-const ok = (answer: FakeAnswer) =>
-  answer.kind === 'answer' && answer.status >= 200 && answer.status < 300;
-const resultOf = (answer: FakeAnswer) => {
+const ok = (answer: FakeResponse) =>
+  answer.kind === 'response' && answer.status >= 200 && answer.status < 300;
+const resultOf = (answer: FakeResponse) => {
   const body = parsed(answer);
   return isRecord(body) && isRecord(body.result) ? body.result : undefined;
 };
@@ -118,11 +118,11 @@ beforeAll(() => setLogSink(null));
 describe.each(CASES)('$route under arbitrary answers', (c) => {
   it('never crashes, never leaves its spinner, and changes the store only on success', async () => {
     await fc.assert(
-      fc.asyncProperty(anyAnswer, async (answer) => {
+      fc.asyncProperty(anyResponse, async (answer) => {
         await AsyncStorage.clear();
         await AsyncStorage.setItem('userData', USER);
         alertStore.set([]);
-        const http = installAnswer(answer);
+        const http = installFakeFetch(answer);
         const screen = renderScreen(c.route, c.Screen, {
           params: c.params as never,
           below: ['Splash', 'HomeScreen'],

@@ -7,7 +7,7 @@ import { MaterialIcons } from '@/components/icons';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
 import { pressBackButton } from '@/platform/backButton/index.web';
-import { anyAnswer, installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { anyResponse, installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const USER = {
@@ -20,7 +20,7 @@ const USER = {
 const OK = json(200, { result: { id: 1 } });
 
 const logged: string[] = [];
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -39,8 +39,8 @@ afterEach(() => {
   setLogSink(null);
 });
 
-async function openProfile(answer: FakeAnswer = OK) {
-  http = installAnswer(answer);
+async function openProfile(answer: FakeResponse = OK) {
+  http = installFakeFetch(answer);
   const utils = renderScreen('Profile', ProfilePage, { below: ['Splash', 'HomeScreen'] });
   await screen.findByText('Ada');
   return utils;
@@ -85,7 +85,7 @@ describe('profile menu', () => {
 
   it('shows an empty name and sends null and empty values without a stored user', async () => {
     await AsyncStorage.removeItem('userData');
-    http = installAnswer(OK);
+    http = installFakeFetch(OK);
     renderScreen('Profile', ProfilePage);
     await waitFor(() => expect(logged).toContain('User data not found.'));
     expect(screen.getByTestId('profile-name')).toHaveTextContent('', { exact: true });
@@ -100,7 +100,7 @@ describe('profile menu', () => {
 });
 
 describe('rating dialog', () => {
-  async function openRating(answer?: FakeAnswer) {
+  async function openRating(answer?: FakeResponse) {
     const utils = await openProfile(answer);
     await tap('Feedback');
     return utils;
@@ -149,12 +149,12 @@ describe('rating dialog', () => {
     expect(JSON.stringify(starIcon(1))).not.toContain('#ffc800');
   });
 
-  it.each<[string, FakeAnswer, string]>([
+  it.each<[string, FakeResponse, string]>([
     ['a message', json(200, { message: 'Try later' }), 'Try later'],
     ['an error status and no message', json(500, {}), 'The rating was refused with status 500'],
     [
       'a body that is not JSON',
-      { kind: 'answer', status: 200, body: 'oops' },
+      { kind: 'response', status: 200, body: 'oops' },
       'An error occurred.',
     ],
   ])('keeps the dialog, the stars and the text on an answer with %s', async (_c, answer, line) => {
@@ -207,7 +207,7 @@ describe('issue report', () => {
     expect(http!.requests).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, FakeResponse]>([
     ['status 201', json(201, { result: {} })],
     ['a lost connection', { kind: 'transport', message: 'Network request failed' }],
   ])('keeps the dialog and the remarks on %s', async (_case, answer) => {
@@ -234,9 +234,13 @@ describe('account deletion', () => {
     expect(await storedKeys()).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer, string | null]>([
+  it.each<[string, FakeResponse, string | null]>([
     ['a refusal with a message', json(404, { message: 'No such account.' }), 'No such account.'],
-    ['a refusal that is not JSON', { kind: 'answer', status: 500, body: '<html>' }, DELETE_REFUSED],
+    [
+      'a refusal that is not JSON',
+      { kind: 'response', status: 500, body: '<html>' },
+      DELETE_REFUSED,
+    ],
     ['a lost connection', { kind: 'transport', message: 'Network request failed' }, null],
   ])('keeps everything on %s and ends the spinner', async (_case, answer, shown) => {
     const utils = await openProfile(answer);
@@ -250,19 +254,19 @@ describe('account deletion', () => {
 
   it('counts a deletion done exactly when the answer has a success status and parses', async () => {
     await fc.assert(
-      fc.asyncProperty(anyAnswer, async (answer) => {
+      fc.asyncProperty(anyResponse, async (answer) => {
         await AsyncStorage.setItem('userData', JSON.stringify(USER));
         alertStore.set([]);
         const utils = await openProfile(answer);
         await tap('Delete Account');
         await tap('Yes');
-        let parses = answer.kind === 'answer';
+        let parses = answer.kind === 'response';
         try {
-          if (answer.kind === 'answer') JSON.parse(answer.body);
+          if (answer.kind === 'response') JSON.parse(answer.body);
         } catch {
           parses = false;
         }
-        const done = answer.kind === 'answer' && answer.status < 300 && parses;
+        const done = answer.kind === 'response' && answer.status < 300 && parses;
         await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
         expect(await AsyncStorage.getItem('userData')).toBe(done ? null : JSON.stringify(USER));
         expect(utils.current()?.name).toBe(done ? 'HomeScreen' : 'Profile');
@@ -276,7 +280,7 @@ describe('account deletion', () => {
   it('shows the spinner alone while the request runs, and the question again after a failure', async () => {
     await openProfile();
     http!.restore();
-    http = installAnswer(
+    http = installFakeFetch(
       { kind: 'transport', message: 'Network request failed' },
       { delayMs: 300 },
     );

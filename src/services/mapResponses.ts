@@ -1,6 +1,6 @@
 // How the map screens' answers are read: the geocoder's country, the region list and the
 // tunnel configuration of the account service, and the geocoder's address for a point.
-import { WRONG, optionalText, idOf } from './answerFields';
+import { WRONG, optionalText, idOf } from './responseFields';
 import type { LatLng } from '@/platform/map/types';
 import { isRecord } from '@/storage/json';
 import type { Region } from '@/services/wire/region';

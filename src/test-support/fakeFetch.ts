@@ -1,10 +1,10 @@
 // Property-based answers for request handling: every kind of status, bodies that are records, lists,
-// texts, empty or not JSON, and transport failures. `installAnswer` makes the next requests
+// texts, empty or not JSON, and transport failures. `installFakeFetch` makes the next requests
 // receive one such answer.
 import * as fc from 'fast-check';
 
-export type FakeAnswer =
-  { kind: 'answer'; status: number; body: string } | { kind: 'transport'; message: string };
+export type FakeResponse =
+  { kind: 'response'; status: number; body: string } | { kind: 'transport'; message: string };
 
 const jsonValue = fc.jsonValue({ maxDepth: 3 });
 
@@ -30,11 +30,11 @@ export const anyStatus = fc.oneof(
   fc.integer({ min: 200, max: 599 }),
 );
 
-export const anyAnswer: fc.Arbitrary<FakeAnswer> = fc.oneof(
+export const anyResponse: fc.Arbitrary<FakeResponse> = fc.oneof(
   {
     weight: 5,
     arbitrary: fc.record({
-      kind: fc.constant('answer' as const),
+      kind: fc.constant('response' as const),
       status: anyStatus,
       body: anyBody,
     }),
@@ -61,8 +61,8 @@ export type InstallOptions = {
 };
 
 /** Replaces fetch: every request gets `answer` (or the answer `route` picks for its URL). */
-export function installAnswer(
-  answer: FakeAnswer | ((url: string) => FakeAnswer),
+export function installFakeFetch(
+  answer: FakeResponse | ((url: string) => FakeResponse),
   options: InstallOptions = {},
 ) {
   const requests: RecordedRequest[] = [];
@@ -95,8 +95,8 @@ export function installAnswer(
 }
 
 /** A JSON answer, for hand-made cases. */
-export const json = (status: number, body: unknown): FakeAnswer => ({
-  kind: 'answer',
+export const json = (status: number, body: unknown): FakeResponse => ({
+  kind: 'response',
   status,
   body: JSON.stringify(body),
 });

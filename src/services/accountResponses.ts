@@ -12,7 +12,7 @@ import {
   resultRecord,
   idOf,
   type Id,
-} from './answerFields';
+} from './responseFields';
 import { isRecord } from '@/storage/json';
 import type { StoredUser } from '@/storage/keys';
 
@@ -36,7 +36,7 @@ export type SignedIn = {
  * a character), the first name and the `status` of its `subscriptionDetail` record (texts,
  * which may be empty) and the id; `isTemporaryPassword`, when given, is true or false.
  */
-export function readSignInAnswer(body: unknown): SignedIn | undefined {
+export function readSignInResponse(body: unknown): SignedIn | undefined {
   const result = resultRecord(body);
   const detail = result?.subscriptionDetail;
   if (!result || !isRecord(detail)) return undefined;
@@ -63,7 +63,7 @@ export function readSignInAnswer(body: unknown): SignedIn | undefined {
  * A sign-up answer's new user: the id the one-time code is checked against, and the address
  * and first name when the answer gives them as texts (left out when absent or null).
  */
-export function readSignUpAnswer(body: unknown): StoredUser | undefined {
+export function readSignUpResponse(body: unknown): StoredUser | undefined {
   const result = resultRecord(body);
   if (!result) return undefined;
   const userId = idOf(result.userId);
