@@ -11,8 +11,8 @@ afterEach(() => http?.restore());
 const notJson = (status: number): FakeResponse => ({ kind: 'response', status, body: '<html>' });
 const lost: FakeResponse = { kind: 'transport', message: 'Network request failed' };
 
-async function outcomeOf(send: () => Promise<{ kind: string }>, answer: FakeResponse) {
-  http = installFakeFetch(answer);
+async function outcomeOf(send: () => Promise<{ kind: string }>, response: FakeResponse) {
+  http = installFakeFetch(response);
   const outcome = await send();
   http.restore();
   return outcome.kind;
@@ -37,8 +37,8 @@ describe('profile requests', () => {
     ['deletion, 500 not JSON', remove, notJson(500), 'refused'],
     ['deletion, 200 not JSON', remove, notJson(200), 'badResponse'],
     ['deletion, lost', remove, lost, 'unreachable'],
-  ])('%s is %s', async (_case, send, answer, kind) => {
-    expect(await outcomeOf(send, answer)).toBe(kind);
+  ])('%s is %s', async (_case, send, response, kind) => {
+    expect(await outcomeOf(send, response)).toBe(kind);
   });
 
   it('sends each body to its address with the JSON content type', async () => {
@@ -68,12 +68,12 @@ describe('profile requests', () => {
 
   it('never reports a deletion done without a success status', async () => {
     await fc.assert(
-      fc.asyncProperty(anyResponse, async (answer) => {
-        const kind = await outcomeOf(remove, answer);
+      fc.asyncProperty(anyResponse, async (response) => {
+        const kind = await outcomeOf(remove, response);
         if (kind === 'success') {
-          expect(answer.kind === 'response' && answer.status >= 200 && answer.status < 300).toBe(
-            true,
-          );
+          expect(
+            response.kind === 'response' && response.status >= 200 && response.status < 300,
+          ).toBe(true);
         }
       }),
     );

@@ -60,7 +60,7 @@ describe('localFetch', () => {
     });
   });
 
-  it('yields no body, logged without the body, on any answer that is not JSON or none at all', async () => {
+  it('yields no body, logged without the body, on any response that is not JSON or none at all', async () => {
     http = installFakeFetch({ kind: 'response', status: 200, body: '<b>secret-in-body</b>' });
     await expect(localFetch('a', {})).resolves.toMatchObject({ kind: 'badResponse', status: 200 });
     await expect(localFetch('a')).resolves.toMatchObject({ kind: 'unreachable' });
@@ -69,24 +69,24 @@ describe('localFetch', () => {
     expect(logged).toHaveLength(2);
   });
 
-  it('never fails and yields exactly the parsed body for any answer', async () => {
+  it('never fails and yields exactly the parsed body for any response', async () => {
     await fc.assert(
-      fc.asyncProperty(anyResponse, async (answer) => {
-        http = installFakeFetch(answer);
+      fc.asyncProperty(anyResponse, async (response) => {
+        http = installFakeFetch(response);
         const outcome = await localFetch('p', {});
         http.restore();
-        if (answer.kind === 'transport') {
-          expect(outcome).toEqual({ kind: 'unreachable', reason: answer.message });
+        if (response.kind === 'transport') {
+          expect(outcome).toEqual({ kind: 'unreachable', reason: response.message });
           return;
         }
         let expected: unknown;
         try {
-          expected = JSON.parse(answer.body) as unknown;
+          expected = JSON.parse(response.body) as unknown;
         } catch {
-          expect(outcome).toMatchObject({ kind: 'badResponse', status: answer.status });
+          expect(outcome).toMatchObject({ kind: 'badResponse', status: response.status });
           return;
         }
-        expect(outcome).toEqual({ kind: 'success', status: answer.status, value: expected });
+        expect(outcome).toEqual({ kind: 'success', status: response.status, value: expected });
       }),
       { numRuns: 60 },
     );

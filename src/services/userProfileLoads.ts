@@ -23,11 +23,11 @@ export function getUserDetails(email: string): Promise<Result<Profile>> {
   return exchange(
     url,
     { method: 'GET', headers: { Accept: 'application/json', 'Content-Type': 'application/json' } },
-    (answer) => {
+    (response) => {
       // No such user, or a service without the route: either way there is no profile to show.
-      if (answer.status === 404) return success(answer.status, null);
-      const body = jsonBody(answer);
-      return body.kind === 'success' ? readProfileResponse(answer.status, body.value) : body;
+      if (response.status === 404) return success(response.status, null);
+      const body = jsonBody(response);
+      return body.kind === 'success' ? readProfileResponse(response.status, body.value) : body;
     },
   );
 }
@@ -64,10 +64,12 @@ export function readProfileResponse(status: number, body: unknown): Result<Profi
 /** The gateway list: the first region's `name` read as a JSON list of gateways. */
 export type Gateway = { name: string; hostname?: string };
 
-/** The gateways of the region list; an answer without them gives none. */
+/** The gateways of the region list; a response without them gives none. */
 export async function fetchGateways(): Promise<Result<Gateway[]>> {
-  const answer = await getRegions();
-  return answer.kind === 'success' ? success(answer.status, gatewaysOf(answer.value)) : answer;
+  const response = await getRegions();
+  return response.kind === 'success'
+    ? success(response.status, gatewaysOf(response.value))
+    : response;
 }
 
 export function gatewaysOf(regionsResponse: unknown): Gateway[] {

@@ -1,6 +1,6 @@
-// Property-based answers for request handling: every kind of status, bodies that are records, lists,
+// Property-based responses for request handling: every kind of status, bodies that are records, lists,
 // texts, empty or not JSON, and transport failures. `installFakeFetch` makes the next requests
-// receive one such answer.
+// receive one such response.
 import * as fc from 'fast-check';
 
 export type FakeResponse =
@@ -56,13 +56,13 @@ export type RecordedRequest = {
 };
 
 export type InstallOptions = {
-  /** Each answer arrives after this many ms of the (possibly fake) timers; none by default. */
+  /** Each response arrives after this many ms of the (possibly fake) timers; none by default. */
   delayMs?: number;
 };
 
-/** Replaces fetch: every request gets `answer` (or the answer `route` picks for its URL). */
+/** Replaces fetch: every request gets `response` (or the response `route` picks for its URL). */
 export function installFakeFetch(
-  answer: FakeResponse | ((url: string) => FakeResponse),
+  response: FakeResponse | ((url: string) => FakeResponse),
   options: InstallOptions = {},
 ) {
   const requests: RecordedRequest[] = [];
@@ -76,7 +76,7 @@ export function installFakeFetch(
       body: typeof init?.body === 'string' ? init.body : undefined,
     });
     if (options.delayMs) await new Promise((resolve) => setTimeout(resolve, options.delayMs));
-    const chosen = typeof answer === 'function' ? answer(url) : answer;
+    const chosen = typeof response === 'function' ? response(url) : response;
     if (chosen.kind === 'transport') throw new TypeError(chosen.message);
     const status = chosen.status;
     return {
@@ -94,7 +94,7 @@ export function installFakeFetch(
   };
 }
 
-/** A JSON answer, for hand-made cases. */
+/** A JSON response, for hand-made cases. */
 export const json = (status: number, body: unknown): FakeResponse => ({
   kind: 'response',
   status,

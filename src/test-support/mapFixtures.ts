@@ -1,4 +1,4 @@
-// What the map screens' tests share: the service answers of a normal day and the map's layout.
+// What the map screens' tests share: the service responses of a normal day and the map's layout.
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { json, type FakeResponse } from './fakeFetch';
@@ -24,7 +24,7 @@ export type MapResponses = {
   regions: FakeResponse;
   configurations: FakeResponse;
   address: FakeResponse;
-  /** Geocoder answers by the latitude asked, instead of the country there. */
+  /** Geocoder responses by the latitude asked, instead of the country there. */
   geocoder: Record<string, FakeResponse>;
 };
 
@@ -35,20 +35,20 @@ export const normalResponses = (): MapResponses => ({
   geocoder: {},
 });
 
-/** The answer each request gets, by its address. */
-export function routeResponses(answers: MapResponses): (url: string) => FakeResponse {
+/** The response each request gets, by its address. */
+export function routeResponses(responses: MapResponses): (url: string) => FakeResponse {
   return (url) => {
-    if (url.includes('/GetRegions')) return answers.regions;
-    if (url.includes('/GetConfigurations')) return answers.configurations;
+    if (url.includes('/GetRegions')) return responses.regions;
+    if (url.includes('/GetConfigurations')) return responses.configurations;
     if (url.includes('/reverse')) {
       const lat = new URL(url).searchParams.get('lat') ?? '';
-      if (answers.geocoder[lat]) return answers.geocoder[lat];
+      if (responses.geocoder[lat]) return responses.geocoder[lat];
       return json(
         200,
         COUNTRIES[lat] ? { address: { country: COUNTRIES[lat] } } : { error: 'sea' },
       );
     }
-    return answers.address;
+    return responses.address;
   };
 }
 

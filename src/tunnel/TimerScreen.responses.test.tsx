@@ -1,4 +1,4 @@
-// The countdown's live figures fed any answer of the public-address lookup and of the ping:
+// The countdown's live figures fed any response of the public-address lookup and of the ping:
 // the strip never crashes, keeps counting, and a failed measurement keeps the latency it had.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
@@ -24,7 +24,7 @@ const goodAddress = fc
   .map((body): FakeResponse => ({ kind: 'response', status: 200, body }));
 const lookupResponse = fc.oneof(anyResponse, goodAddress);
 
-/** Whether the public-address lookup accepts the answer: a 2xx whose text is an address. */
+/** Whether the public-address lookup accepts the response: a 2xx whose text is an address. */
 const givesAddress = (a: FakeResponse) =>
   a.kind === 'response' &&
   a.status >= 200 &&
@@ -48,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-it('survives any lookup and ping answer and keeps its figures', async () => {
+it('survives any lookup and ping response and keeps its figures', async () => {
   await fc.assert(
     fc.asyncProperty(lookupResponse, anyResponse, async (lookup, ping) => {
       webTunnel.control.reset();
@@ -74,8 +74,8 @@ it('survives any lookup and ping answer and keeps its figures', async () => {
         fake.restore();
 
         // Then the tunnel comes up again, and the lookup and the ping get what fast-check says.
-        const answers = [lookup, ping];
-        fake = installFakeFetch(() => answers.shift() ?? ping);
+        const responses = [lookup, ping];
+        fake = installFakeFetch(() => responses.shift() ?? ping);
         await act(async () => {
           await tunnel.disconnect();
           await tunnel.start();

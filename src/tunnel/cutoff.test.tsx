@@ -1,5 +1,5 @@
 // The tunnel module is told when the balance ends on every change of it: a grant, a replaced
-// balance, each start of the metered road, a forfeit. Watched through the browser's tunnel
+// balance, each start of the metered flow, a forfeit. Watched through the browser's tunnel
 // module, which keeps the cut-off as the phone's does; a cut-off that the module reaches
 // first (the app's timers held back) is told to the user once, as the countdown's own.
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -69,10 +69,10 @@ describe('the cut-off told to the tunnel module', () => {
     expect(cutoffLeft()).toBe(3600_000 + CUTOFF_GRACE_MS);
   });
 
-  it('is told again just before a start of the metered road, with what is left', async () => {
+  it('is told again just before a start of the metered flow, with what is left', async () => {
     await open({ rewardseconds: '{"rewardTimeSeconds":600}' });
     await pass(10_000);
-    // Cleared by something else meanwhile (the direct-connect road).
+    // Cleared by something else meanwhile (the direct-connect flow).
     await act(() => webTunnel.setCutoff(null, null));
     const setCutoff = jest.spyOn(webTunnel, 'setCutoff');
     const start = jest.spyOn(webTunnel, 'start');

@@ -30,8 +30,8 @@ afterEach(() => {
   http = undefined;
 });
 
-async function signIn(answer: FakeResponse, email = 'ada@mail.test', password = 'pw') {
-  http = installFakeFetch(answer);
+async function signIn(response: FakeResponse, email = 'ada@mail.test', password = 'pw') {
+  http = installFakeFetch(response);
   const utils = renderScreen('LoginScreen', LoginScreen, { below: ['Splash', 'HomeScreen'] });
   fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
   fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
@@ -84,7 +84,7 @@ describe('sign-in', () => {
   });
 
   it.each([false, true])(
-    'opens the bare map when the answered address differs in letter case (temporary: %s)',
+    'opens the bare map when the returned address differs in letter case (temporary: %s)',
     async (isTemporaryPassword) => {
       const result = { ...RESULT, email: 'Ada@Mail.test', isTemporaryPassword };
       const utils = await signIn(json(200, { result }));
@@ -100,10 +100,10 @@ describe('sign-in', () => {
       json(200, { result: { ...RESULT, subscriptionDetail: undefined } }),
     ],
     ['a refusal', json(401, { message: 'Wrong password' })],
-    ['an answer without result', json(200, { message: 'ok' })],
+    ['a response without result', json(200, { message: 'ok' })],
     ['a lost connection', { kind: 'transport', message: 'Network request failed' }],
-  ])('treats %s as a refused sign-in', async (_name, answer) => {
-    const utils = await signIn(answer);
+  ])('treats %s as a refused sign-in', async (_name, response) => {
+    const utils = await signIn(response);
     expect(utils.current()?.name).toBe('LoginScreen');
     expect(screen.getByText(SIGN_IN_FAILED)).toBeTruthy();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('');

@@ -37,9 +37,9 @@ const lastFocused = () => {
   return [1, 2, 3, 4].find((n) => box(n).parent?.instance === target);
 };
 
-async function open(answer: FakeResponse, stored: string | null = USER) {
+async function open(response: FakeResponse, stored: string | null = USER) {
   if (stored !== null) await AsyncStorage.setItem('userData', stored);
-  http = installFakeFetch(answer);
+  http = installFakeFetch(response);
   const utils = renderScreen('OtpScreen', OtpScreen, {
     below: ['Splash', 'HomeScreen', 'LoginScreen', 'SignUp'],
   });
@@ -117,8 +117,8 @@ describe('one-time code', () => {
       { kind: 'transport', message: 'Network request failed' },
       'Network request failed',
     ],
-  ])('keeps the code after %s', async (_name, answer, message) => {
-    const utils = await open(answer);
+  ])('keeps the code after %s', async (_name, response, message) => {
+    const utils = await open(response);
     typeCode('1234');
     await verify();
     const shown = alertStore.get().at(-1);

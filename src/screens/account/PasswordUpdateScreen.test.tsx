@@ -22,12 +22,12 @@ afterEach(() => {
 });
 
 async function open(
-  answer: FakeResponse,
+  response: FakeResponse,
   stored: string | null = USER,
   data: typeof DATA | null = DATA,
 ) {
   if (stored !== null) await AsyncStorage.setItem('userData', stored);
-  http = installFakeFetch(answer);
+  http = installFakeFetch(response);
   const utils = renderScreen('PasswordUpdateScreen', PasswordUpdateScreen, {
     params: data ? { data } : undefined,
     below: ['Splash', 'HomeScreen', 'LoginScreen'],

@@ -13,8 +13,8 @@ afterEach(() => {
   http = undefined;
 });
 
-async function submit(typed: string, answer: FakeResponse = json(200, {})) {
-  http = installFakeFetch(answer);
+async function submit(typed: string, response: FakeResponse = json(200, {})) {
+  http = installFakeFetch(response);
   const utils = renderScreen('ResetPasswordScreen', ResetPasswordScreen, {
     below: ['Splash', 'HomeScreen', 'LoginScreen'],
   });
@@ -69,8 +69,8 @@ describe('forgotten password', () => {
       { kind: 'transport', message: 'Failed to fetch' },
       'An error occurred. Please try again later.',
     ],
-  ])('stays after %s', async (_name, answer, message) => {
-    const utils = await submit('ada@mail.test', answer);
+  ])('stays after %s', async (_name, response, message) => {
+    const utils = await submit('ada@mail.test', response);
     expect(lastAlert()).toMatchObject({ title: 'Error', message });
     expect(utils.current()?.name).toBe('ResetPasswordScreen');
   });

@@ -32,8 +32,8 @@ afterEach(() => {
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
-function fill(answer: FakeResponse) {
-  http = installFakeFetch(answer);
+function fill(response: FakeResponse) {
+  http = installFakeFetch(response);
   const utils = renderScreen('SignUp', SignUp, { below: ['Splash', 'HomeScreen', 'LoginScreen'] });
   for (const [placeholder, text] of FORM) type(placeholder, text);
   fireEvent(screen.getByTestId('terms-checkbox'), 'valueChange', true);
@@ -106,8 +106,8 @@ describe('sign-up', () => {
       'Error',
       'An error occurred. Please try again later.',
     ],
-  ])('stays with the typed form after %s', async (_name, answer, title, message) => {
-    const utils = fill(answer);
+  ])('stays with the typed form after %s', async (_name, response, title, message) => {
+    const utils = fill(response);
     await submit();
     expect(lastAlert()).toMatchObject({ title, message });
     expect(utils.current()?.name).toBe('SignUp');

@@ -39,8 +39,8 @@ afterEach(() => {
   setLogSink(null);
 });
 
-async function openProfile(answer: FakeResponse = OK) {
-  http = installFakeFetch(answer);
+async function openProfile(response: FakeResponse = OK) {
+  http = installFakeFetch(response);
   const utils = renderScreen('Profile', ProfilePage, { below: ['Splash', 'HomeScreen'] });
   await screen.findByText('Ada');
   return utils;
@@ -100,8 +100,8 @@ describe('profile menu', () => {
 });
 
 describe('rating dialog', () => {
-  async function openRating(answer?: FakeResponse) {
-    const utils = await openProfile(answer);
+  async function openRating(response?: FakeResponse) {
+    const utils = await openProfile(response);
     await tap('Feedback');
     return utils;
   }
@@ -157,17 +157,20 @@ describe('rating dialog', () => {
       { kind: 'response', status: 200, body: 'oops' },
       'An error occurred.',
     ],
-  ])('keeps the dialog, the stars and the text on an answer with %s', async (_c, answer, line) => {
-    await openRating(answer);
-    fireEvent.press(screen.getByTestId('star-3'));
-    fireEvent.changeText(screen.getByLabelText('Your Feedback*'), 'meh');
-    await tap('Send Feedback');
-    expect(logged).toContain(line);
-    expect(screen.queryByText('Feedback Sent Successfully')).toBeNull();
-    expect(screen.getByLabelText('Your Feedback*').props.value).toBe('meh');
-    expect(JSON.stringify(starIcon(3))).toContain('#ffc800');
-    expect(alertStore.get()).toEqual([]);
-  });
+  ])(
+    'keeps the dialog, the stars and the text on a response with %s',
+    async (_c, response, line) => {
+      await openRating(response);
+      fireEvent.press(screen.getByTestId('star-3'));
+      fireEvent.changeText(screen.getByLabelText('Your Feedback*'), 'meh');
+      await tap('Send Feedback');
+      expect(logged).toContain(line);
+      expect(screen.queryByText('Feedback Sent Successfully')).toBeNull();
+      expect(screen.getByLabelText('Your Feedback*').props.value).toBe('meh');
+      expect(JSON.stringify(starIcon(3))).toContain('#ffc800');
+      expect(alertStore.get()).toEqual([]);
+    },
+  );
 
   it('takes at most 300 characters', async () => {
     await openRating();
@@ -210,8 +213,8 @@ describe('issue report', () => {
   it.each<[string, FakeResponse]>([
     ['status 201', json(201, { result: {} })],
     ['a lost connection', { kind: 'transport', message: 'Network request failed' }],
-  ])('keeps the dialog and the remarks on %s', async (_case, answer) => {
-    await openProfile(answer);
+  ])('keeps the dialog and the remarks on %s', async (_case, response) => {
+    await openProfile(response);
     await tap('Report an Issue');
     fireEvent.changeText(screen.getByLabelText('Remarks'), 'lag');
     await tap('Send Log');
@@ -242,8 +245,8 @@ describe('account deletion', () => {
       DELETE_REFUSED,
     ],
     ['a lost connection', { kind: 'transport', message: 'Network request failed' }, null],
-  ])('keeps everything on %s and ends the spinner', async (_case, answer, shown) => {
-    const utils = await openProfile(answer);
+  ])('keeps everything on %s and ends the spinner', async (_case, response, shown) => {
+    const utils = await openProfile(response);
     await tap('Delete Account');
     await tap('Yes');
     expect(screen.queryByTestId('loading-view')).toBeNull();
@@ -252,21 +255,21 @@ describe('account deletion', () => {
     expect(alertStore.get()[0]?.message ?? null).toBe(shown);
   });
 
-  it('counts a deletion done exactly when the answer has a success status and parses', async () => {
+  it('counts a deletion done exactly when the response has a success status and parses', async () => {
     await fc.assert(
-      fc.asyncProperty(anyResponse, async (answer) => {
+      fc.asyncProperty(anyResponse, async (response) => {
         await AsyncStorage.setItem('userData', JSON.stringify(USER));
         alertStore.set([]);
-        const utils = await openProfile(answer);
+        const utils = await openProfile(response);
         await tap('Delete Account');
         await tap('Yes');
-        let parses = answer.kind === 'response';
+        let parses = response.kind === 'response';
         try {
-          if (answer.kind === 'response') JSON.parse(answer.body);
+          if (response.kind === 'response') JSON.parse(response.body);
         } catch {
           parses = false;
         }
-        const done = answer.kind === 'response' && answer.status < 300 && parses;
+        const done = response.kind === 'response' && response.status < 300 && parses;
         await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
         expect(await AsyncStorage.getItem('userData')).toBe(done ? null : JSON.stringify(USER));
         expect(utils.current()?.name).toBe(done ? 'HomeScreen' : 'Profile');

@@ -18,12 +18,12 @@ const PROFILE = json(200, {
   result: [{ email: 'ada@firm.test', company: 'Firm', groupcompany: 'Firm Group' }],
 });
 
-function serve(answers: { regions?: FakeResponse; profile?: FakeResponse }) {
+function serve(responses: { regions?: FakeResponse; profile?: FakeResponse }) {
   return installFakeFetch((url) => {
     if (url.includes('/api/Configuration/GetRegions')) {
-      return answers.regions ?? regionsWith(JSON.stringify(GATEWAYS));
+      return responses.regions ?? regionsWith(JSON.stringify(GATEWAYS));
     }
-    if (url.includes('/api/User/UserDetails')) return answers.profile ?? PROFILE;
+    if (url.includes('/api/User/UserDetails')) return responses.profile ?? PROFILE;
     return json(404, { message: 'unexpected' });
   });
 }
@@ -173,7 +173,7 @@ describe('profile load', () => {
     ['a service without the route', json(404, { message: 'Route not found' }), 'No profile found.'],
     ['a refusal with a message', json(403, { message: 'Not allowed' }), 'Not allowed'],
     [
-      'an answer that is not JSON',
+      'a response that is not JSON',
       { kind: 'response', status: 200, body: '<html>' },
       'The profile could not be loaded. Please try again later.',
     ],
