@@ -139,16 +139,16 @@ describe('the ads app ID setting', () => {
     });
 
   it('puts a release app ID into the ads plugin', () => {
-    const answer = config('ca-app-pub-1234567890123456~1234567890');
-    assert.equal(answer.status, 0, answer.stderr);
-    const plugins = JSON.parse(answer.stdout).plugins;
+    const run = config('ca-app-pub-1234567890123456~1234567890');
+    assert.equal(run.status, 0, run.stderr);
+    const plugins = JSON.parse(run.stdout).plugins;
     const ads = plugins.find((p) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads');
     assert.deepEqual(ads[1], { androidAppId: 'ca-app-pub-1234567890123456~1234567890' });
   });
 
   it('refuses an ad unit ID given in its place, naming the setting', () => {
-    const answer = config('ca-app-pub-3940256099942544/1033173712');
-    assert.notEqual(answer.status, 0);
-    assert.match(answer.stderr + answer.stdout, /EXPO_PUBLIC_AD_ANDROID_APP_ID must be an app ID/);
+    const run = config('ca-app-pub-3940256099942544/1033173712');
+    assert.notEqual(run.status, 0);
+    assert.match(run.stderr + run.stdout, /EXPO_PUBLIC_AD_ANDROID_APP_ID must be an app ID/);
   });
 });

@@ -54,7 +54,7 @@ function referencedFiles(value: unknown, into: string[] = []): string[] {
 }
 
 describe('the phone flows', () => {
-  it('are there: the first start, the connect road, accounts, the picker and the background road', () => {
+  it('are there: the first start, the connect flow, accounts, the picker and the background flow', () => {
     const names = flowFiles.map((file) => file.slice(FLOWS.length + 1)).sort();
     expect(names).toEqual(
       expect.arrayContaining([
@@ -81,9 +81,9 @@ describe('the phone flows', () => {
     },
   );
 
-  it('every road starts from the one shared start', () => {
-    const roads = flowFiles.filter((file) => !file.includes(`${join('.maestro', 'shared')}`));
-    const starters = roads.filter((file) => !file.endsWith('2-return.yaml'));
+  it('every flow starts from the one shared start', () => {
+    const flows = flowFiles.filter((file) => !file.includes(`${join('.maestro', 'shared')}`));
+    const starters = flows.filter((file) => !file.endsWith('2-return.yaml'));
     for (const file of starters) {
       expect(referencedFiles(readFlow(file)[1])[0]).toMatch(/(^|\/)shared\/start\.yaml$/);
     }

@@ -9,7 +9,7 @@ const config = {
 
 // Parameters that never go into the address bar, by route: the password update screen is
 // handed the typed e-mail and temporary password, and the gateway map the signed-in e-mail;
-// neither may land in the browser's history. The direct-connect road keeps its `email`,
+// neither may land in the browser's history. The direct-connect flow keeps its `email`,
 // since it is opened by its address.
 const PRIVATE_PARAMS: Partial<Record<string, readonly string[]>> = {
   PasswordUpdateScreen: ['data'],
@@ -27,7 +27,7 @@ export function pathOf(state: Parameters<typeof getPathFromState>[0]): string {
   return rest ? `${route}?${rest}` : route;
 }
 
-// The maps open alone, and so do the direct-connect road's screens, which are reached only
+// The maps open alone, and so do the direct-connect flow's screens, which are reached only
 // by their names. Every other screen lives above the gateway map.
 const OPENED_ALONE: ReadonlySet<string> = new Set<RouteName>([
   'Splash',
@@ -65,7 +65,7 @@ export function actionOf(state: ReturnType<typeof getStateFromPath>) {
 const ROUTE_NAMES: ReadonlySet<string> = new Set(ROUTES.map((route) => route.name));
 
 // In the browser every route opens by its own path, the route name, with its parameters
-// taken from the query: /UserProfileScreen?email=… opens the direct-connect road.
+// taken from the query: /UserProfileScreen?email=… opens the direct-connect flow.
 export const linking: LinkingOptions<RootStackParamList> | undefined = {
   prefixes: [],
   config,

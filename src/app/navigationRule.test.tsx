@@ -21,7 +21,7 @@ import ResetPasswordScreen from '@/screens/account/ResetPasswordScreen';
 import SignUp from '@/screens/account/SignUp';
 import ProfilePage from '@/screens/profile/Profile';
 import { alertStore } from '@/platform/alert/index.web';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 /** The rule as a model: the route names on the stack after opening `to` (null: going back). */
@@ -58,7 +58,7 @@ async function signIn() {
   await press('Login');
 }
 
-/** A screen of the map, rewards or direct-connect road, opening `to` as it does. */
+/** A screen of the map, rewards or direct-connect flow, opening `to` as it does. */
 function moving<R extends RouteName>(to: R, params?: RootStackParamList[R]): ComponentType {
   return function Moving() {
     const navigation = useAppNavigation();
@@ -72,7 +72,7 @@ type Row = {
   stack: RouteName[];
   Screen: ComponentType;
   params?: object;
-  answer?: FakeAnswer;
+  response?: FakeResponse;
   stored?: object;
   /** What the user does (or, for an address, what the browser does). */
   step(app: ReturnType<typeof renderScreen>): Promise<void>;
@@ -105,7 +105,7 @@ const ROWS: Row[] = [
     place: 'sign-in, "Login" accepted',
     stack: LOGIN,
     Screen: LoginScreen,
-    answer: json(200, { result: SIGNED_IN }),
+    response: json(200, { result: SIGNED_IN }),
     step: signIn,
     to: 'HomeScreen',
     shownParams: { email: TYPED.email },
@@ -114,7 +114,7 @@ const ROWS: Row[] = [
     place: 'sign-in, "Login" with a temporary password',
     stack: LOGIN,
     Screen: LoginScreen,
-    answer: json(200, { result: { ...SIGNED_IN, isTemporaryPassword: true } }),
+    response: json(200, { result: { ...SIGNED_IN, isTemporaryPassword: true } }),
     step: signIn,
     to: 'PasswordUpdateScreen',
     shownParams: { data: TYPED },
@@ -144,7 +144,7 @@ const ROWS: Row[] = [
     place: 'sign-up, "Sign Up" accepted',
     stack: SIGN_UP,
     Screen: SignUp,
-    answer: json(200, { result: { userId: 7, email: 'ada@mail.test', firstName: 'Ada' } }),
+    response: json(200, { result: { userId: 7, email: 'ada@mail.test', firstName: 'Ada' } }),
     async step() {
       type('First Name', 'Ada');
       type('Last Name', 'Lovelace');
@@ -161,7 +161,7 @@ const ROWS: Row[] = [
     stack: [...SIGN_UP, 'OtpScreen'],
     Screen: OtpScreen,
     stored: { email: 'ada@mail.test', username: 'Ada', userId: 7 },
-    answer: json(200, {}),
+    response: json(200, {}),
     async step() {
       await act(async () => undefined);
       '1234'.split('').forEach((digit, i) => {
@@ -182,7 +182,7 @@ const ROWS: Row[] = [
     place: 'forgotten password, "Continue" accepted',
     stack: [...LOGIN, 'ResetPasswordScreen'],
     Screen: ResetPasswordScreen,
-    answer: json(200, {}),
+    response: json(200, {}),
     async step() {
       type('Email', 'ada@mail.test');
       await press('Continue');
@@ -195,7 +195,7 @@ const ROWS: Row[] = [
     Screen: PasswordUpdateScreen,
     params: { data: TYPED },
     stored: USER,
-    answer: json(200, {}),
+    response: json(200, {}),
     async step() {
       await act(async () => undefined);
       type('New Password', 'fresh1');
@@ -233,7 +233,7 @@ const ROWS: Row[] = [
     stack: PROFILE,
     Screen: ProfilePage,
     stored: USER,
-    answer: json(200, { result: {} }),
+    response: json(200, { result: {} }),
     async step() {
       await screen.findByText('Ada');
       await press(entry);
@@ -251,7 +251,7 @@ const ROWS: Row[] = [
     },
     to: null,
   },
-  // The other roads, through the navigation their screens use.
+  // The other flows, through the navigation their screens use.
   ...(
     [
       ['gateway map, "Proceed"', ['Splash', 'HomeScreen'], 'EarnRewards', { itemId: 2 }],
@@ -289,7 +289,7 @@ const ROWS: Row[] = [
   })),
 ];
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -303,7 +303,7 @@ afterEach(() => {
 describe('every place that navigates keeps to the rule', () => {
   it.each(ROWS)('$place', async (row) => {
     if (row.stored) await AsyncStorage.setItem('userData', JSON.stringify(row.stored));
-    http = installAnswer(row.answer ?? json(200, {}));
+    http = installFakeFetch(row.response ?? json(200, {}));
     const top = row.stack.at(-1)!;
     const app = renderScreen(top, row.Screen, {
       below: row.stack.slice(0, -1),

@@ -7,7 +7,7 @@ type IdleRuntime = {
 
 /**
  * Runs `task` once the runtime is idle, and within `withinMs` whatever happens; where the
- * runtime cannot tell, after the current work. Answers a cancel.
+ * runtime cannot tell, after the current work. Returns a function that cancels it.
  */
 export function whenIdle(task: () => void, withinMs: number): () => void {
   const runtime = globalThis as IdleRuntime;

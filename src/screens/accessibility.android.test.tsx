@@ -23,9 +23,9 @@ import WebViewComponent from '@/screens/profile/WebViewComponent';
 import EarnRewards from '@/screens/rewards/EarnRewards';
 import { setLogSink } from '@/config/log';
 import { androidSystem } from '@/test-support/android/fakeAndroidSystem';
-import { installAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch } from '@/test-support/fakeFetch';
 import { controlsOf, faultsOf, type Control } from '@/test-support/controls';
-import { normalAnswers, routeAnswers } from '@/test-support/mapFixtures';
+import { normalResponses, routeResponses } from '@/test-support/mapFixtures';
 import { renderScreen } from '@/test-support/renderScreen';
 import Home from '@/tunnel/Home';
 
@@ -63,7 +63,7 @@ const USER = JSON.stringify({
   userStatus: 'active',
 });
 
-let http: ReturnType<typeof installAnswer>;
+let http: ReturnType<typeof installFakeFetch>;
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const controls = (): Control[] =>
@@ -81,7 +81,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('userData', USER);
   androidSystem.reset();
-  http = installAnswer(routeAnswers(normalAnswers()));
+  http = installFakeFetch(routeResponses(normalResponses()));
   setLogSink(() => undefined);
 });
 

@@ -1,9 +1,9 @@
 // On the phone the rating names its system as the platform reports it there.
 import { userRating } from './accountApi';
-import { installAnswer, json } from '@/test-support/answerHarness';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
 
 it('sends appOs "android" with a rating', async () => {
-  const http = installAnswer(json(200, {}));
+  const http = installFakeFetch(json(200, {}));
   try {
     await userRating(5, 'fast');
     expect(JSON.parse(http.requests[0].body!)).toEqual({

@@ -3,16 +3,16 @@ import * as fc from 'fast-check';
 
 import { deleteUser, fileLog, subscriptionPageUrl, userRating } from './accountApi';
 import { settings } from '@/config/settings';
-import { anyAnswer, installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { anyResponse, installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 afterEach(() => http?.restore());
 
-const notJson = (status: number): FakeAnswer => ({ kind: 'answer', status, body: '<html>' });
-const lost: FakeAnswer = { kind: 'transport', message: 'Network request failed' };
+const notJson = (status: number): FakeResponse => ({ kind: 'response', status, body: '<html>' });
+const lost: FakeResponse = { kind: 'transport', message: 'Network request failed' };
 
-async function outcomeOf(send: () => Promise<{ kind: string }>, answer: FakeAnswer) {
-  http = installAnswer(answer);
+async function outcomeOf(send: () => Promise<{ kind: string }>, response: FakeResponse) {
+  http = installFakeFetch(response);
   const outcome = await send();
   http.restore();
   return outcome.kind;
@@ -23,26 +23,26 @@ describe('profile requests', () => {
   const report = () => fileLog(42, 'lag');
   const remove = () => deleteUser('ada@mail.test');
 
-  it.each<[string, () => Promise<{ kind: string }>, FakeAnswer, string]>([
+  it.each<[string, () => Promise<{ kind: string }>, FakeResponse, string]>([
     ['rating, 200 without message', rate, json(200, { result: {} }), 'success'],
     ['rating, 200 with message', rate, json(200, { message: 'no' }), 'refused'],
     ['rating, 500 without message', rate, json(500, {}), 'refused'],
-    ['rating, not JSON', rate, notJson(200), 'badAnswer'],
+    ['rating, not JSON', rate, notJson(200), 'badResponse'],
     ['report, 200', report, json(200, {}), 'success'],
     ['report, 201', report, json(201, {}), 'refused'],
-    ['report, not JSON', report, notJson(200), 'badAnswer'],
+    ['report, not JSON', report, notJson(200), 'badResponse'],
     ['deletion, 200', remove, json(200, { result: {} }), 'success'],
     ['deletion, 200 with an error in JSON', remove, json(200, { error: 'x' }), 'success'],
     ['deletion, 404 with message', remove, json(404, { message: 'none' }), 'refused'],
     ['deletion, 500 not JSON', remove, notJson(500), 'refused'],
-    ['deletion, 200 not JSON', remove, notJson(200), 'badAnswer'],
+    ['deletion, 200 not JSON', remove, notJson(200), 'badResponse'],
     ['deletion, lost', remove, lost, 'unreachable'],
-  ])('%s is %s', async (_case, send, answer, kind) => {
-    expect(await outcomeOf(send, answer)).toBe(kind);
+  ])('%s is %s', async (_case, send, response, kind) => {
+    expect(await outcomeOf(send, response)).toBe(kind);
   });
 
   it('sends each body to its address with the JSON content type', async () => {
-    http = installAnswer(json(200, {}));
+    http = installFakeFetch(json(200, {}));
     await userRating(4, ' ok ');
     await fileLog(undefined, 'x');
     await deleteUser('ada@mail.test');
@@ -68,12 +68,12 @@ describe('profile requests', () => {
 
   it('never reports a deletion done without a success status', async () => {
     await fc.assert(
-      fc.asyncProperty(anyAnswer, async (answer) => {
-        const kind = await outcomeOf(remove, answer);
+      fc.asyncProperty(anyResponse, async (response) => {
+        const kind = await outcomeOf(remove, response);
         if (kind === 'success') {
-          expect(answer.kind === 'answer' && answer.status >= 200 && answer.status < 300).toBe(
-            true,
-          );
+          expect(
+            response.kind === 'response' && response.status >= 200 && response.status < 300,
+          ).toBe(true);
         }
       }),
     );

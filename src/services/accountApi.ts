@@ -3,9 +3,9 @@
 // one of them ends with a `Result`; none throws.
 import { Platform } from 'react-native';
 
-import { readSignInAnswer, readSignUpAnswer, type SignedIn } from './accountAnswers';
-import { bodyOrUndefined, exchange, jsonBody, send, type HttpAnswer } from './http';
-import { badAnswer, messageOf, refused, success, type Result } from './result';
+import { readSignInResponse, readSignUpResponse, type SignedIn } from './accountResponses';
+import { bodyOrUndefined, exchange, jsonBody, send, type HttpResponse } from './http';
+import { badResponse, messageOf, refused, success, type Result } from './result';
 import { log } from '@/config/log';
 import { settings } from '@/config/settings';
 import type { StoredUser } from '@/storage/keys';
@@ -18,7 +18,7 @@ const accountUrl = (path: string) => `${settings().accountBaseUrl}${path}`;
 const accountTestUrl = (path: string) => `${settings().accountTestBaseUrl}${path}`;
 
 /**
- * Sign-in: the parsed answer on a success status. A refusal is logged as a warning with its
+ * Sign-in: the parsed response on a success status. A refusal is logged as a warning with its
  * status and its body as text; every other failure as an error.
  */
 export async function getSignIN(email: string, password: string): Promise<Result<unknown>> {
@@ -31,32 +31,32 @@ export async function getSignIN(email: string, password: string): Promise<Result
     log.error('Sign-in failed:', sent.reason);
     return sent;
   }
-  const answer = sent.value;
-  if (!answer.ok) {
-    // A refusal (a wrong password, say) is an answer the screen expects and shows: a warning,
+  const response = sent.value;
+  if (!response.ok) {
+    // A refusal (a wrong password, say) is a response the screen expects and shows: a warning,
     // not an error with its stack.
-    log.warn('Sign-in failed:', `Request failed: ${answer.status} - ${answer.text}`);
-    return refused(answer.status, bodyOrUndefined(answer));
+    log.warn('Sign-in failed:', `Request failed: ${response.status} - ${response.text}`);
+    return refused(response.status, bodyOrUndefined(response));
   }
-  const body = jsonBody(answer);
+  const body = jsonBody(response);
   if (body.kind !== 'success') log.error('Sign-in failed:', body.reason);
   return body;
 }
 
 /**
- * Sign-in as the sign-in screen needs it: the signed-in user, read from a success answer. A
- * success whose body lacks the user, or holds a field of it in another type, is a bad answer.
+ * Sign-in as the sign-in screen needs it: the signed-in user, read from a success response. A
+ * success whose body lacks the user, or holds a field of it in another type, is a bad response.
  */
 export async function signInUser(email: string, password: string): Promise<Result<SignedIn>> {
-  const answer = await getSignIN(email, password);
-  if (answer.kind !== 'success') return answer;
-  const signedIn = readSignInAnswer(answer.value);
-  if (signedIn) return success(answer.status, signedIn);
-  log.error('Sign-in failed:', 'the answer holds no signed-in user');
-  return badAnswer(answer.status, 'The sign-in answer holds no signed-in user');
+  const response = await getSignIN(email, password);
+  if (response.kind !== 'success') return response;
+  const signedIn = readSignInResponse(response.value);
+  if (signedIn) return success(response.status, signedIn);
+  log.error('Sign-in failed:', 'the response holds no signed-in user');
+  return badResponse(response.status, 'The sign-in response holds no signed-in user');
 }
 
-/** The region list: the parsed answer whatever the status. */
+/** The region list: the parsed response whatever the status. */
 export function getRegions(): Promise<Result<unknown>> {
   return exchange(
     accountUrl('/api/Configuration/GetRegions'),
@@ -66,7 +66,7 @@ export function getRegions(): Promise<Result<unknown>> {
 }
 
 /**
- * The tunnel configuration, the same for every gateway: the parsed answer whatever the
+ * The tunnel configuration, the same for every gateway: the parsed response whatever the
  * status. The body names the region the query names.
  */
 export function getConfigurations(): Promise<Result<unknown>> {
@@ -77,24 +77,24 @@ export function getConfigurations(): Promise<Result<unknown>> {
   );
 }
 
-type Rule<T> = (answer: HttpAnswer) => Result<T>;
+type Rule<T> = (response: HttpResponse) => Result<T>;
 
-/** Parsed first in every case (a body that is not JSON is a bad answer); success on 2xx. */
-const parsedThenStatus: Rule<unknown> = (answer) => {
-  const body = jsonBody(answer);
+/** Parsed first in every case (a body that is not JSON is a bad response); success on 2xx. */
+const parsedThenStatus: Rule<unknown> = (response) => {
+  const body = jsonBody(response);
   if (body.kind !== 'success') return body;
-  return answer.ok ? body : refused(answer.status, body.value);
+  return response.ok ? body : refused(response.status, body.value);
 };
 
 /**
  * Success on a 2xx status, the body unread. A refusal's body is read as JSON for its
- * `message`; a refusal whose body is not JSON is a bad answer, since nothing the service
+ * `message`; a refusal whose body is not JSON is a bad response, since nothing the service
  * meant to say can be shown.
  */
-const statusOnly: Rule<void> = (answer) => {
-  if (answer.ok) return success(answer.status, undefined);
-  const body = jsonBody(answer);
-  return body.kind === 'success' ? refused(answer.status, body.value) : body;
+const statusOnly: Rule<void> = (response) => {
+  if (response.ok) return success(response.status, undefined);
+  const body = jsonBody(response);
+  return body.kind === 'success' ? refused(response.status, body.value) : body;
 };
 
 function post<T>(url: string, body: unknown, rule: Rule<T>): Promise<Result<T>> {
@@ -103,21 +103,21 @@ function post<T>(url: string, body: unknown, rule: Rule<T>): Promise<Result<T>> 
 
 export type SignUpForm = { firstName: string; lastName: string; email: string; password: string };
 
-/** The three fields sign-up stores, from a success answer that holds them. */
-function signedUpUser(answer: HttpAnswer, body: unknown): Result<StoredUser> {
-  const user = readSignUpAnswer(body);
+/** The three fields sign-up stores, from a success response that holds them. */
+function signedUpUser(response: HttpResponse, body: unknown): Result<StoredUser> {
+  const user = readSignUpResponse(body);
   return user
-    ? success(answer.status, user)
-    : badAnswer(answer.status, 'The sign-up answer holds no new user');
+    ? success(response.status, user)
+    : badResponse(response.status, 'The sign-up response holds no new user');
 }
 
 /** Sign-up: the new user as the store keeps it, on a success status with its id. */
 export function userSignUp(form: SignUpForm): Promise<Result<StoredUser>> {
   const { firstName, lastName, email, password } = form;
   const body = { fullName: `${firstName} ${lastName}`, firstName, lastName, email, password };
-  return post(accountUrl('/api/User/UserSignUp'), body, (answer) => {
-    const parsed = parsedThenStatus(answer);
-    return parsed.kind === 'success' ? signedUpUser(answer, parsed.value) : parsed;
+  return post(accountUrl('/api/User/UserSignUp'), body, (response) => {
+    const parsed = parsedThenStatus(response);
+    return parsed.kind === 'success' ? signedUpUser(response, parsed.value) : parsed;
   });
 }
 
@@ -151,37 +151,37 @@ export const APP_VERSION = '1.1';
 export const appOs = (): string => Platform.OS.toLowerCase();
 
 /**
- * A rating succeeds when its answer carries no `message` and its status is a success: an
+ * A rating succeeds when its response carries no `message` and its status is a success: an
  * error status is a refusal even without a message.
  */
 export function userRating(rating: number, remarks: string): Promise<Result<unknown>> {
   const body = { userId: 0, rating, remarks, appVersion: APP_VERSION, appOs: appOs() };
-  return post(accountUrl('/api/User/UserRating'), body, (answer) => {
-    const parsed = jsonBody(answer);
+  return post(accountUrl('/api/User/UserRating'), body, (response) => {
+    const parsed = jsonBody(response);
     if (parsed.kind !== 'success') return parsed;
-    const accepted = answer.ok && messageOf(parsed.value) === undefined;
-    return accepted ? parsed : refused(answer.status, parsed.value);
+    const accepted = response.ok && messageOf(parsed.value) === undefined;
+    return accepted ? parsed : refused(response.status, parsed.value);
   });
 }
 
-/** An issue report succeeds on status 200 exactly; its answer is parsed first in every case. */
+/** An issue report succeeds on status 200 exactly; its response is parsed first in every case. */
 export function fileLog(userId: unknown, remarks: string): Promise<Result<unknown>> {
   const body = { userId: userId ?? null, Remarks: remarks, VpnId: 11, File: '' };
-  return post(accountUrl('/api/Log/FileLog'), body, (answer) => {
-    const parsed = jsonBody(answer);
+  return post(accountUrl('/api/Log/FileLog'), body, (response) => {
+    const parsed = jsonBody(response);
     if (parsed.kind !== 'success') return parsed;
-    return answer.status === 200 ? parsed : refused(answer.status, parsed.value);
+    return response.status === 200 ? parsed : refused(response.status, parsed.value);
   });
 }
 
 /**
- * Deletion counts as done only on a success status with an answer that parses as JSON. Any
+ * Deletion counts as done only on a success status with a response that parses as JSON. Any
  * other status is a refusal, whatever its body, so that the user hears the account is still
- * there; a success status whose body is not JSON is a bad answer, since it proves nothing.
+ * there; a success status whose body is not JSON is a bad response, since it proves nothing.
  */
 export function deleteUser(email: unknown): Promise<Result<unknown>> {
-  return post(accountUrl('/api/User/DeleteUser'), { email }, (answer) =>
-    answer.ok ? jsonBody(answer) : refused(answer.status, bodyOrUndefined(answer)),
+  return post(accountUrl('/api/User/DeleteUser'), { email }, (response) =>
+    response.ok ? jsonBody(response) : refused(response.status, bodyOrUndefined(response)),
   );
 }
 

@@ -5,14 +5,14 @@
 import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { settings } from '@/config/settings';
 import { localFetch, pelkPaths } from '@/services/localFetch';
-import { tunnelConfigIn } from '@/services/mapAnswers';
+import { tunnelConfigIn } from '@/services/mapResponses';
 import { notWhatWasAsked, success, type Result } from '@/services/result';
 import { isRecord } from '@/storage/json';
 
-/** The sign-in's access token; an answer without one is a refusal or a bad answer. */
+/** The sign-in's access token; a response without one is a refusal or a bad response. */
 export async function signInToConfigService(): Promise<Result<string>> {
   const { email, password } = settings().serviceUser;
-  const answer = await localFetch(
+  const response = await localFetch(
     pelkPaths.loginAuth,
     {
       method: 'POST',
@@ -21,16 +21,16 @@ export async function signInToConfigService(): Promise<Result<string>> {
     },
     'config',
   );
-  if (answer.kind !== 'success') return answer;
-  const token = accessTokenOf(answer.value);
+  if (response.kind !== 'success') return response;
+  const token = accessTokenOf(response.value);
   return token === undefined
-    ? notWhatWasAsked(answer.status, answer.value, 'The sign-in answer holds no access token')
-    : success(answer.status, token);
+    ? notWhatWasAsked(response.status, response.value, 'The sign-in response holds no access token')
+    : success(response.status, token);
 }
 
-export function accessTokenOf(answer: unknown): string | undefined {
-  if (!isRecord(answer) || !isRecord(answer.data)) return undefined;
-  const token = answer.data.accessToken;
+export function accessTokenOf(response: unknown): string | undefined {
+  if (!isRecord(response) || !isRecord(response.data)) return undefined;
+  const token = response.data.accessToken;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
@@ -38,26 +38,28 @@ export const configurationPath = (hostname: string, email: string): string =>
   `${pelkPaths.getVPNconfigData}?hostName=${encodeURIComponent(hostname)}` +
   `&email=${encodeURIComponent(email)}`;
 
-export type ConfigurationAnswer = { success: true; data: TunnelConfig } & Record<string, unknown>;
+export type ConfigurationResponse = { success: true; data: TunnelConfig } & Record<string, unknown>;
 
-/** The configuration answer when it gives a configuration. */
+/** The configuration response when it gives a configuration. */
 export async function fetchConfiguration(
   hostname: string,
   email: string,
   accessToken: string,
-): Promise<Result<ConfigurationAnswer>> {
-  const answer = await localFetch(
+): Promise<Result<ConfigurationResponse>> {
+  const response = await localFetch(
     configurationPath(hostname, email),
     { headers: { Authorization: `Bearer ${accessToken}` } },
     'config',
   );
-  if (answer.kind !== 'success') return answer;
-  return isConfiguration(answer.value)
-    ? success(answer.status, answer.value)
-    : notWhatWasAsked(answer.status, answer.value, 'The answer holds no configuration');
+  if (response.kind !== 'success') return response;
+  return isConfiguration(response.value)
+    ? success(response.status, response.value)
+    : notWhatWasAsked(response.status, response.value, 'The response holds no configuration');
 }
 
-/** An answer that gives a configuration: `success` true and `data` with its seven texts. */
-export function isConfiguration(answer: unknown): answer is ConfigurationAnswer {
-  return isRecord(answer) && answer.success === true && tunnelConfigIn(answer.data) !== undefined;
+/** A response that gives a configuration: `success` true and `data` with its seven texts. */
+export function isConfiguration(response: unknown): response is ConfigurationResponse {
+  return (
+    isRecord(response) && response.success === true && tunnelConfigIn(response.data) !== undefined
+  );
 }

@@ -1,10 +1,10 @@
 // Every request of the app goes through here so that none can hang: a request that has no
-// answer after REQUEST_TIME_LIMIT_MS is aborted and ends as timed out. Nothing here throws:
-// a request ends as an answer, unreachable or timed out, and a body as JSON or a bad answer.
+// response after REQUEST_TIME_LIMIT_MS is aborted and ends as timed out. Nothing here throws:
+// a request ends as a response, unreachable or timed out, and a body as JSON or a bad response.
 import {
-  badAnswer,
+  badResponse,
   success,
-  type BadAnswer,
+  type BadResponse,
   type Result,
   type Success,
   type TimedOut,
@@ -13,9 +13,9 @@ import {
 
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
-export type HttpAnswer = { status: number; ok: boolean; text: string };
+export type HttpResponse = { status: number; ok: boolean; text: string };
 
-export type Sent = Success<HttpAnswer> | Unreachable | TimedOut;
+export type Sent = Success<HttpResponse> | Unreachable | TimedOut;
 
 const errorText = (failure: unknown): string =>
   failure instanceof Error ? failure.message : String(failure);
@@ -49,25 +49,25 @@ export async function send(url: string, init: RequestInit = {}): Promise<Sent> {
  * The body parsed as JSON, whatever the status. The reason of a body that is not JSON
  * leaves the body out (the parser's own text quotes it): it could carry anything.
  */
-export function jsonBody(answer: HttpAnswer): Success<unknown> | BadAnswer {
+export function jsonBody(response: HttpResponse): Success<unknown> | BadResponse {
   try {
-    return success(answer.status, JSON.parse(answer.text) as unknown);
+    return success(response.status, JSON.parse(response.text) as unknown);
   } catch {
-    return badAnswer(answer.status, `The answer (status ${answer.status}) is not JSON`);
+    return badResponse(response.status, `The response (status ${response.status}) is not JSON`);
   }
 }
 
 /** The parsed body, or undefined when it is not JSON. */
-export function bodyOrUndefined(answer: HttpAnswer): unknown {
-  const body = jsonBody(answer);
+export function bodyOrUndefined(response: HttpResponse): unknown {
+  const body = jsonBody(response);
   return body.kind === 'success' ? body.value : undefined;
 }
 
-/** Sends one request and reads its answer by `read`, the request's own rule of success. */
+/** Sends one request and reads its response by `read`, the request's own rule of success. */
 export async function exchange<T>(
   url: string,
   init: RequestInit,
-  read: (answer: HttpAnswer) => Result<T>,
+  read: (response: HttpResponse) => Result<T>,
 ): Promise<Result<T>> {
   const sent = await send(url, init);
   return sent.kind === 'success' ? read(sent.value) : sent;

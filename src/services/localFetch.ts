@@ -1,4 +1,4 @@
-// The JSON request function of the configuration-service road, and that service's addresses.
+// The JSON request function of the configuration-service flow, and that service's addresses.
 import { exchange, jsonBody } from './http';
 import { failureText, type Result } from './result';
 import { log } from '@/config/log';

@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import type { LatLng } from '@/platform/map/types';
 import { getRegions } from '@/services/accountApi';
 import { exchange, jsonBody } from '@/services/http';
-import { countryOf, regionsOf, reverseGeocodeUrl } from '@/services/mapAnswers';
+import { countryOf, regionsOf, reverseGeocodeUrl } from '@/services/mapResponses';
 import type { Region } from '@/services/wire/region';
 import { failureText, notWhatWasAsked, success, type Result } from '@/services/result';
 
@@ -14,8 +14,8 @@ export function getLocationName(point: LatLng): Promise<Result<string>> {
   return exchange(
     reverseGeocodeUrl(settings().geocoderBaseUrl, point),
     { method: 'GET' },
-    (answer) => {
-      const body = jsonBody(answer);
+    (response) => {
+      const body = jsonBody(response);
       return body.kind === 'success' ? success(body.status, countryOf(body.value)) : body;
     },
   );
@@ -35,15 +35,15 @@ export const fetchLocationNames = (points: readonly LatLng[]): Promise<string[]>
     }),
   );
 
-/** The region list, the entries in gateway order; logged when the answer holds none. */
+/** The region list, the entries in gateway order; logged when the response holds none. */
 export async function fetchRegions(): Promise<Result<(Region | null)[]>> {
-  const answer = await getRegions();
-  if (answer.kind !== 'success') {
-    log.error('Error fetching region data:', failureText(answer));
-    return answer;
+  const response = await getRegions();
+  if (response.kind !== 'success') {
+    log.error('Error fetching region data:', failureText(response));
+    return response;
   }
-  const regions = regionsOf(answer.value);
-  if (regions) return success(answer.status, regions);
-  log.error('Error fetching region data:', answer.value);
-  return notWhatWasAsked(answer.status, answer.value, 'The answer holds no region list');
+  const regions = regionsOf(response.value);
+  if (regions) return success(response.status, regions);
+  log.error('Error fetching region data:', response.value);
+  return notWhatWasAsked(response.status, response.value, 'The response holds no region list');
 }

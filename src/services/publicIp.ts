@@ -2,17 +2,17 @@
 // caller's address as plain text. The same small request serves the phone and the browser.
 import { settings } from '@/config/settings';
 import { exchange } from '@/services/http';
-import { badAnswer, refused, success, type Result } from '@/services/result';
+import { badResponse, refused, success, type Result } from '@/services/result';
 
 const ADDRESS = /^[0-9a-fA-F.:]{2,45}$/;
 
 /** The address on a success status whose text is an IPv4 or IPv6 address. */
 export function fetchPublicAddress(): Promise<Result<string>> {
-  return exchange(settings().publicIpUrl, { method: 'GET' }, (answer) => {
-    if (!answer.ok) return refused(answer.status, undefined);
-    const address = answer.text.trim();
+  return exchange(settings().publicIpUrl, { method: 'GET' }, (response) => {
+    if (!response.ok) return refused(response.status, undefined);
+    const address = response.text.trim();
     return ADDRESS.test(address)
-      ? success(answer.status, address)
-      : badAnswer(answer.status, 'Public address lookup gave no address');
+      ? success(response.status, address)
+      : badResponse(response.status, 'Public address lookup gave no address');
   });
 }

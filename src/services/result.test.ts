@@ -1,23 +1,23 @@
-// How answers become results: the request's own rule of success, the four kinds of failure,
+// How responses become results: the request's own rule of success, the four kinds of failure,
 // and the text each failure gives the screens that show it.
 import { forgetPassword, getRegions } from './accountApi';
 import { REQUEST_TIME_LIMIT_MS } from './http';
 import { failureText, notWhatWasAsked, refused } from './result';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 afterEach(() => http?.restore());
 
-async function outcomeOf<T>(send: () => Promise<T>, answer: FakeAnswer): Promise<T> {
-  http = installAnswer(answer);
+async function outcomeOf<T>(send: () => Promise<T>, response: FakeResponse): Promise<T> {
+  http = installFakeFetch(response);
   return send();
 }
 
-const NOT_JSON = 'The answer (status 502) is not JSON';
+const NOT_JSON = 'The response (status 502) is not JSON';
 
 describe('a request that succeeds on a success status (forgotten password)', () => {
-  it.each<[string, FakeAnswer, unknown, string | null]>([
-    ['a 2xx answer', json(204, {}), { kind: 'success', status: 204, value: undefined }, null],
+  it.each<[string, FakeResponse, unknown, string | null]>([
+    ['a 2xx response', json(204, {}), { kind: 'success', status: 204, value: undefined }, null],
     [
       'a refusal with a message',
       json(404, { message: 'No such user' }),
@@ -32,8 +32,8 @@ describe('a request that succeeds on a success status (forgotten password)', () 
     ],
     [
       'a refusal whose body is not JSON',
-      { kind: 'answer', status: 502, body: '<html>Bad gateway</html>' },
-      { kind: 'badAnswer', status: 502, reason: NOT_JSON },
+      { kind: 'response', status: 502, body: '<html>Bad gateway</html>' },
+      { kind: 'badResponse', status: 502, reason: NOT_JSON },
       NOT_JSON,
     ],
     [
@@ -42,14 +42,14 @@ describe('a request that succeeds on a success status (forgotten password)', () 
       { kind: 'unreachable', reason: 'Network request failed' },
       'Network request failed',
     ],
-  ])('%s', async (_case, answer, expected, text) => {
-    const outcome = await outcomeOf(() => forgetPassword('ada@mail.test'), answer);
+  ])('%s', async (_case, response, expected, text) => {
+    const outcome = await outcomeOf(() => forgetPassword('ada@mail.test'), response);
     expect(outcome).toEqual(expected);
     if (outcome.kind === 'success') expect(text).toBeNull();
     else expect(failureText(outcome)).toBe(text);
   });
 
-  it('a request without an answer within the time limit is given up as timed out', async () => {
+  it('a request without a response within the time limit is given up as timed out', async () => {
     jest.useFakeTimers();
     const original = global.fetch;
     let aborted = false;
@@ -83,9 +83,9 @@ describe('a request that succeeds on a success status (forgotten password)', () 
 });
 
 describe('a request read whatever the status (region list)', () => {
-  it.each<[string, FakeAnswer, unknown]>([
+  it.each<[string, FakeResponse, unknown]>([
     [
-      'a 2xx answer',
+      'a 2xx response',
       json(200, { result: [] }),
       { kind: 'success', status: 200, value: { result: [] } },
     ],
@@ -96,22 +96,22 @@ describe('a request read whatever the status (region list)', () => {
     ],
     [
       'a body that is not JSON',
-      { kind: 'answer', status: 200, body: '' },
-      { kind: 'badAnswer', status: 200, reason: 'The answer (status 200) is not JSON' },
+      { kind: 'response', status: 200, body: '' },
+      { kind: 'badResponse', status: 200, reason: 'The response (status 200) is not JSON' },
     ],
     [
       'a network error',
       { kind: 'transport', message: 'Failed to fetch' },
       { kind: 'unreachable', reason: 'Failed to fetch' },
     ],
-  ])('%s', async (_case, answer, expected) => {
-    expect(await outcomeOf(getRegions, answer)).toEqual(expected);
+  ])('%s', async (_case, response, expected) => {
+    expect(await outcomeOf(getRegions, response)).toEqual(expected);
   });
 });
 
-describe('an answer without what was asked for', () => {
+describe('a response without what was asked for', () => {
   it.each([
-    [200, { kind: 'badAnswer', status: 200, reason: 'no token' }],
+    [200, { kind: 'badResponse', status: 200, reason: 'no token' }],
     [401, { kind: 'refused', status: 401, message: 'expired', body: { message: 'expired' } }],
   ])('under status %i', (status, expected) => {
     expect(notWhatWasAsked(status, { message: 'expired' }, 'no token')).toEqual(expected);

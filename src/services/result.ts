@@ -1,5 +1,5 @@
 // How every request of the app ends: with the value its caller asked for, or with one of four
-// kinds of failure. Service functions decide which answers count as success; the screens turn
+// kinds of failure. Service functions decide which responses count as success; the screens turn
 // the kinds into their own texts. Nothing here throws.
 import { isRecord } from '@/storage/json';
 
@@ -11,16 +11,16 @@ export type Success<T> = { kind: 'success'; status: number; value: T };
  */
 export type Refused = { kind: 'refused'; status: number; message?: string; body: unknown };
 
-/** No answer arrived: no connection, a name that does not resolve, a blocked request. */
+/** No response arrived: no connection, a name that does not resolve, a blocked request. */
 export type Unreachable = { kind: 'unreachable'; reason: string };
 
-/** No answer arrived within the time limit; the request was given up. */
+/** No response arrived within the time limit; the request was given up. */
 export type TimedOut = { kind: 'timedOut'; reason: string };
 
-/** An answer arrived that cannot be read: not JSON, or without what the request is for. */
-export type BadAnswer = { kind: 'badAnswer'; status: number; reason: string };
+/** A response arrived that cannot be read: not JSON, or without what the request is for. */
+export type BadResponse = { kind: 'badResponse'; status: number; reason: string };
 
-export type Failure = Refused | Unreachable | TimedOut | BadAnswer;
+export type Failure = Refused | Unreachable | TimedOut | BadResponse;
 
 export type Result<T> = Success<T> | Failure;
 
@@ -43,8 +43,8 @@ export function refused(status: number, body: unknown): Refused {
     : { kind: 'refused', status, message, body };
 }
 
-export const badAnswer = (status: number, reason: string): BadAnswer => ({
-  kind: 'badAnswer',
+export const badResponse = (status: number, reason: string): BadResponse => ({
+  kind: 'badResponse',
   status,
   reason,
 });
@@ -52,11 +52,11 @@ export const badAnswer = (status: number, reason: string): BadAnswer => ({
 export const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
 
 /**
- * An answer that parsed but lacks what the request is for: under an error status the service
+ * A response that parsed but lacks what the request is for: under an error status the service
  * said no, under a success status it said something this app cannot use.
  */
 export const notWhatWasAsked = (status: number, body: unknown, reason: string): Failure =>
-  isSuccessStatus(status) ? badAnswer(status, reason) : refused(status, body);
+  isSuccessStatus(status) ? badResponse(status, reason) : refused(status, body);
 
 /**
  * A failure in words, for the log and for the screens that show the failure itself. A

@@ -2,11 +2,11 @@
 // profile records of one e-mail address (GET /api/User/UserDetails?email=…, answered with
 // `result`, a list of records holding `email`, `company` and `groupcompany`); the gateway
 // list is the first region's `name`, read as a JSON list.
-import { WRONG, anyText, optionalText } from './answerFields';
+import { WRONG, anyText, optionalText } from './responseFields';
 import { settings } from '@/config/settings';
 import { getRegions } from '@/services/accountApi';
 import { exchange, jsonBody } from '@/services/http';
-import { badAnswer, refused, success, type Result } from '@/services/result';
+import { badResponse, refused, success, type Result } from '@/services/result';
 import { isRecord } from '@/storage/json';
 
 export type ProfileFields = { email: string; company: string; groupCompany: string };
@@ -23,11 +23,11 @@ export function getUserDetails(email: string): Promise<Result<Profile>> {
   return exchange(
     url,
     { method: 'GET', headers: { Accept: 'application/json', 'Content-Type': 'application/json' } },
-    (answer) => {
+    (response) => {
       // No such user, or a service without the route: either way there is no profile to show.
-      if (answer.status === 404) return success(answer.status, null);
-      const body = jsonBody(answer);
-      return body.kind === 'success' ? readProfileAnswer(answer.status, body.value) : body;
+      if (response.status === 404) return success(response.status, null);
+      const body = jsonBody(response);
+      return body.kind === 'success' ? readProfileResponse(response.status, body.value) : body;
     },
   );
 }
@@ -37,18 +37,18 @@ export function getUserDetails(email: string): Promise<Result<Profile>> {
  * or a record with `message` is what the service said instead; anything else, a field of the
  * first record included that is there and not a text, is unreadable.
  */
-export function readProfileAnswer(status: number, body: unknown): Result<Profile> {
+export function readProfileResponse(status: number, body: unknown): Result<Profile> {
   const list = isRecord(body) ? body.result : body;
   if (Array.isArray(list)) {
     if (list.length === 0) return success(status, null);
     const first: unknown = list[0];
-    if (!isRecord(first)) return badAnswer(status, 'The first profile record is not a record');
+    if (!isRecord(first)) return badResponse(status, 'The first profile record is not a record');
     const fields: Partial<ProfileFields> = {};
     const email = optionalText(first.email);
     const company = optionalText(first.company);
     const groupCompany = optionalText(first.groupcompany);
     if (email === WRONG || company === WRONG || groupCompany === WRONG) {
-      return badAnswer(status, 'The profile record holds a field that is not a text');
+      return badResponse(status, 'The profile record holds a field that is not a text');
     }
     if (email !== undefined) fields.email = email;
     if (company !== undefined) fields.company = company;
@@ -64,15 +64,17 @@ export function readProfileAnswer(status: number, body: unknown): Result<Profile
 /** The gateway list: the first region's `name` read as a JSON list of gateways. */
 export type Gateway = { name: string; hostname?: string };
 
-/** The gateways of the region list; an answer without them gives none. */
+/** The gateways of the region list; a response without them gives none. */
 export async function fetchGateways(): Promise<Result<Gateway[]>> {
-  const answer = await getRegions();
-  return answer.kind === 'success' ? success(answer.status, gatewaysOf(answer.value)) : answer;
+  const response = await getRegions();
+  return response.kind === 'success'
+    ? success(response.status, gatewaysOf(response.value))
+    : response;
 }
 
-export function gatewaysOf(regionsAnswer: unknown): Gateway[] {
-  if (!isRecord(regionsAnswer) || !Array.isArray(regionsAnswer.result)) return [];
-  const first: unknown = regionsAnswer.result[0];
+export function gatewaysOf(regionsResponse: unknown): Gateway[] {
+  if (!isRecord(regionsResponse) || !Array.isArray(regionsResponse.result)) return [];
+  const first: unknown = regionsResponse.result[0];
   if (!isRecord(first) || typeof first.name !== 'string') return [];
   let parsed: unknown;
   try {

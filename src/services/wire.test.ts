@@ -6,7 +6,7 @@ import type * as ConfigService from './configService';
 import type * as MapRequests from './mapRequests';
 import type * as PublicIp from './publicIp';
 import type * as Log from '@/config/log';
-import { installAnswer, json } from '@/test-support/answerHarness';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
 
 const BASES = {
   EXPO_PUBLIC_ACCOUNT_BASE_URL: 'http://account.test',
@@ -51,7 +51,7 @@ afterAll(() => {
   }
 });
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 afterEach(() => {
   http?.restore();
   modules.log.setLogSink(null);
@@ -169,7 +169,7 @@ describe('requests on the wire', () => {
     ],
   ])('%s', async (_name, call, wire) => {
     modules.log.setLogSink(() => undefined);
-    http = installAnswer(json(200, {}));
+    http = installFakeFetch(json(200, {}));
     await call(modules);
     expect(http.requests).toEqual([{ body: undefined, ...wire }]);
   });
@@ -177,7 +177,7 @@ describe('requests on the wire', () => {
   it('records a refused sign-in as a warning, "Request failed: " with the status and the body text', async () => {
     const lines: string[] = [];
     modules.log.setLogSink((level, text) => lines.push(`${level}: ${text}`));
-    http = installAnswer({ kind: 'answer', status: 401, body: 'X' });
+    http = installFakeFetch({ kind: 'response', status: 401, body: 'X' });
     const outcome = await modules.account.getSignIN('ada@mail.test', 'pw');
     expect(outcome).toMatchObject({ kind: 'refused', status: 401 });
     expect(lines).toEqual(['warn: Sign-in failed: Request failed: 401 - X']);

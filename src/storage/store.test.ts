@@ -65,23 +65,23 @@ describe('store wrapper', () => {
 });
 
 describe('configFile', () => {
-  const answer = JSON.stringify({
+  const response = JSON.stringify({
     success: true,
     data: { privateKey: 'cHJpdmF0ZQ==', presharedKey: 'c2hhcmVk', dns: '10.0.0.1' },
   });
 
-  it('is stored sealed and opens to the answer text, encoded once', async () => {
-    await setItem(CONFIG_FILE, answer);
+  it('is stored sealed and opens to the response text, encoded once', async () => {
+    await setItem(CONFIG_FILE, response);
     const stored = (await AsyncStorage.getItem(CONFIG_FILE)) ?? '';
     expect(stored).toMatch(/^zg1:/);
     expect(stored).not.toContain('cHJpdmF0ZQ');
     const opened = await decryptConfigFile(stored);
-    expect(opened).toBe(answer);
-    expect(JSON.parse(opened)).toEqual(JSON.parse(answer));
+    expect(opened).toBe(response);
+    expect(JSON.parse(opened)).toEqual(JSON.parse(response));
   });
 
   it('refuses a tampered value', async () => {
-    await setItem(CONFIG_FILE, answer);
+    await setItem(CONFIG_FILE, response);
     const stored = (await AsyncStorage.getItem(CONFIG_FILE)) ?? '';
     const [v, nonce, sealed] = stored.split(':');
     const flipped = (sealed[5] === 'A' ? 'B' : 'A') + '';

@@ -57,7 +57,7 @@ export async function clearAll(): Promise<void> {
   await AsyncStorage.clear();
 }
 
-/** Opens the sealed "configFile" value back into the answer's JSON text. */
+/** Opens the sealed "configFile" value back into the response's JSON text. */
 export async function decryptConfigFile(stored: string): Promise<string> {
   return secretBox.open(CONFIG_FILE, stored);
 }

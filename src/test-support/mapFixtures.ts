@@ -1,7 +1,7 @@
-// What the map screens' tests share: the service answers of a normal day and the map's layout.
+// What the map screens' tests share: the service responses of a normal day and the map's layout.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { json, type FakeAnswer } from './answerHarness';
+import { json, type FakeResponse } from './fakeFetch';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
 export const REGIONS = [
@@ -20,35 +20,35 @@ const COUNTRIES: Record<string, string> = {
   '24.28': 'United Arab Emirates',
 };
 
-export type MapAnswers = {
-  regions: FakeAnswer;
-  configurations: FakeAnswer;
-  address: FakeAnswer;
-  /** Geocoder answers by the latitude asked, instead of the country there. */
-  geocoder: Record<string, FakeAnswer>;
+export type MapResponses = {
+  regions: FakeResponse;
+  configurations: FakeResponse;
+  address: FakeResponse;
+  /** Geocoder responses by the latitude asked, instead of the country there. */
+  geocoder: Record<string, FakeResponse>;
 };
 
-export const normalAnswers = (): MapAnswers => ({
+export const normalResponses = (): MapResponses => ({
   regions: json(200, { result: REGIONS }),
   configurations: json(200, { result: CONFIG }),
-  address: { kind: 'answer', status: 200, body: '203.0.113.7' },
+  address: { kind: 'response', status: 200, body: '203.0.113.7' },
   geocoder: {},
 });
 
-/** The answer each request gets, by its address. */
-export function routeAnswers(answers: MapAnswers): (url: string) => FakeAnswer {
+/** The response each request gets, by its address. */
+export function routeResponses(responses: MapResponses): (url: string) => FakeResponse {
   return (url) => {
-    if (url.includes('/GetRegions')) return answers.regions;
-    if (url.includes('/GetConfigurations')) return answers.configurations;
+    if (url.includes('/GetRegions')) return responses.regions;
+    if (url.includes('/GetConfigurations')) return responses.configurations;
     if (url.includes('/reverse')) {
       const lat = new URL(url).searchParams.get('lat') ?? '';
-      if (answers.geocoder[lat]) return answers.geocoder[lat];
+      if (responses.geocoder[lat]) return responses.geocoder[lat];
       return json(
         200,
         COUNTRIES[lat] ? { address: { country: COUNTRIES[lat] } } : { error: 'sea' },
       );
     }
-    return answers.address;
+    return responses.address;
   };
 }
 

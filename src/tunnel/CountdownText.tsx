@@ -1,7 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { countdownShown, timeLeftLabel } from './timerText';
-import { useStore, type Store } from '@/platform/overlayStore';
+import { useStore, type Store } from '@/platform/externalStore';
 
 export type CountdownTextProps = { text: Store<string>; style: StyleProp<TextStyle> };
 

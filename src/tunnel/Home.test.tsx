@@ -8,7 +8,7 @@ import { askedPermissions } from '@/platform/permissions/index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
 import { constantData } from '@/services/localFetch';
 import { decryptConfigFile } from '@/storage/store';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const TOKEN = 'eyJ.secret-access-token.sig';
@@ -22,17 +22,17 @@ const CONFIG = {
   allowedIPs: '0.0.0.0/0',
   active: true,
 };
-const CONFIG_ANSWER = { success: true, data: CONFIG, issuedAt: 'now' };
+const CONFIG_RESPONSE = { success: true, data: CONFIG, issuedAt: 'now' };
 const SIGNED_IN = json(200, { success: true, data: { accessToken: TOKEN } });
 
-type Answers = { signIn?: FakeAnswer; config?: FakeAnswer };
+type Responses = { signIn?: FakeResponse; config?: FakeResponse };
 
-function serve({ signIn = SIGNED_IN, config = json(200, CONFIG_ANSWER) }: Answers = {}) {
-  return installAnswer((url) => (url.includes('/auth/sign-in') ? signIn : config));
+function serve({ signIn = SIGNED_IN, config = json(200, CONFIG_RESPONSE) }: Responses = {}) {
+  return installFakeFetch((url) => (url.includes('/auth/sign-in') ? signIn : config));
 }
 
 const logged: string[] = [];
-let http: ReturnType<typeof installAnswer>;
+let http: ReturnType<typeof installFakeFetch>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -70,7 +70,7 @@ async function settleUntil(done: () => Promise<boolean> | boolean, steps = 200) 
 }
 const configStored = async () => (await AsyncStorage.getItem('configFile')) !== null;
 
-describe('direct connect: configuration road', () => {
+describe('direct connect: configuration flow', () => {
   it('signs in, fetches the user’s configuration, stores it sealed and configures the tunnel', async () => {
     http = serve();
     await openHome();
@@ -92,7 +92,7 @@ describe('direct connect: configuration road', () => {
 
     const stored = (await AsyncStorage.getItem('configFile'))!;
     expect(stored).not.toContain(CONFIG.privateKey);
-    expect(await decryptConfigFile(stored)).toBe(JSON.stringify(CONFIG_ANSWER));
+    expect(await decryptConfigFile(stored)).toBe(JSON.stringify(CONFIG_RESPONSE));
     expect(webTunnel.control.configured()?.name).toBe('Pelkvane');
     expect(webTunnel.control.configured()?.config.privateKey).toBe(CONFIG.privateKey);
     expect(askedPermissions().slice(-2)).toEqual(['writeExternalStorage', 'readExternalStorage']);
@@ -111,7 +111,7 @@ describe('direct connect: configuration road', () => {
     const badKey = `${'S'.repeat(42)}B=`;
     http.restore();
     http = serve({
-      config: json(200, { ...CONFIG_ANSWER, data: { ...CONFIG, privateKey: badKey } }),
+      config: json(200, { ...CONFIG_RESPONSE, data: { ...CONFIG, privateKey: badKey } }),
     });
     await openHome();
     await settleUntil(() => logged.some((line) => line.startsWith('Error configuring the tunnel')));
@@ -131,15 +131,15 @@ describe('direct connect: configuration road', () => {
     }
   });
 
-  it.each<[string, Answers]>([
+  it.each<[string, Responses]>([
     ['the sign-in is lost', { signIn: { kind: 'transport', message: 'Network request failed' } }],
     ['the sign-in is refused', { signIn: json(401, { success: false, message: 'no' }) }],
     ['the sign-in has no token', { signIn: json(200, { success: true, data: {} }) }],
     ['the configuration is refused', { config: json(401, { success: false }) }],
-    ['the configuration is not JSON', { config: { kind: 'answer', status: 200, body: '' } }],
+    ['the configuration is not JSON', { config: { kind: 'response', status: 200, body: '' } }],
     ['the configuration has no data', { config: json(200, { success: true }) }],
-  ])('stores nothing and configures nothing when %s', async (_case, answers) => {
-    http = serve(answers);
+  ])('stores nothing and configures nothing when %s', async (_case, responses) => {
+    http = serve(responses);
     await openHome();
     await settle();
     expect(await AsyncStorage.getItem('configFile')).toBeNull();
@@ -147,7 +147,7 @@ describe('direct connect: configuration road', () => {
     expect(screen.getByTestId('switch-start')).toBeTruthy();
     // No configuration request goes out without a token to present.
     const configAsked = http.requests.some((r) => r.url.includes('manage-configuration'));
-    expect(configAsked).toBe(answers.signIn === undefined);
+    expect(configAsked).toBe(responses.signIn === undefined);
   });
 });
 
@@ -177,7 +177,7 @@ describe('direct connect: the switch', () => {
     expect(utils.current()?.name).toBe('Home');
   });
 
-  it('starts with no cut-off left from the metered road: reward time does not meter it', async () => {
+  it('starts with no cut-off left from the metered flow: reward time does not meter it', async () => {
     http = serve();
     await openHome();
     await settle();

@@ -4,7 +4,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { connectionWords } from './connectionWords';
+import { connectionAnnouncement } from './connectionAnnouncement';
 import { useDirectConnect } from './useDirectConnect';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
@@ -25,7 +25,7 @@ export default function Home() {
   });
   const { ready, connected, time, bandwidth } = data;
 
-  useAnnounceChange(connected, connectionWords);
+  useAnnounceChange(connected, connectionAnnouncement);
 
   if (!ready) return <View style={styles.fill} />;
 

@@ -7,13 +7,13 @@ import { announcementStore } from '@/platform/announce/index.web';
 import { pingControl } from '@/platform/ping/index.web';
 import { toastStore } from '@/platform/toast/index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
-import { installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
 const config = TEST_TUNNEL_CONFIG;
 const tunnel = new WireguardManager();
-const ADDRESS: FakeAnswer = { kind: 'answer', status: 200, body: '203.0.113.7' };
+const ADDRESS: FakeResponse = { kind: 'response', status: 200, body: '203.0.113.7' };
 
 /** The strip inside a stand-in map screen, as both maps embed it. */
 function MapHost() {
@@ -45,7 +45,7 @@ async function open(store: Record<string, string> = {}) {
 }
 
 let statusCalls: jest.SpyInstance;
-let fetchFake: ReturnType<typeof installAnswer>;
+let fetchFake: ReturnType<typeof installFakeFetch>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -57,7 +57,7 @@ beforeEach(async () => {
   announcementStore.set(null);
   await AsyncStorage.clear();
   statusCalls = jest.spyOn(webTunnel, '_status');
-  fetchFake = installAnswer(ADDRESS);
+  fetchFake = installFakeFetch(ADDRESS);
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { connectionWords } from './connectionWords';
+import { connectionAnnouncement } from './connectionAnnouncement';
 import { countdownShown } from './timerText';
 import { CountdownText } from './CountdownText';
 import { useCountdownStrip } from './useCountdownStrip';
@@ -30,7 +30,7 @@ export default function TimerScreen() {
     (up: boolean) => {
       const toldByToast = !up && (pressedDisconnect.current || !countdownShown(text.get()));
       pressedDisconnect.current = false;
-      return toldByToast ? null : connectionWords(up);
+      return toldByToast ? null : connectionAnnouncement(up);
     },
     [text],
   );

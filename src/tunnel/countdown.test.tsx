@@ -12,13 +12,13 @@ import { pingControl } from '@/platform/ping/index.web';
 import { toastStore } from '@/platform/toast/index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
 import ProfilePage from '@/screens/profile/Profile';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
 const config = TEST_TUNNEL_CONFIG;
 const tunnel = new WireguardManager();
-const ADDRESS: FakeAnswer = { kind: 'answer', status: 200, body: '203.0.113.7' };
+const ADDRESS: FakeResponse = { kind: 'response', status: 200, body: '203.0.113.7' };
 const USER = { email: 'ada@mail.test', username: 'Ada', userId: 42, userStatus: 'Active' };
 
 function MapHost() {
@@ -52,7 +52,7 @@ const bringUp = () =>
     await tunnel.start();
   });
 
-let fetchFake: ReturnType<typeof installAnswer>;
+let fetchFake: ReturnType<typeof installFakeFetch>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -63,7 +63,7 @@ beforeEach(async () => {
   toastStore.set(null);
   setLogSink(null);
   await AsyncStorage.clear();
-  fetchFake = installAnswer((url) =>
+  fetchFake = installFakeFetch((url) =>
     url.includes('DeleteUser') ? json(200, { result: { deleted: true } }) : ADDRESS,
   );
 });

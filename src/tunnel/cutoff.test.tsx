@@ -1,5 +1,5 @@
 // The tunnel module is told when the balance ends on every change of it: a grant, a replaced
-// balance, each start of the metered road, a forfeit. Watched through the browser's tunnel
+// balance, each start of the metered flow, a forfeit. Watched through the browser's tunnel
 // module, which keeps the cut-off as the phone's does; a cut-off that the module reaches
 // first (the app's timers held back) is told to the user once, as the countdown's own.
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -13,8 +13,8 @@ import { setLogSink } from '@/config/log';
 import { toastStore } from '@/platform/toast/index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
 import { connectConfig } from '@/screens/map/homeTunnel';
-import { installAnswer } from '@/test-support/answerHarness';
-import { normalAnswers, routeAnswers } from '@/test-support/mapFixtures';
+import { installFakeFetch } from '@/test-support/fakeFetch';
+import { normalResponses, routeResponses } from '@/test-support/mapFixtures';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
@@ -22,7 +22,7 @@ const tunnel = new WireguardManager();
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const cutoffLeft = () => webTunnel.control.cutoff().millisecondsLeft;
 
-let fetchFake: ReturnType<typeof installAnswer>;
+let fetchFake: ReturnType<typeof installFakeFetch>;
 
 async function open(store: Record<string, string>) {
   for (const [key, value] of Object.entries(store)) await AsyncStorage.setItem(key, value);
@@ -46,7 +46,7 @@ beforeEach(async () => {
   toastStore.set(null);
   forgetBalanceEnd();
   await AsyncStorage.clear();
-  fetchFake = installAnswer(routeAnswers(normalAnswers()));
+  fetchFake = installFakeFetch(routeResponses(normalResponses()));
 });
 afterEach(() => {
   fetchFake.restore();
@@ -69,10 +69,10 @@ describe('the cut-off told to the tunnel module', () => {
     expect(cutoffLeft()).toBe(3600_000 + CUTOFF_GRACE_MS);
   });
 
-  it('is told again just before a start of the metered road, with what is left', async () => {
+  it('is told again just before a start of the metered flow, with what is left', async () => {
     await open({ rewardseconds: '{"rewardTimeSeconds":600}' });
     await pass(10_000);
-    // Cleared by something else meanwhile (the direct-connect road).
+    // Cleared by something else meanwhile (the direct-connect flow).
     await act(() => webTunnel.setCutoff(null, null));
     const setCutoff = jest.spyOn(webTunnel, 'setCutoff');
     const start = jest.spyOn(webTunnel, 'start');

@@ -1,8 +1,8 @@
 // When the reward balance ends, told to the tunnel module, which brings the tunnel down at
 // that moment by itself: the countdown's own timers stop while the app is in the background
 // (or a page's script is paused), which is just when a gaming tunnel is in use. The countdown
-// tells it on every change of its balance, and each start of the metered road tells it again
-// just before; the direct-connect road, which reward time does not meter, clears it.
+// tells it on every change of its balance, and each start of the metered flow tells it again
+// just before; the direct-connect flow, which reward time does not meter, clears it.
 import { readStartingBalance } from './startingBalance';
 import type { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
@@ -44,7 +44,7 @@ export function balanceForfeited(tunnel: Tunnel): Promise<void> {
 }
 
 /**
- * Just before a start of the metered road. Before any countdown has taken its balance (a
+ * Just before a start of the metered flow. Before any countdown has taken its balance (a
  * start on the first focus may come first) the balance is read as the countdown reads it.
  */
 export async function cutoffBeforeMeteredStart(tunnel: Tunnel): Promise<void> {
@@ -60,7 +60,7 @@ export async function cutoffBeforeMeteredStart(tunnel: Tunnel): Promise<void> {
   await tell(tunnel, cutoffIn(end, Date.now()));
 }
 
-/** Just before a start of the direct-connect road: no cut-off. */
+/** Just before a start of the direct-connect flow: no cut-off. */
 export const noCutoffBeforeDirectStart = (tunnel: Tunnel): Promise<void> => tell(tunnel, null);
 
 /** Forgets the balance's end (tests). */

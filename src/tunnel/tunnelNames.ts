@@ -1,4 +1,4 @@
-// The names the tunnels are configured under, one per road: the phone shows them, and the
+// The names the tunnels are configured under, one per flow: the phone shows them, and the
 // tunnel module keeps one configuration per name.
 export const TUNNEL_NAMES = {
   /** The gateway map's and the landing map's tunnel. */

@@ -10,7 +10,7 @@ import { Countdown } from './countdown';
 import { readStartingBalance, type StartingBalance } from './startingBalance';
 import { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
-import { createStore, type Store } from '@/platform/overlayStore';
+import { createStore, type Store } from '@/platform/externalStore';
 import { Ping } from '@/platform/ping';
 import { fetchPublicAddress } from '@/services/publicIp';
 import { failureText } from '@/services/result';

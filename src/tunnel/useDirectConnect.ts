@@ -41,12 +41,12 @@ async function connectConfig(hostname: string, email: string): Promise<void> {
       log.warn('The configuration service gave no configuration.', configuration.kind);
       return;
     }
-    const answer = configuration.value;
-    setItem(CONFIG_FILE, JSON.stringify(answer)).catch((failure: unknown) =>
+    const response = configuration.value;
+    setItem(CONFIG_FILE, JSON.stringify(response)).catch((failure: unknown) =>
       log.error('Error storing the configuration:', failureText(failure)),
     );
     try {
-      await manager.configureTunnel(answer.data, TUNNEL_NAMES.directConnect);
+      await manager.configureTunnel(response.data, TUNNEL_NAMES.directConnect);
     } catch (failure) {
       // A refused configuration's message can quote its lines, keys included: name it only.
       log.error(
@@ -137,7 +137,7 @@ export function useDirectConnect(
   const startTunnel = async () => {
     try {
       await askNotificationsOnce();
-      // Reward time does not meter this road: no cut-off left from the map's.
+      // Reward time does not meter this flow: no cut-off left from the map's.
       await noCutoffBeforeDirectStart(manager);
       await manager.start();
       // Shown as connected whatever `start` answered; a "Connection" event corrects it.

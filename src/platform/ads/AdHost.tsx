@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../overlayStore';
+import { useStore } from '../externalStore';
 import { shownAdStore } from './webAds';
 import { images } from '@/assets/images';
 

@@ -2,7 +2,7 @@
 // a short delay, shown over everything until its close control is pressed. Tests steer its
 // failures and delays through `adsControl`; the browser suite's build also offers it to the
 // page (see index.web.ts).
-import { createStore } from '../overlayStore';
+import { createStore } from '../externalStore';
 import type { InterstitialOptions } from './types';
 
 export const DEFAULT_LOAD_DELAY_MS = 400;

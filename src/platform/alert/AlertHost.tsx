@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../overlayStore';
+import { useStore } from '../externalStore';
 import { Palette } from '@/theme/Colors';
 import { alertStore, pressAlertButton, type AlertButton } from './index.web';
 

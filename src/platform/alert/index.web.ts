@@ -1,6 +1,6 @@
 // The browser has no system alert that a page can style with buttons, so the browser build
 // draws its own: alerts queue up, the newest on top, each closed by any of its buttons.
-import { createStore } from '../overlayStore';
+import { createStore } from '../externalStore';
 import type { AlertButton, ShowAlert } from './types';
 
 export type ShownAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };

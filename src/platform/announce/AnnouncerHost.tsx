@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useStore } from '../overlayStore';
+import { useStore } from '../externalStore';
 import { announcementStore } from './index.web';
 
 /** The browser's live region: unseen, always in the page, so that a change of it is read. */

@@ -1,6 +1,6 @@
 // react-native-web's announceForAccessibility does nothing: the browser build keeps a polite
 // live region of its own (AnnouncerHost), whose text changes with each announcement.
-import { createStore } from '../overlayStore';
+import { createStore } from '../externalStore';
 import type { Announce } from './types';
 
 export type Announcement = { id: number; text: string };

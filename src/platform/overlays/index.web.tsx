@@ -4,7 +4,7 @@ import { AdHost } from '../ads/AdHost';
 import { shownAdStore } from '../ads/webAds';
 import { AlertHost } from '../alert/AlertHost';
 import { AnnouncerHost } from '../announce/AnnouncerHost';
-import { useStore } from '../overlayStore';
+import { useStore } from '../externalStore';
 import { ToastHost } from '../toast/ToastHost';
 
 export function PlatformOverlays() {

@@ -18,7 +18,7 @@ jest.mock('@/platform/wireguard', () => {
 type Reply = { body: unknown; delayMs?: number };
 
 /** Answers the host's routes in turn from `replies`; records every URL asked for. */
-function hostAnswering(replies: Record<string, Reply[]>): string[] {
+function hostServing(replies: Record<string, Reply[]>): string[] {
   const urls: string[] = [];
   global.fetch = jest.fn(async (input: string | URL | Request) => {
     const url = String(input);
@@ -39,13 +39,13 @@ afterEach(() => jest.useRealTimers());
 
 describe('the ping with the tunnel host', () => {
   it("is the host's ping through the tunnel, rounded to whole milliseconds", async () => {
-    const urls = hostAnswering({ '/ping': [{ body: { result: 1.62 } }] });
+    const urls = hostServing({ '/ping': [{ body: { result: 1.62 } }] });
     await expect(Ping.start('203.0.113.7', { timeout: 5000 })).resolves.toBe(2);
     expect(urls).toEqual(['http://127.0.0.1:4100/ping']);
   });
 
   it("fails with the host's reason, and after the time limit when the host is slow", async () => {
-    hostAnswering({
+    hostServing({
       '/ping': [
         { body: { error: 'The tunnel is not up' } },
         { body: { result: 1 }, delayMs: 9000 },
@@ -66,7 +66,7 @@ describe('the traffic figures with the tunnel host', () => {
     const counters = (transmitted: number, received: number) => ({
       body: { result: { transmitted, received } },
     });
-    const urls = hostAnswering({
+    const urls = hostServing({
       '/bandwidth': [counters(1000, 5000), counters(7000, 29_000), counters(9000, 41_000)],
     });
     const first = Ping.getTrafficStats();

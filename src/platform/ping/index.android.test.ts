@@ -9,13 +9,13 @@ beforeEach(() => pingControl.reset());
 
 describe('the ping', () => {
   it('measures the round trip to the address with the time limit given', async () => {
-    pingControl.answer('10.201.0.1', 42);
+    pingControl.reply('10.201.0.1', 42);
     await expect(Ping.start('10.201.0.1', { timeout: 1000 })).resolves.toBe(42);
     expect(pingControl.pings()).toEqual([{ address: '10.201.0.1', option: { timeout: 1000 } }]);
   });
 
   it('passes a timeout or a bad host on as the failure it is', async () => {
-    pingControl.answer('10.201.0.9', new Error('Timeout'));
+    pingControl.reply('10.201.0.9', new Error('Timeout'));
     await expect(Ping.start('10.201.0.9', { timeout: 1000 })).rejects.toThrow('Timeout');
     await expect(Ping.start('no.such.host', { timeout: 1000 })).rejects.toThrow('Unknown host');
   });

@@ -1,6 +1,6 @@
 import { Ping, pingControl, speedText } from './index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
-import { installAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch } from '@/test-support/fakeFetch';
 
 describe('speedText', () => {
   it.each([
@@ -19,14 +19,14 @@ describe('the browser ping', () => {
   afterEach(() => jest.useRealTimers());
 
   it('times one request to the local services, and gives up after its time limit', async () => {
-    const fake = installAnswer({ kind: 'answer', status: 500, body: '' }, { delayMs: 37 });
+    const fake = installFakeFetch({ kind: 'response', status: 500, body: '' }, { delayMs: 37 });
     const quick = Ping.start('203.0.113.7', { timeout: 5000 });
     await jest.advanceTimersByTimeAsync(37);
     await expect(quick).resolves.toBe(37);
     expect(fake.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:4000/ip']);
     fake.restore();
 
-    const slow = installAnswer({ kind: 'answer', status: 200, body: '' }, { delayMs: 9000 });
+    const slow = installFakeFetch({ kind: 'response', status: 200, body: '' }, { delayMs: 9000 });
     const late = Ping.start('203.0.113.7', { timeout: 5000 });
     const outcome = expect(late).rejects.toThrow('timed out after 5000 ms');
     await jest.advanceTimersByTimeAsync(5000);
@@ -35,7 +35,7 @@ describe('the browser ping', () => {
   });
 
   it('refuses an empty host without a request', async () => {
-    const fake = installAnswer({ kind: 'answer', status: 200, body: '' });
+    const fake = installFakeFetch({ kind: 'response', status: 200, body: '' });
     await expect(Ping.start('', { timeout: 5000 })).rejects.toThrow('No host');
     expect(fake.requests).toHaveLength(0);
     fake.restore();

@@ -52,7 +52,7 @@ async function getTrafficStats(): Promise<TrafficStats> {
   };
 }
 
-/** The round trip of one request to the local services; any answer is an echo. */
+/** The round trip of one request to the local services; any response is an echo. */
 async function requestRoundTrip(signal: AbortSignal): Promise<number> {
   const began = performance.now();
   const response = await fetch(settings().publicIpUrl, {

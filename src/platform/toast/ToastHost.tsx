@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../overlayStore';
+import { useStore } from '../externalStore';
 import { toastStore } from './index.web';
 
 export function ToastHost() {

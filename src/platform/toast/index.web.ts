@@ -1,6 +1,6 @@
 // The browser build's toast: a short text near an edge of the screen that goes by itself,
 // after 2 s (short) or 3.5 s (long), as the phone's does.
-import { createStore } from '../overlayStore';
+import { createStore } from '../externalStore';
 import type { ShowToast, ToastGravity } from './types';
 
 export type ShownToast = {

@@ -4,10 +4,10 @@ import { setLogSink } from '@/config/log';
 type Call = { url: string; method: string; body: unknown };
 type Sent = Call & { headers: Record<string, string> };
 
-/** What the latest `answering` fetch was sent, headers included. */
+/** What the latest `serving` fetch was sent, headers included. */
 let sent: Sent[] = [];
 
-function answering(replies: Record<string, { status?: number; body: unknown }>) {
+function serving(replies: Record<string, { status?: number; body: unknown }>) {
   const calls: Call[] = [];
   sent = [];
   global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
@@ -44,7 +44,7 @@ beforeAll(() => setLogSink(null));
 
 describe('HostTunnel operations', () => {
   it('hands the text and the name to /connect, in that order, and answers its result', async () => {
-    const calls = answering({ 'POST /connect': { body: { result: true } } });
+    const calls = serving({ 'POST /connect': { body: { result: true } } });
     const tunnel = new HostTunnel(BASE, SECRET);
     await expect(tunnel._connect('\n      [Interface]', 'ZarnGaming OC')).resolves.toBe(true);
     expect(calls).toEqual([
@@ -60,7 +60,7 @@ describe('HostTunnel operations', () => {
     [90_000, 'Bahrain'],
     [null, null],
   ])('hands the cut-off %p (%p) to /cutoff', async (millisecondsLeft, gatewayName) => {
-    const calls = answering({ 'POST /cutoff': { body: { result: null } } });
+    const calls = serving({ 'POST /cutoff': { body: { result: null } } });
     await new HostTunnel(BASE, SECRET).setCutoff(millisecondsLeft, gatewayName);
     expect(calls).toEqual([
       { url: `${BASE}/cutoff`, method: 'POST', body: { millisecondsLeft, gatewayName } },
@@ -68,7 +68,7 @@ describe('HostTunnel operations', () => {
   });
 
   it('fails a cut-off the host refused', async () => {
-    answering({
+    serving({
       'POST /cutoff': { status: 400, body: { error: 'millisecondsLeft must be a number or null' } },
     });
     await expect(new HostTunnel(BASE, SECRET).setCutoff(5, null)).rejects.toThrow(
@@ -77,7 +77,7 @@ describe('HostTunnel operations', () => {
   });
 
   it('sends the secret on every request, and every POST as JSON', async () => {
-    answering({
+    serving({
       'POST /start': { body: { result: true } },
       'POST /disconnect': { body: { result: true } },
       'GET /status': { body: { result: { state: 'UP' } } },
@@ -96,12 +96,12 @@ describe('HostTunnel operations', () => {
   });
 
   it('reads the state text out of /status', async () => {
-    answering({ 'GET /status': { body: { result: { state: 'UP', handshakeAgeSeconds: 3 } } } });
+    serving({ 'GET /status': { body: { result: { state: 'UP', handshakeAgeSeconds: 3 } } } });
     await expect(new HostTunnel(BASE, SECRET)._status()).resolves.toBe('UP');
   });
 
   it('formats the byte counters the way the in-page module does', async () => {
-    answering({ 'GET /bandwidth': { body: { result: { transmitted: 404, received: 2048 } } } });
+    serving({ 'GET /bandwidth': { body: { result: { transmitted: 404, received: 2048 } } } });
     await expect(new HostTunnel(BASE, SECRET)._getBandwidth()).resolves.toEqual({
       transmitted: '404 B',
       received: '2.0 KB',
@@ -109,12 +109,12 @@ describe('HostTunnel operations', () => {
   });
 
   it('passes a real ping time through', async () => {
-    answering({ 'GET /ping': { body: { result: 0.74 } } });
+    serving({ 'GET /ping': { body: { result: 0.74 } } });
     await expect(new HostTunnel(BASE, SECRET).ping()).resolves.toBe(0.74);
   });
 
   it("fails a request with the host's own message, such as WireGuard's key complaint", async () => {
-    answering({
+    serving({
       'POST /start': {
         status: 500,
         body: { error: 'wg-quick: Key is not the correct length or format' },
@@ -130,7 +130,7 @@ describe('HostTunnel operations', () => {
     await expect(new HostTunnel(BASE, SECRET).checkConnection()).rejects.toThrow(
       '502 without JSON',
     );
-    answering({ 'GET /version': { body: {} } });
+    serving({ 'GET /version': { body: {} } });
     await expect(new HostTunnel(BASE, SECRET)._version()).rejects.toThrow('answered 200');
   });
 });

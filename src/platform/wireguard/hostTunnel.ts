@@ -24,7 +24,7 @@ export type EventStream = {
 
 export type OpenEventStream = (url: string) => EventStream;
 
-type Answer<T> = { result?: T; error?: string };
+type ResponseBody<T> = { result?: T; error?: string };
 
 const openBrowserStream: OpenEventStream = (url) => new EventSource(url);
 
@@ -50,16 +50,16 @@ export class HostTunnel implements WireguardModule {
           : authorization,
       body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     });
-    let answer: Answer<T>;
+    let parsed: ResponseBody<T>;
     try {
-      answer = (await response.json()) as Answer<T>;
+      parsed = (await response.json()) as ResponseBody<T>;
     } catch {
       throw new Error(`The tunnel host answered ${response.status} without JSON`);
     }
-    if (!response.ok || answer.error !== undefined || !('result' in answer)) {
-      throw new Error(answer.error ?? `The tunnel host answered ${response.status}`);
+    if (!response.ok || parsed.error !== undefined || !('result' in parsed)) {
+      throw new Error(parsed.error ?? `The tunnel host answered ${response.status}`);
     }
-    return answer.result as T;
+    return parsed.result as T;
   }
 
   _connect(config: string, name: string): Promise<boolean> {

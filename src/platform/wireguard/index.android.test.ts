@@ -10,7 +10,7 @@ type Manager = typeof import('@/tunnel/WireguardManager').WireguardManager;
 
 const CONFIG = TEST_TUNNEL_CONFIG;
 
-const ANSWERS = {
+const RESOLVED_VALUES = {
   _connect: true,
   _disconnect: true,
   _status: 'UP',
@@ -21,7 +21,7 @@ const ANSWERS = {
   setCutoff: null,
 } as const;
 
-type Operation = keyof typeof ANSWERS;
+type Operation = keyof typeof RESOLVED_VALUES;
 
 /** The Kotlin module's JavaScript face: its operations answer, its emitter fans out. */
 function fakeNativeModule() {
@@ -33,11 +33,11 @@ function fakeNativeModule() {
     (...args: unknown[]) => {
       calls.push({ op, args });
       const failure = failures.get(op);
-      return failure ? Promise.reject(failure) : Promise.resolve(ANSWERS[op]);
+      return failure ? Promise.reject(failure) : Promise.resolve(RESOLVED_VALUES[op]);
     };
   const module = {
     ...(Object.fromEntries(
-      (Object.keys(ANSWERS) as Operation[]).map((op) => [op, operation(op)]),
+      (Object.keys(RESOLVED_VALUES) as Operation[]).map((op) => [op, operation(op)]),
     ) as Record<Operation, (...args: unknown[]) => Promise<unknown>>),
     addListener(event: string, listener: Listener) {
       const set = listeners.get(event) ?? new Set<Listener>();
@@ -141,7 +141,7 @@ describe('a build with the tunnel module', () => {
     const fake = fakeNativeModule();
     const { port } = loadPort(fake.module);
     for (const { op, args } of CALLS) {
-      await expect(invoke(port.RNWireguard, op, args)).resolves.toEqual(ANSWERS[op]);
+      await expect(invoke(port.RNWireguard, op, args)).resolves.toEqual(RESOLVED_VALUES[op]);
     }
     expect(fake.calls).toEqual(CALLS);
     expect(logged).toEqual([]);

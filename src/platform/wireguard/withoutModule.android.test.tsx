@@ -8,8 +8,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from '@/app/App';
 import { setLogSink } from '@/config/log';
 import { androidSystem } from '@/test-support/android/fakeAndroidSystem';
-import { installAnswer, json } from '@/test-support/answerHarness';
-import { CONFIG, normalAnswers, routeAnswers } from '@/test-support/mapFixtures';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
+import { CONFIG, normalResponses, routeResponses } from '@/test-support/mapFixtures';
 import { renderScreen } from '@/test-support/renderScreen';
 import Home from '@/tunnel/Home';
 import { TUNNEL_MODULE_MISSING } from './index';
@@ -41,7 +41,7 @@ jest.setTimeout(60_000);
 const MISSING = `TunnelModuleMissingError: ${TUNNEL_MODULE_MISSING}`;
 
 let logs: string[];
-let http: ReturnType<typeof installAnswer>;
+let http: ReturnType<typeof installFakeFetch>;
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -57,7 +57,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   androidSystem.reset();
-  http = installAnswer(routeAnswers(normalAnswers()));
+  http = installFakeFetch(routeResponses(normalResponses()));
   logs = [];
   setLogSink((level, text) => logs.push(`${level}: ${text}`));
 });
@@ -88,7 +88,7 @@ it('fails the connection of a granted package on the map, and the map stays usab
 
 it('fails the direct-connect start at the switch, which stays on "start"', async () => {
   http.restore();
-  http = installAnswer((url) =>
+  http = installFakeFetch((url) =>
     url.includes('/auth/sign-in')
       ? json(200, { success: true, data: { accessToken: 'eyJ.token.sig' } })
       : json(200, { success: true, data: CONFIG }),

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import LoginScreen from './LoginScreen';
-import { SIGN_IN_FAILED } from './signInAnswer';
+import { SIGN_IN_FAILED } from './signInResponse';
 import { setLogSink } from '@/config/log';
 import { pressBackButton } from '@/platform/backButton/index.web';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const RESULT = {
@@ -18,7 +18,7 @@ const RESULT = {
 };
 const EARLIER = '{"email":"old@mail.test","username":"Old","userId":1}';
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -30,8 +30,8 @@ afterEach(() => {
   http = undefined;
 });
 
-async function signIn(answer: FakeAnswer, email = 'ada@mail.test', password = 'pw') {
-  http = installAnswer(answer);
+async function signIn(response: FakeResponse, email = 'ada@mail.test', password = 'pw') {
+  http = installFakeFetch(response);
   const utils = renderScreen('LoginScreen', LoginScreen, { below: ['Splash', 'HomeScreen'] });
   fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
   fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
@@ -44,7 +44,7 @@ const stored = () => AsyncStorage.getItem('userData');
 
 describe('sign-in', () => {
   it('checks the address, then the password, before sending anything', async () => {
-    http = installAnswer(json(200, { result: RESULT }));
+    http = installFakeFetch(json(200, { result: RESULT }));
     renderScreen('LoginScreen', LoginScreen);
     fireEvent.press(screen.getByText('Login'));
     expect(screen.getByText('Enter a Valid Email')).toBeTruthy();
@@ -84,7 +84,7 @@ describe('sign-in', () => {
   });
 
   it.each([false, true])(
-    'opens the bare map when the answered address differs in letter case (temporary: %s)',
+    'opens the bare map when the returned address differs in letter case (temporary: %s)',
     async (isTemporaryPassword) => {
       const result = { ...RESULT, email: 'Ada@Mail.test', isTemporaryPassword };
       const utils = await signIn(json(200, { result }));
@@ -94,16 +94,16 @@ describe('sign-in', () => {
     },
   );
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, FakeResponse]>([
     [
       'a result without subscriptionDetail',
       json(200, { result: { ...RESULT, subscriptionDetail: undefined } }),
     ],
     ['a refusal', json(401, { message: 'Wrong password' })],
-    ['an answer without result', json(200, { message: 'ok' })],
+    ['a response without result', json(200, { message: 'ok' })],
     ['a lost connection', { kind: 'transport', message: 'Network request failed' }],
-  ])('treats %s as a refused sign-in', async (_name, answer) => {
-    const utils = await signIn(answer);
+  ])('treats %s as a refused sign-in', async (_name, response) => {
+    const utils = await signIn(response);
     expect(utils.current()?.name).toBe('LoginScreen');
     expect(screen.getByText(SIGN_IN_FAILED)).toBeTruthy();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('');

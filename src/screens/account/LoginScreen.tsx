@@ -7,7 +7,7 @@ import { EmailField, PasswordField } from './AccountField';
 import { validateEmail } from './emailRules';
 import { FooterLink } from './FooterLink';
 import { SignInAlert } from './SignInAlert';
-import { SIGN_IN_FAILED, nextScreen, type Credentials } from './signInAnswer';
+import { SIGN_IN_FAILED, nextScreen, type Credentials } from './signInResponse';
 import { useAppLink, useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';

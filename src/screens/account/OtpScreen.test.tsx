@@ -5,12 +5,12 @@ import { TextInput } from 'react-native';
 import OtpScreen from './OtpScreen';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const USER = '{"email":"ada@mail.test","username":"Ada","userId":7}';
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 const logged: string[] = [];
 
 beforeEach(async () => {
@@ -37,9 +37,9 @@ const lastFocused = () => {
   return [1, 2, 3, 4].find((n) => box(n).parent?.instance === target);
 };
 
-async function open(answer: FakeAnswer, stored: string | null = USER) {
+async function open(response: FakeResponse, stored: string | null = USER) {
   if (stored !== null) await AsyncStorage.setItem('userData', stored);
-  http = installAnswer(answer);
+  http = installFakeFetch(response);
   const utils = renderScreen('OtpScreen', OtpScreen, {
     below: ['Splash', 'HomeScreen', 'LoginScreen', 'SignUp'],
   });
@@ -104,12 +104,12 @@ describe('one-time code', () => {
     expect(http!.requests).toHaveLength(0);
   });
 
-  it.each<[string, FakeAnswer, string | RegExp]>([
+  it.each<[string, FakeResponse, string | RegExp]>([
     ['a refusal with a message', json(400, { message: 'Invalid OTP' }), 'Invalid OTP'],
     ['a refusal without one', json(400, { result: null }), 'OTP verification failed'],
     [
       'a refusal whose body is not JSON',
-      { kind: 'answer', status: 500, body: 'oops' },
+      { kind: 'response', status: 500, body: 'oops' },
       /JSON|token|Unexpected/,
     ],
     [
@@ -117,8 +117,8 @@ describe('one-time code', () => {
       { kind: 'transport', message: 'Network request failed' },
       'Network request failed',
     ],
-  ])('keeps the code after %s', async (_name, answer, message) => {
-    const utils = await open(answer);
+  ])('keeps the code after %s', async (_name, response, message) => {
+    const utils = await open(response);
     typeCode('1234');
     await verify();
     const shown = alertStore.get().at(-1);
@@ -139,7 +139,7 @@ describe('one-time code', () => {
   it('disables "Verify OTP" while the request runs', async () => {
     await open(json(200, {}));
     http!.restore();
-    http = installAnswer(json(400, { message: 'The code is not correct.' }), { delayMs: 300 });
+    http = installFakeFetch(json(400, { message: 'The code is not correct.' }), { delayMs: 300 });
     typeCode('1234');
     // The spinner's layer hides the form from the accessibility tree while it shows.
     const button = () => screen.getByText('Verify OTP', { includeHiddenElements: true });

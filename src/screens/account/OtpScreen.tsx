@@ -73,7 +73,7 @@ export default function OtpScreen() {
     }
     setLoading(true);
     const outcome = await verifyOtp(userId, otp);
-    log.debug('OTP answer:', outcome);
+    log.debug('OTP response:', outcome);
     if (outcome.kind === 'success') {
       setLoading(false);
       navigation.navigate('HomeScreen');

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import PasswordUpdateScreen from './PasswordUpdateScreen';
 import { alertStore } from '@/platform/alert/index.web';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const USER =
   '{"email":"ada@mail.test","username":"Ada","enUserId":"E","userId":42,"userStatus":"Active"}';
 const DATA = { email: 'ada@mail.test', password: 'Temp1234' };
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -22,12 +22,12 @@ afterEach(() => {
 });
 
 async function open(
-  answer: FakeAnswer,
+  response: FakeResponse,
   stored: string | null = USER,
   data: typeof DATA | null = DATA,
 ) {
   if (stored !== null) await AsyncStorage.setItem('userData', stored);
-  http = installAnswer(answer);
+  http = installFakeFetch(response);
   const utils = renderScreen('PasswordUpdateScreen', PasswordUpdateScreen, {
     params: data ? { data } : undefined,
     below: ['Splash', 'HomeScreen', 'LoginScreen'],

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ResetPasswordScreen from './ResetPasswordScreen';
 import { alertStore } from '@/platform/alert/index.web';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 
 beforeEach(() => alertStore.set([]));
 afterEach(() => {
@@ -13,8 +13,8 @@ afterEach(() => {
   http = undefined;
 });
 
-async function submit(typed: string, answer: FakeAnswer = json(200, {})) {
-  http = installAnswer(answer);
+async function submit(typed: string, response: FakeResponse = json(200, {})) {
+  http = installFakeFetch(response);
   const utils = renderScreen('ResetPasswordScreen', ResetPasswordScreen, {
     below: ['Splash', 'HomeScreen', 'LoginScreen'],
   });
@@ -56,12 +56,12 @@ describe('forgotten password', () => {
     expect(utils.stack()).toEqual(['Splash', 'HomeScreen', 'LoginScreen']);
   });
 
-  it.each<[string, FakeAnswer, string]>([
+  it.each<[string, FakeResponse, string]>([
     ['a refusal with a message', json(404, { message: 'User not found' }), 'User not found'],
     ['a refusal without one', json(500, {}), 'Password reset request failed.'],
     [
       'a refusal whose body is not JSON',
-      { kind: 'answer', status: 502, body: '' },
+      { kind: 'response', status: 502, body: '' },
       'An error occurred. Please try again later.',
     ],
     [
@@ -69,8 +69,8 @@ describe('forgotten password', () => {
       { kind: 'transport', message: 'Failed to fetch' },
       'An error occurred. Please try again later.',
     ],
-  ])('stays after %s', async (_name, answer, message) => {
-    const utils = await submit('ada@mail.test', answer);
+  ])('stays after %s', async (_name, response, message) => {
+    const utils = await submit('ada@mail.test', response);
     expect(lastAlert()).toMatchObject({ title: 'Error', message });
     expect(utils.current()?.name).toBe('ResetPasswordScreen');
   });

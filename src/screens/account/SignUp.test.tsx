@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import SignUp from './SignUp';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const EARLIER = '{"email":"old@mail.test","username":"Old","userId":1}';
@@ -16,7 +16,7 @@ const FORM: [string, string][] = [
   ['Confirm Password', 'secret1'],
 ];
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -32,8 +32,8 @@ afterEach(() => {
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
-function fill(answer: FakeAnswer) {
-  http = installAnswer(answer);
+function fill(response: FakeResponse) {
+  http = installFakeFetch(response);
   const utils = renderScreen('SignUp', SignUp, { below: ['Splash', 'HomeScreen', 'LoginScreen'] });
   for (const [placeholder, text] of FORM) type(placeholder, text);
   fireEvent(screen.getByTestId('terms-checkbox'), 'valueChange', true);
@@ -69,7 +69,7 @@ describe('sign-up', () => {
     });
   });
 
-  it.each<[string, FakeAnswer, string, string]>([
+  it.each<[string, FakeResponse, string, string]>([
     [
       'a refusal with a message',
       json(409, { message: 'Email already exists' }),
@@ -90,7 +90,7 @@ describe('sign-up', () => {
     ],
     [
       'a refusal whose body is not JSON',
-      { kind: 'answer', status: 502, body: '<html>Bad gateway</html>' },
+      { kind: 'response', status: 502, body: '<html>Bad gateway</html>' },
       'Error',
       'An error occurred. Please try again later.',
     ],
@@ -106,8 +106,8 @@ describe('sign-up', () => {
       'Error',
       'An error occurred. Please try again later.',
     ],
-  ])('stays with the typed form after %s', async (_name, answer, title, message) => {
-    const utils = fill(answer);
+  ])('stays with the typed form after %s', async (_name, response, title, message) => {
+    const utils = fill(response);
     await submit();
     expect(lastAlert()).toMatchObject({ title, message });
     expect(utils.current()?.name).toBe('SignUp');

@@ -1,6 +1,6 @@
-// Arbitrary answers to the five account requests: whatever the service says, the screen
+// Arbitrary responses to the five account requests: whatever the service says, the screen
 // does not crash, takes its spinner down, tells the user something, and leaves the store
-// as it was unless the answer was a real success.
+// as it was unless the response was a real success.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor, type RenderResult } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -15,7 +15,7 @@ import { setLogSink } from '@/config/log';
 import type { RouteName } from '@/app/routes';
 import { alertStore } from '@/platform/alert/index.web';
 import { isRecord } from '@/storage/json';
-import { anyAnswer, installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
+import { anyResponse, installFakeFetch, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const USER = '{"email":"ada@mail.test","username":"Ada","userId":42}';
@@ -28,8 +28,8 @@ type Case = {
   params?: object;
   /** Fills the form and presses the button that sends the request. */
   send(screen: Screen): Promise<void>;
-  /** Whether this answer may change the store: the screen's own rule of success. */
-  storesOn(answer: FakeAnswer): boolean;
+  /** Whether this response may change the store: the screen's own rule of success. */
+  storesOn(response: FakeResponse): boolean;
 };
 
 const press = (screen: Screen, text: string) =>
@@ -37,18 +37,18 @@ const press = (screen: Screen, text: string) =>
 const type = (screen: Screen, placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
-const parsed = (answer: FakeAnswer): unknown => {
-  if (answer.kind !== 'answer') return undefined;
+const parsed = (response: FakeResponse): unknown => {
+  if (response.kind !== 'response') return undefined;
   try {
-    return JSON.parse(answer.body) as unknown;
+    return JSON.parse(response.body) as unknown;
   } catch {
     return undefined;
   }
 };
-const ok = (answer: FakeAnswer) =>
-  answer.kind === 'answer' && answer.status >= 200 && answer.status < 300;
-const resultOf = (answer: FakeAnswer) => {
-  const body = parsed(answer);
+const ok = (response: FakeResponse) =>
+  response.kind === 'response' && response.status >= 200 && response.status < 300;
+const resultOf = (response: FakeResponse) => {
+  const body = parsed(response);
   return isRecord(body) && isRecord(body.result) ? body.result : undefined;
 };
 
@@ -61,7 +61,7 @@ const CASES: Case[] = [
       type(screen, 'Password', 'pw');
       await press(screen, 'Login');
     },
-    storesOn: (answer) => ok(answer) && isRecord(resultOf(answer)?.subscriptionDetail),
+    storesOn: (response) => ok(response) && isRecord(resultOf(response)?.subscriptionDetail),
   },
   {
     route: 'SignUp',
@@ -75,7 +75,7 @@ const CASES: Case[] = [
       fireEvent(screen.getByTestId('terms-checkbox'), 'valueChange', true);
       await press(screen, 'Sign Up');
     },
-    storesOn: (answer) => ok(answer) && resultOf(answer) !== undefined,
+    storesOn: (response) => ok(response) && resultOf(response) !== undefined,
   },
   {
     route: 'OtpScreen',
@@ -115,14 +115,14 @@ async function storeContents() {
 
 beforeAll(() => setLogSink(null));
 
-describe.each(CASES)('$route under arbitrary answers', (c) => {
+describe.each(CASES)('$route under arbitrary responses', (c) => {
   it('never crashes, never leaves its spinner, and changes the store only on success', async () => {
     await fc.assert(
-      fc.asyncProperty(anyAnswer, async (answer) => {
+      fc.asyncProperty(anyResponse, async (response) => {
         await AsyncStorage.clear();
         await AsyncStorage.setItem('userData', USER);
         alertStore.set([]);
-        const http = installAnswer(answer);
+        const http = installFakeFetch(response);
         const screen = renderScreen(c.route, c.Screen, {
           params: c.params as never,
           below: ['Splash', 'HomeScreen'],
@@ -139,7 +139,7 @@ describe.each(CASES)('$route under arbitrary answers', (c) => {
             alertStore.get().length > 0 ||
             screen.queryByTestId('sign-in-alert') !== null;
           expect(told).toBe(true);
-          if (!c.storesOn(answer)) expect(await storeContents()).toEqual(before);
+          if (!c.storesOn(response)) expect(await storeContents()).toEqual(before);
         } finally {
           screen.unmount();
           http.restore();

@@ -5,17 +5,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import LoginScreen from './LoginScreen';
 import SignUp from './SignUp';
-import { SIGN_IN_FAILED } from './signInAnswer';
+import { SIGN_IN_FAILED } from './signInResponse';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
-import { installAnswer, json } from '@/test-support/answerHarness';
-import { BAD_SIGN_INS, BAD_SIGN_UPS } from '@/test-support/badAnswers';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
+import { BAD_SIGN_INS, BAD_SIGN_UPS } from '@/test-support/badResponses';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const EARLIER = '{"email":"old@mail.test","username":"Old","userId":1}';
 const BELOW = ['Splash', 'HomeScreen'] as const;
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
@@ -35,7 +35,7 @@ const settled = () => waitFor(() => expect(screen.queryByTestId('loading-view'))
 
 describe('sign-in answered 200 with a malformed body', () => {
   it.each(BAD_SIGN_INS)('%s: the alert card, no move, nothing stored', async (_case, body) => {
-    http = installAnswer(json(200, body));
+    http = installFakeFetch(json(200, body));
     const app = renderScreen('LoginScreen', LoginScreen, { below: [...BELOW] });
     type('Email', 'ada@mail.test');
     type('Password', 'pw');
@@ -53,7 +53,7 @@ describe('sign-in answered 200 with a malformed body', () => {
 
 describe('sign-up answered 200 with a malformed body', () => {
   it.each(BAD_SIGN_UPS)('%s: the error alert, no move, nothing stored', async (_case, body) => {
-    http = installAnswer(json(200, body));
+    http = installFakeFetch(json(200, body));
     const app = renderScreen('SignUp', SignUp, { below: [...BELOW, 'LoginScreen'] });
     type('First Name', 'Ada');
     type('Last Name', 'Lovelace');

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import type { Credentials } from './signInAnswer';
+import type { Credentials } from './signInResponse';
 import { usePasswordUpdateFields } from './usePasswordUpdateFields';
 
 const USER = { email: 'ada@mail.test', userId: 42 };

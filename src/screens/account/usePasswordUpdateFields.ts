@@ -3,7 +3,7 @@
 // once, when the screen is made; a press before the store has been read sends empty values.
 import { useState } from 'react';
 
-import type { Credentials } from './signInAnswer';
+import type { Credentials } from './signInResponse';
 import { useStoredUser } from '@/components/useStoredUser';
 
 export type PasswordUpdateFields = { email: unknown; oldPassword: string; userId: unknown };

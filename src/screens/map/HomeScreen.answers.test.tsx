@@ -13,7 +13,7 @@ import { alertStore } from '@/platform/alert/index.web';
 import { installFakeGeolocation } from '@/test-support/fakeGeolocation';
 import { webTunnel } from '@/platform/wireguard/index.web';
 import { getConfigurations, getRegions, getSignIN } from '@/services/accountApi';
-import { anyAnswer, installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { anyResponse, installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const LATITUDES = ['25.7461', '26.1', '55.3781', '24.28'];
@@ -24,12 +24,12 @@ const STORE = {
   rewardseconds: '{"rewardTimeSeconds":3600}',
 };
 
-const CONFIG_ANSWER = json(200, { result: CONFIG });
-const ADDRESS_ANSWER: FakeAnswer = { kind: 'answer', status: 200, body: '203.0.113.7' };
+const CONFIG_RESPONSE = json(200, { result: CONFIG });
+const ADDRESS_RESPONSE: FakeResponse = { kind: 'response', status: 200, body: '203.0.113.7' };
 
 /** Whether the lookup takes the answer: a success whose text is an address. */
-const addressIn = (a: FakeAnswer): string =>
-  a.kind === 'answer' &&
+const addressIn = (a: FakeResponse): string =>
+  a.kind === 'response' &&
   a.status >= 200 &&
   a.status < 300 &&
   /^[0-9a-fA-F.:]{2,45}$/.test(a.body.trim())
@@ -39,21 +39,21 @@ const addressIn = (a: FakeAnswer): string =>
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Arbitrary answers, with the well-formed one often enough to reach the paths after it. */
-const orGood = (good: FakeAnswer) =>
-  fc.oneof({ weight: 3, arbitrary: anyAnswer }, { weight: 1, arbitrary: fc.constant(good) });
+const orGood = (good: FakeResponse) =>
+  fc.oneof({ weight: 3, arbitrary: anyResponse }, { weight: 1, arbitrary: fc.constant(good) });
 const country = fc
   .constantFrom('Egypt', 'Bahrain', '')
   .map((name) => json(200, { address: { country: name } }));
 
 const answers = fc.record({
   regions: orGood(json(200, { result: REGIONS })),
-  configurations: orGood(CONFIG_ANSWER),
-  geocoder: fc.tuple(...LATITUDES.map(() => fc.oneof(anyAnswer, country))),
-  address: orGood(ADDRESS_ANSWER),
+  configurations: orGood(CONFIG_RESPONSE),
+  geocoder: fc.tuple(...LATITUDES.map(() => fc.oneof(anyResponse, country))),
+  address: orGood(ADDRESS_RESPONSE),
 });
 
-const parsed = (answer: FakeAnswer): unknown => {
-  if (answer.kind !== 'answer') return undefined;
+const parsed = (answer: FakeResponse): unknown => {
+  if (answer.kind !== 'response') return undefined;
   try {
     return JSON.parse(answer.body) as unknown;
   } catch {
@@ -92,7 +92,7 @@ it('survives any answer of its four requests and changes nothing in the store', 
       await AsyncStorage.clear();
       await AsyncStorage.multiSet(Object.entries(STORE));
       const before = await storeContents();
-      const fake = installAnswer((url) => {
+      const fake = installFakeFetch((url) => {
         if (url.includes('/GetRegions')) return given.regions;
         if (url.includes('/GetConfigurations')) return given.configurations;
         if (url.includes('/reverse')) {
@@ -129,7 +129,7 @@ it('survives any answer of its four requests and changes nothing in the store', 
           expect(configured.name).toBe('ZarnGaming OC');
           expect(webTunnel.control.counters().up).toBe(true);
         }
-        if (given.configurations === CONFIG_ANSWER) expect(configured).not.toBeNull();
+        if (given.configurations === CONFIG_RESPONSE) expect(configured).not.toBeNull();
 
         // The dialog names the region at the gateway's place, or nothing.
         const regions = regionsOf(parsed(given.regions));
@@ -156,8 +156,8 @@ it('survives any answer of its four requests and changes nothing in the store', 
 
 it('the three client functions settle with a value whatever the answer', async () => {
   await fc.assert(
-    fc.asyncProperty(anyAnswer, async (answer) => {
-      const fake = installAnswer(answer);
+    fc.asyncProperty(anyResponse, async (answer) => {
+      const fake = installFakeFetch(answer);
       try {
         const body = parsed(answer);
         const regions = await getRegions();
@@ -169,7 +169,7 @@ it('the three client functions settle with a value whatever the answer', async (
           return;
         }
         const status = answer.status;
-        const notJson = { kind: 'badAnswer', status, reason: expect.stringContaining('JSON') };
+        const notJson = { kind: 'badResponse', status, reason: expect.stringContaining('JSON') };
         // Whatever the status, the two lists give the parsed answer.
         const given = body === undefined ? notJson : { kind: 'success', status, value: body };
         expect(regions).toEqual(given);

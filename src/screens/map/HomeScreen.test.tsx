@@ -12,15 +12,15 @@ import {
   REGIONS,
   layOutMap,
   markerLabels,
-  normalAnswers,
-  routeAnswers,
-  type MapAnswers,
+  normalResponses,
+  routeResponses,
+  type MapResponses,
 } from '@/test-support/mapFixtures';
-import { installAnswer, json } from '@/test-support/answerHarness';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
-let answers: MapAnswers;
-let fetchFake: ReturnType<typeof installAnswer>;
+let answers: MapResponses;
+let fetchFake: ReturnType<typeof installFakeFetch>;
 let geolocation: ReturnType<typeof installFakeGeolocation>;
 let logs: string[];
 const TUNNEL_CALLS = ['_connect', 'start', '_disconnect'] as const;
@@ -78,8 +78,8 @@ beforeEach(async () => {
   webTunnel.handshakeMs = 0;
   alertStore.set([]);
   await AsyncStorage.clear();
-  answers = normalAnswers();
-  fetchFake = installAnswer(routeAnswers(answers));
+  answers = normalResponses();
+  fetchFake = installFakeFetch(routeResponses(answers));
   logs = [];
   setLogSink((_level, text) => logs.push(text));
   since = 0;
@@ -254,7 +254,7 @@ describe('the gateway dialog', () => {
   it('a failed region list keeps the one already shown; with none, "Proceed" does nothing', async () => {
     answers.regions = json(200, { result: REGIONS.slice(0, 1) });
     const app = await open();
-    answers.regions = { kind: 'answer', status: 502, body: '<html>Bad gateway</html>' };
+    answers.regions = { kind: 'response', status: 502, body: '<html>Bad gateway</html>' };
     act(() => app.navigation.navigate('LoginScreen'));
     await settle();
     act(() => app.navigation.goBack());

@@ -7,9 +7,9 @@ import {
   REGIONS,
   layOutMap,
   markerLabels,
-  normalAnswers,
-  routeAnswers,
-  type MapAnswers,
+  normalResponses,
+  routeResponses,
+  type MapResponses,
 } from '@/test-support/mapFixtures';
 import { setLogSink } from '@/config/log';
 import type { RootStackParamList } from '@/app/routes';
@@ -18,11 +18,11 @@ import { alertStore } from '@/platform/alert/index.web';
 import { pressBackButton } from '@/platform/backButton/index.web';
 import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
 import { webTunnel } from '@/platform/wireguard/index.web';
-import { installAnswer, json } from '@/test-support/answerHarness';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
-let answers: MapAnswers;
-let fetchFake: ReturnType<typeof installAnswer>;
+let answers: MapResponses;
+let fetchFake: ReturnType<typeof installFakeFetch>;
 let geolocation: ReturnType<typeof installFakeGeolocation>;
 let logs: string[];
 let starts: jest.SpyInstance;
@@ -56,8 +56,8 @@ beforeEach(async () => {
   webTunnel.handshakeMs = 0;
   alertStore.set([]);
   await AsyncStorage.clear();
-  answers = normalAnswers();
-  fetchFake = installAnswer(routeAnswers(answers));
+  answers = normalResponses();
+  fetchFake = installFakeFetch(routeResponses(answers));
   logs = [];
   setLogSink((_level, text) => logs.push(text));
   starts = jest.spyOn(webTunnel, 'start');

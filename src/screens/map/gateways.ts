@@ -6,7 +6,7 @@ import { images } from '@/assets/images';
 import type { LatLng, MapRegion } from '@/platform/map/types';
 
 export type { LatLng, MapRegion };
-export { countryOf, regionsOf, reverseGeocodeUrl, tunnelConfigOf } from '@/services/mapAnswers';
+export { countryOf, regionsOf, reverseGeocodeUrl, tunnelConfigOf } from '@/services/mapResponses';
 
 export type Gateway = LatLng & { flag: ImageSourcePropType };
 

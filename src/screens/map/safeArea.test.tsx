@@ -10,9 +10,9 @@ import HomeScreen from './HomeScreen';
 import LandingScreen from './LandingScreen';
 import { setLogSink } from '@/config/log';
 import { webTunnel } from '@/platform/wireguard/index.web';
-import { installAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch } from '@/test-support/fakeFetch';
 import { installFakeGeolocation } from '@/test-support/fakeGeolocation';
-import { layOutMap, normalAnswers, routeAnswers } from '@/test-support/mapFixtures';
+import { layOutMap, normalResponses, routeResponses } from '@/test-support/mapFixtures';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 import { WireguardManager } from '@/tunnel/WireguardManager';
@@ -22,7 +22,7 @@ const NAVIGATION_BAR = 48;
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const tunnel = new WireguardManager();
 
-let fetchFake: ReturnType<typeof installAnswer>;
+let fetchFake: ReturnType<typeof installFakeFetch>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -30,7 +30,7 @@ beforeEach(async () => {
   webTunnel.control.reset();
   webTunnel.handshakeMs = 0;
   await AsyncStorage.clear();
-  fetchFake = installAnswer(routeAnswers(normalAnswers()));
+  fetchFake = installFakeFetch(routeResponses(normalResponses()));
   installFakeGeolocation({
     permission: 'granted',
     position: { latitude: 30.04, longitude: 31.24 },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import SelectDropdown from 'react-native-select-dropdown';
 
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
-import { nameDialogOf } from '@/platform/dialogName';
+import { labelDialog } from '@/platform/dialogLabel';
 import type { Gateway } from '@/services/userProfileLoads';
 import { Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
@@ -87,7 +87,7 @@ export function GatewayDropdown({ gateways, onSelect }: Props) {
 /** The button's face: the chosen gateway's name (or the prompt) and the list's chevron. */
 function PickerFace({ selected, open }: { selected: Gateway | null; open: boolean }) {
   useEffect(() => {
-    if (open) nameDialogOf('gateway-list', LIST_NAME);
+    if (open) labelDialog('gateway-list', LIST_NAME);
   }, [open]);
   return (
     <View style={globalStyles.dropdownRowChildStyle}>

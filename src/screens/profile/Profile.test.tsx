@@ -7,7 +7,7 @@ import { MaterialIcons } from '@/components/icons';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
 import { pressBackButton } from '@/platform/backButton/index.web';
-import { anyAnswer, installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { anyResponse, installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const USER = {
@@ -20,7 +20,7 @@ const USER = {
 const OK = json(200, { result: { id: 1 } });
 
 const logged: string[] = [];
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -39,8 +39,8 @@ afterEach(() => {
   setLogSink(null);
 });
 
-async function openProfile(answer: FakeAnswer = OK) {
-  http = installAnswer(answer);
+async function openProfile(response: FakeResponse = OK) {
+  http = installFakeFetch(response);
   const utils = renderScreen('Profile', ProfilePage, { below: ['Splash', 'HomeScreen'] });
   await screen.findByText('Ada');
   return utils;
@@ -85,7 +85,7 @@ describe('profile menu', () => {
 
   it('shows an empty name and sends null and empty values without a stored user', async () => {
     await AsyncStorage.removeItem('userData');
-    http = installAnswer(OK);
+    http = installFakeFetch(OK);
     renderScreen('Profile', ProfilePage);
     await waitFor(() => expect(logged).toContain('User data not found.'));
     expect(screen.getByTestId('profile-name')).toHaveTextContent('', { exact: true });
@@ -100,8 +100,8 @@ describe('profile menu', () => {
 });
 
 describe('rating dialog', () => {
-  async function openRating(answer?: FakeAnswer) {
-    const utils = await openProfile(answer);
+  async function openRating(response?: FakeResponse) {
+    const utils = await openProfile(response);
     await tap('Feedback');
     return utils;
   }
@@ -149,25 +149,28 @@ describe('rating dialog', () => {
     expect(JSON.stringify(starIcon(1))).not.toContain('#ffc800');
   });
 
-  it.each<[string, FakeAnswer, string]>([
+  it.each<[string, FakeResponse, string]>([
     ['a message', json(200, { message: 'Try later' }), 'Try later'],
     ['an error status and no message', json(500, {}), 'The rating was refused with status 500'],
     [
       'a body that is not JSON',
-      { kind: 'answer', status: 200, body: 'oops' },
+      { kind: 'response', status: 200, body: 'oops' },
       'An error occurred.',
     ],
-  ])('keeps the dialog, the stars and the text on an answer with %s', async (_c, answer, line) => {
-    await openRating(answer);
-    fireEvent.press(screen.getByTestId('star-3'));
-    fireEvent.changeText(screen.getByLabelText('Your Feedback*'), 'meh');
-    await tap('Send Feedback');
-    expect(logged).toContain(line);
-    expect(screen.queryByText('Feedback Sent Successfully')).toBeNull();
-    expect(screen.getByLabelText('Your Feedback*').props.value).toBe('meh');
-    expect(JSON.stringify(starIcon(3))).toContain('#ffc800');
-    expect(alertStore.get()).toEqual([]);
-  });
+  ])(
+    'keeps the dialog, the stars and the text on a response with %s',
+    async (_c, response, line) => {
+      await openRating(response);
+      fireEvent.press(screen.getByTestId('star-3'));
+      fireEvent.changeText(screen.getByLabelText('Your Feedback*'), 'meh');
+      await tap('Send Feedback');
+      expect(logged).toContain(line);
+      expect(screen.queryByText('Feedback Sent Successfully')).toBeNull();
+      expect(screen.getByLabelText('Your Feedback*').props.value).toBe('meh');
+      expect(JSON.stringify(starIcon(3))).toContain('#ffc800');
+      expect(alertStore.get()).toEqual([]);
+    },
+  );
 
   it('takes at most 300 characters', async () => {
     await openRating();
@@ -207,11 +210,11 @@ describe('issue report', () => {
     expect(http!.requests).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, FakeResponse]>([
     ['status 201', json(201, { result: {} })],
     ['a lost connection', { kind: 'transport', message: 'Network request failed' }],
-  ])('keeps the dialog and the remarks on %s', async (_case, answer) => {
-    await openProfile(answer);
+  ])('keeps the dialog and the remarks on %s', async (_case, response) => {
+    await openProfile(response);
     await tap('Report an Issue');
     fireEvent.changeText(screen.getByLabelText('Remarks'), 'lag');
     await tap('Send Log');
@@ -234,12 +237,16 @@ describe('account deletion', () => {
     expect(await storedKeys()).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer, string | null]>([
+  it.each<[string, FakeResponse, string | null]>([
     ['a refusal with a message', json(404, { message: 'No such account.' }), 'No such account.'],
-    ['a refusal that is not JSON', { kind: 'answer', status: 500, body: '<html>' }, DELETE_REFUSED],
+    [
+      'a refusal that is not JSON',
+      { kind: 'response', status: 500, body: '<html>' },
+      DELETE_REFUSED,
+    ],
     ['a lost connection', { kind: 'transport', message: 'Network request failed' }, null],
-  ])('keeps everything on %s and ends the spinner', async (_case, answer, shown) => {
-    const utils = await openProfile(answer);
+  ])('keeps everything on %s and ends the spinner', async (_case, response, shown) => {
+    const utils = await openProfile(response);
     await tap('Delete Account');
     await tap('Yes');
     expect(screen.queryByTestId('loading-view')).toBeNull();
@@ -248,21 +255,21 @@ describe('account deletion', () => {
     expect(alertStore.get()[0]?.message ?? null).toBe(shown);
   });
 
-  it('counts a deletion done exactly when the answer has a success status and parses', async () => {
+  it('counts a deletion done exactly when the response has a success status and parses', async () => {
     await fc.assert(
-      fc.asyncProperty(anyAnswer, async (answer) => {
+      fc.asyncProperty(anyResponse, async (response) => {
         await AsyncStorage.setItem('userData', JSON.stringify(USER));
         alertStore.set([]);
-        const utils = await openProfile(answer);
+        const utils = await openProfile(response);
         await tap('Delete Account');
         await tap('Yes');
-        let parses = answer.kind === 'answer';
+        let parses = response.kind === 'response';
         try {
-          if (answer.kind === 'answer') JSON.parse(answer.body);
+          if (response.kind === 'response') JSON.parse(response.body);
         } catch {
           parses = false;
         }
-        const done = answer.kind === 'answer' && answer.status < 300 && parses;
+        const done = response.kind === 'response' && response.status < 300 && parses;
         await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
         expect(await AsyncStorage.getItem('userData')).toBe(done ? null : JSON.stringify(USER));
         expect(utils.current()?.name).toBe(done ? 'HomeScreen' : 'Profile');
@@ -276,7 +283,7 @@ describe('account deletion', () => {
   it('shows the spinner alone while the request runs, and the question again after a failure', async () => {
     await openProfile();
     http!.restore();
-    http = installAnswer(
+    http = installFakeFetch(
       { kind: 'transport', message: 'Network request failed' },
       { delayMs: 300 },
     );

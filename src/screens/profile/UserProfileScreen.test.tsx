@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import UserProfileScreen from './UserProfileScreen';
 import { settings } from '@/config/settings';
 import { alertStore } from '@/platform/alert/index.web';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
 const GATEWAYS = [
@@ -18,12 +18,12 @@ const PROFILE = json(200, {
   result: [{ email: 'ada@firm.test', company: 'Firm', groupcompany: 'Firm Group' }],
 });
 
-function serve(answers: { regions?: FakeAnswer; profile?: FakeAnswer }) {
-  return installAnswer((url) => {
+function serve(responses: { regions?: FakeResponse; profile?: FakeResponse }) {
+  return installFakeFetch((url) => {
     if (url.includes('/api/Configuration/GetRegions')) {
-      return answers.regions ?? regionsWith(JSON.stringify(GATEWAYS));
+      return responses.regions ?? regionsWith(JSON.stringify(GATEWAYS));
     }
-    if (url.includes('/api/User/UserDetails')) return answers.profile ?? PROFILE;
+    if (url.includes('/api/User/UserDetails')) return responses.profile ?? PROFILE;
     return json(404, { message: 'unexpected' });
   });
 }
@@ -35,7 +35,7 @@ beforeAll(() => {
     .mockImplementation((cb: unknown) => (cb as (...n: number[]) => void)(0, 0, 300, 50, 40, 400));
 });
 
-let http: ReturnType<typeof installAnswer>;
+let http: ReturnType<typeof installFakeFetch>;
 beforeEach(async () => {
   await AsyncStorage.clear();
   alertStore.set([]);
@@ -99,7 +99,7 @@ describe('gateway picker', () => {
   it.each([
     ['a plain word', regionsWith('Egypt')],
     ['an empty region list', json(200, { result: [] })],
-    ['a failed request', { kind: 'transport', message: 'Network request failed' } as FakeAnswer],
+    ['a failed request', { kind: 'transport', message: 'Network request failed' } as FakeResponse],
   ])('offers no gateway for %s, and says so inside the list', async (_case, regions) => {
     http = serve({ regions });
     await openPicker();
@@ -168,13 +168,13 @@ describe('profile load', () => {
     );
   });
 
-  it.each<[string, FakeAnswer, string]>([
+  it.each<[string, FakeResponse, string]>([
     ['an empty list', json(200, { result: [] }), 'No profile found.'],
     ['a service without the route', json(404, { message: 'Route not found' }), 'No profile found.'],
     ['a refusal with a message', json(403, { message: 'Not allowed' }), 'Not allowed'],
     [
-      'an answer that is not JSON',
-      { kind: 'answer', status: 200, body: '<html>' },
+      'a response that is not JSON',
+      { kind: 'response', status: 200, body: '<html>' },
       'The profile could not be loaded. Please try again later.',
     ],
     [

@@ -1,16 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useUserProfile } from './useUserProfile';
-import { installAnswer, json } from '@/test-support/answerHarness';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
 
 const GATEWAYS = [{ name: 'London', hostname: 'lon.gw.zarn.local' }];
 
-let http: ReturnType<typeof installAnswer>;
+let http: ReturnType<typeof installFakeFetch>;
 afterEach(() => http.restore());
 
-/** Serves both loads; the profile's answer is held back until `release` is called. */
+/** Serves both loads; the profile's response is held back until `release` is called. */
 function serveWithProfileHeld() {
-  http = installAnswer((url) =>
+  http = installFakeFetch((url) =>
     url.includes('/api/User/UserDetails')
       ? json(200, { result: [{ email: 'ada@firm.test', company: 'Firm', groupcompany: 'Group' }] })
       : json(200, { result: [{ id: 1, name: JSON.stringify(GATEWAYS), icon: '' }] }),
@@ -19,9 +19,9 @@ function serveWithProfileHeld() {
   const held = new Promise<void>((resolve) => (release = resolve));
   const served = global.fetch;
   global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const answer = await served(input, init);
+    const response = await served(input, init);
     if (String(input).includes('/api/User/UserDetails')) await held;
-    return answer;
+    return response;
   }) as typeof fetch;
   return () => act(async () => release());
 }

@@ -18,7 +18,7 @@ import type { Failure } from '@/services/result';
 /** What the picker tells the user when there is no profile to show. */
 function profileProblem(failure: Failure): string {
   if (failure.kind === 'refused') return failure.message ?? PROFILE_UNREADABLE;
-  if (failure.kind === 'badAnswer') return PROFILE_UNREADABLE;
+  if (failure.kind === 'badResponse') return PROFILE_UNREADABLE;
   return failure.reason;
 }
 

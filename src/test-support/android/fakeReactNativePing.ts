@@ -1,4 +1,4 @@
-// react-native-ping as its Android module answers, for tests of the android ports: a round
+// react-native-ping as its Android module replies, for tests of the android ports: a round
 // trip in milliseconds or a failure per host, and the device's traffic measured over a second,
 // with speeds as texts. Installed with
 //   jest.mock('react-native-ping', () => require('./fakeReactNativePing'));
@@ -22,10 +22,10 @@ let traffic: Traffic | Error = {
 export default class Ping {
   static async start(address: string, option?: { timeout?: number }): Promise<number> {
     pings.push({ address, option });
-    const answer = roundTrips.get(address);
-    if (answer === undefined) throw new Error(`Unknown host ${address}`);
-    if (answer instanceof Error) throw answer;
-    return answer;
+    const reply = roundTrips.get(address);
+    if (reply === undefined) throw new Error(`Unknown host ${address}`);
+    if (reply instanceof Error) throw reply;
+    return reply;
   }
 
   static async getTrafficStats(): Promise<Traffic> {
@@ -35,7 +35,7 @@ export default class Ping {
 }
 
 export const pingControl = {
-  answer: (address: string, result: number | Error) => roundTrips.set(address, result),
+  reply: (address: string, result: number | Error) => roundTrips.set(address, result),
   traffic: (next: Traffic | Error) => {
     traffic = next;
   },

@@ -1,5 +1,5 @@
 // Where the sign-in screen goes once the service has signed the user in.
-import type { SignedIn } from '@/services/accountAnswers';
+import type { SignedIn } from '@/services/accountResponses';
 
 export const SIGN_IN_FAILED = 'There was an error with your Email/Password.Please try again.';
 

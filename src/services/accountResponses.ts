@@ -1,5 +1,5 @@
-// The readers of the account service's sign-in and sign-up answers: what a success must hold
-// before a screen stores it and moves on. The other account answers are decided by their
+// The readers of the account service's sign-in and sign-up responses: what a success must hold
+// before a screen stores it and moves on. The other account responses are decided by their
 // status alone (the one-time code, the forgotten and changed password, the rating, the issue
 // report, the deletion: see accountApi.ts), and a refusal's `message` is shown only when it
 // is a text (`messageOf`).
@@ -12,7 +12,7 @@ import {
   resultRecord,
   idOf,
   type Id,
-} from './answerFields';
+} from './responseFields';
 import { isRecord } from '@/storage/json';
 import type { StoredUser } from '@/storage/keys';
 
@@ -32,11 +32,11 @@ export type SignedIn = {
 };
 
 /**
- * A sign-in answer's user. Its `result` needs the address and the encrypted id (texts with
+ * A sign-in response's user. Its `result` needs the address and the encrypted id (texts with
  * a character), the first name and the `status` of its `subscriptionDetail` record (texts,
  * which may be empty) and the id; `isTemporaryPassword`, when given, is true or false.
  */
-export function readSignInAnswer(body: unknown): SignedIn | undefined {
+export function readSignInResponse(body: unknown): SignedIn | undefined {
   const result = resultRecord(body);
   const detail = result?.subscriptionDetail;
   if (!result || !isRecord(detail)) return undefined;
@@ -60,10 +60,10 @@ export function readSignInAnswer(body: unknown): SignedIn | undefined {
 }
 
 /**
- * A sign-up answer's new user: the id the one-time code is checked against, and the address
- * and first name when the answer gives them as texts (left out when absent or null).
+ * A sign-up response's new user: the id the one-time code is checked against, and the address
+ * and first name when the response gives them as texts (left out when absent or null).
  */
-export function readSignUpAnswer(body: unknown): StoredUser | undefined {
+export function readSignUpResponse(body: unknown): StoredUser | undefined {
   const result = resultRecord(body);
   if (!result) return undefined;
   const userId = idOf(result.userId);

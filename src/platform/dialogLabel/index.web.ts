@@ -1,11 +1,11 @@
 // The browser's dialogs are react-native-web's modals, drawn into the page a frame or two after
 // the commit that opens them: the name is set on the dialog once it is there.
-import type { NameDialogOf } from './types';
+import type { LabelDialog } from './types';
 
 /** How many frames a modal may take to appear. */
 const FRAMES = 10;
 
-export const nameDialogOf: NameDialogOf = (testID, name) => {
+export const labelDialog: LabelDialog = (testID, name) => {
   if (typeof document === 'undefined') return;
   let frames = 0;
   const attempt = () => {

@@ -1,10 +1,10 @@
-// Property-based answers for request handling: every kind of status, bodies that are records, lists,
-// texts, empty or not JSON, and transport failures. `installAnswer` makes the next requests
-// receive one such answer.
+// Property-based responses for request handling: every kind of status, bodies that are records, lists,
+// texts, empty or not JSON, and transport failures. `installFakeFetch` makes the next requests
+// receive one such response.
 import * as fc from 'fast-check';
 
-export type FakeAnswer =
-  { kind: 'answer'; status: number; body: string } | { kind: 'transport'; message: string };
+export type FakeResponse =
+  { kind: 'response'; status: number; body: string } | { kind: 'transport'; message: string };
 
 const jsonValue = fc.jsonValue({ maxDepth: 3 });
 
@@ -30,11 +30,11 @@ export const anyStatus = fc.oneof(
   fc.integer({ min: 200, max: 599 }),
 );
 
-export const anyAnswer: fc.Arbitrary<FakeAnswer> = fc.oneof(
+export const anyResponse: fc.Arbitrary<FakeResponse> = fc.oneof(
   {
     weight: 5,
     arbitrary: fc.record({
-      kind: fc.constant('answer' as const),
+      kind: fc.constant('response' as const),
       status: anyStatus,
       body: anyBody,
     }),
@@ -56,13 +56,13 @@ export type RecordedRequest = {
 };
 
 export type InstallOptions = {
-  /** Each answer arrives after this many ms of the (possibly fake) timers; none by default. */
+  /** Each response arrives after this many ms of the (possibly fake) timers; none by default. */
   delayMs?: number;
 };
 
-/** Replaces fetch: every request gets `answer` (or the answer `route` picks for its URL). */
-export function installAnswer(
-  answer: FakeAnswer | ((url: string) => FakeAnswer),
+/** Replaces fetch: every request gets `response` (or the response `route` picks for its URL). */
+export function installFakeFetch(
+  response: FakeResponse | ((url: string) => FakeResponse),
   options: InstallOptions = {},
 ) {
   const requests: RecordedRequest[] = [];
@@ -76,7 +76,7 @@ export function installAnswer(
       body: typeof init?.body === 'string' ? init.body : undefined,
     });
     if (options.delayMs) await new Promise((resolve) => setTimeout(resolve, options.delayMs));
-    const chosen = typeof answer === 'function' ? answer(url) : answer;
+    const chosen = typeof response === 'function' ? response(url) : response;
     if (chosen.kind === 'transport') throw new TypeError(chosen.message);
     const status = chosen.status;
     return {
@@ -94,9 +94,9 @@ export function installAnswer(
   };
 }
 
-/** A JSON answer, for hand-made cases. */
-export const json = (status: number, body: unknown): FakeAnswer => ({
-  kind: 'answer',
+/** A JSON response, for hand-made cases. */
+export const json = (status: number, body: unknown): FakeResponse => ({
+  kind: 'response',
   status,
   body: JSON.stringify(body),
 });

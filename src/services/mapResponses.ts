@@ -1,6 +1,6 @@
-// How the map screens' answers are read: the geocoder's country, the region list and the
+// How the map screens' responses are read: the geocoder's country, the region list and the
 // tunnel configuration of the account service, and the geocoder's address for a point.
-import { WRONG, optionalText, idOf } from './answerFields';
+import { WRONG, optionalText, idOf } from './responseFields';
 import type { LatLng } from '@/platform/map/types';
 import { isRecord } from '@/storage/json';
 import type { Region } from '@/services/wire/region';
@@ -17,23 +17,23 @@ export function reverseGeocodeUrl(base: string, point: LatLng): string {
   );
 }
 
-/** The title a geocoder answer gives: its address's country, or the empty text. */
-export function countryOf(answer: unknown): string {
-  if (!isRecord(answer) || !('address' in answer)) return '';
-  const address = answer.address;
+/** The title a geocoder response gives: its address's country, or the empty text. */
+export function countryOf(response: unknown): string {
+  if (!isRecord(response) || !('address' in response)) return '';
+  const address = response.address;
   return isRecord(address) && typeof address.country === 'string' ? address.country : '';
 }
 
 /**
- * The region list of a GetRegions answer, or undefined when it holds no `result` list. An
+ * The region list of a GetRegions response, or undefined when it holds no `result` list. An
  * entry stays in its place as null (no region for that gateway), so that the list still
  * matches the gateways by position, when it is no region: not a record, an `id` that is
  * neither a number nor a text, or a `name` or `icon` that is there and not a text. A name or
  * icon left out (or null) reads as the empty text.
  */
-export function regionsOf(answer: unknown): (Region | null)[] | undefined {
-  if (!isRecord(answer) || !Array.isArray(answer.result)) return undefined;
-  return answer.result.map(regionOf);
+export function regionsOf(response: unknown): (Region | null)[] | undefined {
+  if (!isRecord(response) || !Array.isArray(response.result)) return undefined;
+  return response.result.map(regionOf);
 }
 
 function regionOf(entry: unknown): Region | null {
@@ -46,11 +46,11 @@ function regionOf(entry: unknown): Region | null {
 }
 
 /**
- * The tunnel configuration in a GetConfigurations answer's `result`, field for field, or
+ * The tunnel configuration in a GetConfigurations response's `result`, field for field, or
  * undefined when there is none.
  */
-export function tunnelConfigOf(answer: unknown): TunnelConfig | undefined {
-  return isRecord(answer) ? tunnelConfigIn(answer.result) : undefined;
+export function tunnelConfigOf(response: unknown): TunnelConfig | undefined {
+  return isRecord(response) ? tunnelConfigIn(response.result) : undefined;
 }
 
 /**

@@ -1,3 +1,3 @@
 /** What a screen reader says when the tunnel comes up or goes down. */
-export const connectionWords = (connected: boolean): string =>
+export const connectionAnnouncement = (connected: boolean): string =>
   connected ? 'VPN Connected' : 'VPN Disconnected';

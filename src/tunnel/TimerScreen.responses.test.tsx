@@ -1,4 +1,4 @@
-// The countdown's live figures fed any answer of the public-address lookup and of the ping:
+// The countdown's live figures fed any response of the public-address lookup and of the ping:
 // the strip never crashes, keeps counting, and a failed measurement keeps the latency it had.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
@@ -9,7 +9,7 @@ import { WireguardManager } from './WireguardManager';
 import { setLogSink } from '@/config/log';
 import { pingControl } from '@/platform/ping/index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
-import { anyAnswer, installAnswer, type FakeAnswer } from '@/test-support/answerHarness';
+import { anyResponse, installFakeFetch, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
@@ -21,12 +21,12 @@ const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 const goodAddress = fc
   .constantFrom('203.0.113.7', ' 198.51.100.20\n', '2001:db8::1')
-  .map((body): FakeAnswer => ({ kind: 'answer', status: 200, body }));
-const lookupAnswer = fc.oneof(anyAnswer, goodAddress);
+  .map((body): FakeResponse => ({ kind: 'response', status: 200, body }));
+const lookupResponse = fc.oneof(anyResponse, goodAddress);
 
-/** Whether the public-address lookup accepts the answer: a 2xx whose text is an address. */
-const givesAddress = (a: FakeAnswer) =>
-  a.kind === 'answer' &&
+/** Whether the public-address lookup accepts the response: a 2xx whose text is an address. */
+const givesAddress = (a: FakeResponse) =>
+  a.kind === 'response' &&
   a.status >= 200 &&
   a.status < 300 &&
   /^[0-9a-fA-F.:]{2,45}$/.test(a.body.trim());
@@ -48,9 +48,9 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-it('survives any lookup and ping answer and keeps its figures', async () => {
+it('survives any lookup and ping response and keeps its figures', async () => {
   await fc.assert(
-    fc.asyncProperty(lookupAnswer, anyAnswer, async (lookup, ping) => {
+    fc.asyncProperty(lookupResponse, anyResponse, async (lookup, ping) => {
       webTunnel.control.reset();
       webTunnel.handshakeMs = 0;
       pingControl.reset();
@@ -58,8 +58,8 @@ it('survives any lookup and ping answer and keeps its figures', async () => {
       await AsyncStorage.setItem('TimerData', '{"timereward":30}');
 
       // A first measurement that works, so that there is a latency to keep.
-      let fake = installAnswer(
-        { kind: 'answer', status: 200, body: '203.0.113.7' },
+      let fake = installFakeFetch(
+        { kind: 'response', status: 200, body: '203.0.113.7' },
         { delayMs: FIRST_RTT_MS },
       );
       const app = renderScreen('HomeScreen', MapHost);
@@ -74,15 +74,15 @@ it('survives any lookup and ping answer and keeps its figures', async () => {
         fake.restore();
 
         // Then the tunnel comes up again, and the lookup and the ping get what fast-check says.
-        const answers = [lookup, ping];
-        fake = installAnswer(() => answers.shift() ?? ping);
+        const responses = [lookup, ping];
+        fake = installFakeFetch(() => responses.shift() ?? ping);
         await act(async () => {
           await tunnel.disconnect();
           await tunnel.start();
         });
         await pass(100);
 
-        const expected = givesAddress(lookup) && ping.kind === 'answer' ? 0 : FIRST_RTT_MS;
+        const expected = givesAddress(lookup) && ping.kind === 'response' ? 0 : FIRST_RTT_MS;
         expect(screen.getByText(`Latency: ${expected} ms`)).toBeTruthy();
         expect(screen.getByText(/^Download Speed: \d+(\.\d)? (B|KB)\/s$/)).toBeTruthy();
         expect(screen.getByText(/^UpLoad Speed: \d+(\.\d)? (B|KB)\/s$/)).toBeTruthy();

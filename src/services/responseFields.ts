@@ -1,4 +1,4 @@
-// Field guards for the readers of the services' answers. A reader takes a parsed body and
+// Field guards for the readers of the services' responses. A reader takes a parsed body and
 // either gives the value its screen needs, every field in the type the screen relies on, or
 // nothing: a success status does not make a body that lacks a field, or holds it in another
 // type, into a success.
@@ -45,7 +45,7 @@ export function flagOf(value: unknown): boolean | Wrong {
   return typeof value === 'boolean' ? value : WRONG;
 }
 
-/** The `result` record of an answer's envelope, or undefined. */
+/** The `result` record of a response's envelope, or undefined. */
 export function resultRecord(body: unknown): JsonRecord | undefined {
   const result = isRecord(body) ? body.result : undefined;
   return isRecord(result) ? result : undefined;

@@ -1,31 +1,31 @@
-// Success answers that lack what their screen needs, or hold it in another type: each is a
-// failure of its request, however 2xx its status, and each good answer is read field for field.
+// Success responses that lack what their screen needs, or hold it in another type: each is a
+// failure of its request, however 2xx its status, and each good response is read field for field.
 import { signInUser, userSignUp } from './accountApi';
 import { isConfiguration } from './configService';
-import { regionsOf } from './mapAnswers';
-import { gatewaysOf, readProfileAnswer } from './userProfileLoads';
+import { regionsOf } from './mapResponses';
+import { gatewaysOf, readProfileResponse } from './userProfileLoads';
 import { setLogSink } from '@/config/log';
-import { installAnswer, json, type FakeAnswer } from '@/test-support/answerHarness';
-import { BAD_SIGN_INS, BAD_SIGN_UPS, SIGNED_IN } from '@/test-support/badAnswers';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
+import { BAD_SIGN_INS, BAD_SIGN_UPS, SIGNED_IN } from '@/test-support/badResponses';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
-let http: ReturnType<typeof installAnswer> | undefined;
+let http: ReturnType<typeof installFakeFetch> | undefined;
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 afterEach(() => http?.restore());
 
-async function outcomeOf<T>(send: () => Promise<T>, answer: FakeAnswer): Promise<T> {
-  http = installAnswer(answer);
+async function outcomeOf<T>(send: () => Promise<T>, response: FakeResponse): Promise<T> {
+  http = installFakeFetch(response);
   return send();
 }
 
 describe('sign-in', () => {
-  it.each(BAD_SIGN_INS)('a 200 answer with %s is a bad answer', async (_case, body) => {
+  it.each(BAD_SIGN_INS)('a 200 response with %s is a bad response', async (_case, body) => {
     const outcome = await outcomeOf(() => signInUser('ada@mail.test', 'pw'), json(200, body));
     expect(outcome).toEqual({
-      kind: 'badAnswer',
+      kind: 'badResponse',
       status: 200,
-      reason: 'The sign-in answer holds no signed-in user',
+      reason: 'The sign-in response holds no signed-in user',
     });
   });
 
@@ -65,11 +65,11 @@ describe('sign-in', () => {
 const FORM = { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@mail.test', password: 'pw' };
 
 describe('sign-up', () => {
-  it.each(BAD_SIGN_UPS)('a 200 answer with %s is a bad answer', async (_case, body) => {
+  it.each(BAD_SIGN_UPS)('a 200 response with %s is a bad response', async (_case, body) => {
     expect(await outcomeOf(() => userSignUp(FORM), json(200, body))).toEqual({
-      kind: 'badAnswer',
+      kind: 'badResponse',
       status: 200,
-      reason: 'The sign-up answer holds no new user',
+      reason: 'The sign-up response holds no new user',
     });
   });
 
@@ -90,7 +90,7 @@ describe('sign-up', () => {
   });
 });
 
-describe('the other answers the screens read', () => {
+describe('the other responses the screens read', () => {
   it('keeps a region only with an id and texts where texts belong', () => {
     expect(
       regionsOf({
@@ -132,7 +132,7 @@ describe('the other answers the screens read', () => {
     ['a company that is a list', { email: 'a@b.co', company: ['Firm'] }],
     ['a group that is a record', { groupcompany: { name: 'G' } }],
   ])('takes a profile with %s as unreadable', (_case, record) => {
-    expect(readProfileAnswer(200, { result: [record] })).toMatchObject({ kind: 'badAnswer' });
+    expect(readProfileResponse(200, { result: [record] })).toMatchObject({ kind: 'badResponse' });
   });
 
   it.each([
@@ -142,11 +142,11 @@ describe('the other answers the screens read', () => {
     ],
     ['data with a number for a text', { success: true, data: { ...TEST_TUNNEL_CONFIG, dns: 1 } }],
     ['data a list', { success: true, data: [TEST_TUNNEL_CONFIG] }],
-  ])('finds no direct-connect configuration in %s', (_case, answer) => {
-    expect(isConfiguration(answer)).toBe(false);
+  ])('finds no direct-connect configuration in %s', (_case, response) => {
+    expect(isConfiguration(response)).toBe(false);
   });
 
-  it('finds the direct-connect configuration in a whole answer', () => {
+  it('finds the direct-connect configuration in a whole response', () => {
     expect(isConfiguration({ success: true, data: TEST_TUNNEL_CONFIG })).toBe(true);
   });
 });
