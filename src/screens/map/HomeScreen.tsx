@@ -27,7 +27,7 @@ import TimerScreen from '@/tunnel/TimerScreen';
 export default function HomeScreen() {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { data, rewardBalance } = useGatewayMap();
+  const { data, balance } = useGatewayMap();
   const { regions, titles, position, publicAddress, userStatus } = data;
   const [selected, setSelected] = useState<Region | null>(null);
   // The gateway last pressed, which its marker reads out as the chosen one.
@@ -44,7 +44,7 @@ export default function HomeScreen() {
   const handleModalAction = async (action: DialogAction) => {
     setDialogVisible(false);
     log.debug('Selected region:', selected);
-    const step = dialogStep(action, rewardBalance());
+    const step = dialogStep(action, balance.current);
     if (step === 'disconnectOnly') {
       await disconnectAndWait();
       return;

@@ -1,10 +1,17 @@
-// What both map screens load alike: the region list and the public address (each screen says
-// when), the gateway titles, once per screen, and the shape of what they draw from them.
+// What both map screens load alike: the user's position (the fine-location permission, then
+// one position request; each screen tells the user, or only its log, in its own way), the
+// gateway titles, once per screen, and the public address shown in the user's callout; and
+// the shape of what they draw from their loads.
 import { useEffect, useState } from 'react';
 
 import { GATEWAYS, type LatLng } from './gateways';
 import { log } from '@/config/log';
-import { fetchLocationNames, fetchRegions } from '@/services/mapRequests';
+import {
+  getCurrentPosition,
+  requestLocationPermission,
+  type LocationRationale,
+} from '@/platform/location';
+import { fetchLocationNames } from '@/services/mapRequests';
 import { fetchPublicAddress } from '@/services/publicIp';
 import { failureText } from '@/services/result';
 import type { Region } from '@/services/wire/region';
@@ -20,6 +27,33 @@ export type MapData = {
   publicAddress: string;
 };
 
+export type Located =
+  { kind: 'found'; position: LatLng } | { kind: 'refused' } | { kind: 'failed'; failure: unknown };
+
+/** A grant yields true; any other answer, and a failed request (logged), false. */
+async function permissionGranted(rationale: LocationRationale): Promise<boolean> {
+  try {
+    return (await requestLocationPermission(rationale)) === 'granted';
+  } catch (failure) {
+    log.warn('Error requesting location permission:', failure);
+    return false;
+  }
+}
+
+/** The user's position once; the caller decides what a refusal or a failure tells. */
+export async function locateUser(rationale: LocationRationale): Promise<Located> {
+  if (!(await permissionGranted(rationale))) return { kind: 'refused' };
+  try {
+    const found = await getCurrentPosition();
+    if (!Number.isFinite(found.latitude) || !Number.isFinite(found.longitude)) {
+      throw new Error('The position holds no coordinates');
+    }
+    return { kind: 'found', position: { latitude: found.latitude, longitude: found.longitude } };
+  } catch (failure) {
+    return { kind: 'failed', failure };
+  }
+}
+
 /** The four gateway titles, asked once when the screen is made; empty until all answered. */
 export function useGatewayTitles(): string[] {
   const [titles, setTitles] = useState<string[]>([]);
@@ -27,12 +61,6 @@ export function useGatewayTitles(): string[] {
     void fetchLocationNames(GATEWAYS).then(setTitles);
   }, []);
   return titles;
-}
-
-/** The region list; a failed request (logged by the request) yields nothing, so the last one stays. */
-export async function readRegions(): Promise<(Region | null)[] | undefined> {
-  const list = await fetchRegions();
-  return list.kind === 'success' ? list.value : undefined;
 }
 
 /** The public address; a failed lookup is logged and yields nothing, so the last one stays. */

@@ -4,20 +4,60 @@
 // connect; losing focus changes nothing. Destruction stops the poll, removes the granted
 // package and, once that is done, lets go of the back button.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import type { LatLng } from './gateways';
-import { fetchUserLocation } from './homeLocation';
 import { checkPermissionAndConnect } from './homeTunnel';
-import { readPublicAddress, readRegions, useGatewayTitles, type MapData } from './mapLoads';
+import { locateUser, readPublicAddress, useGatewayTitles, type MapData } from './mapLoads';
 import { log, stateLog } from '@/config/log';
+import { showAlert } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
+import { openAppSettings } from '@/platform/location';
+import { fetchRegions } from '@/services/mapRequests';
 import { CURRENT_ID, REWARD_SECONDS } from '@/storage/keys';
 import { rewardSecondsOf } from '@/storage/rewardRecords';
 import { getStoredUser } from '@/storage/storedUser';
 import { getText, removeItem } from '@/storage/store';
 
-export const BALANCE_POLL_MS = 1000;
+const BALANCE_POLL_MS = 1000;
+
+const LOCATION_RATIONALE = {
+  title: 'Location Permission',
+  message: 'App needs access to your location.',
+  buttonPositive: 'While using the app',
+  buttonNegative: "Don't allow",
+  buttonNeutral: 'Only this time',
+};
+
+/** The user's position, asked once per screen; nothing once the matching alert is shown. */
+async function fetchUserLocation(): Promise<LatLng | undefined> {
+  const located = await locateUser(LOCATION_RATIONALE);
+  if (located.kind === 'found') return located.position;
+  if (located.kind === 'refused') {
+    showAlert(
+      'Location Permission Denied',
+      'To use this app, grant location permissions and reopen the app.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          onPress: () => {
+            openAppSettings().catch((failure: unknown) =>
+              log.error('Error opening the app settings:', failure),
+            );
+          },
+        },
+      ],
+    );
+    return undefined;
+  }
+  log.warn('Error fetching user location:', located.failure);
+  showAlert('Enable Location', 'To use this app, enable location and reopen the app.', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'OK' },
+  ]);
+  return undefined;
+}
 
 export type GatewayMap = MapData & {
   /** The stored user's `userStatus`: undefined without a user or without the field. */
@@ -25,10 +65,10 @@ export type GatewayMap = MapData & {
 };
 
 /**
- * `data` is what the map draws; `rewardBalance` gives the balance of the latest poll, read by
- * the dialog only, so a new balance redraws nothing. A failed load keeps what it fed.
+ * `data` is what the map draws; `balance` holds the balance of the latest poll, read by the
+ * dialog only, so a new balance redraws nothing. A failed load keeps what it fed.
  */
-export function useGatewayMap(): { data: GatewayMap; rewardBalance: () => number } {
+export function useGatewayMap(): { data: GatewayMap; balance: RefObject<number> } {
   const [regions, setRegions] = useState<MapData['regions']>([]);
   const [position, setPosition] = useState<LatLng | null>(null);
   const [publicAddress, setPublicAddress] = useState('');
@@ -78,8 +118,9 @@ export function useGatewayMap(): { data: GatewayMap; rewardBalance: () => number
   // The four are started together, none waiting for another.
   useFocusEffect(
     useCallback(() => {
-      void readRegions().then((list) => {
-        if (list) setRegions(list);
+      // A failed request (logged by the request) keeps the list already shown.
+      void fetchRegions().then((list) => {
+        if (list.kind === 'success') setRegions(list.value);
       });
       void getStoredUser().then(
         (user) => setUserStatus(user?.userStatus),
@@ -95,6 +136,5 @@ export function useGatewayMap(): { data: GatewayMap; rewardBalance: () => number
   // Declared after the focus loads, so that its requests leave after theirs.
   const titles = useGatewayTitles();
 
-  const rewardBalance = useCallback(() => balance.current, []);
-  return { data: { regions, titles, position, publicAddress, userStatus }, rewardBalance };
+  return { data: { regions, titles, position, publicAddress, userStatus }, balance };
 }

@@ -5,10 +5,10 @@
 import { useEffect, useState } from 'react';
 
 import { tunnelConfigOf, type LatLng } from './gateways';
-import { readPublicAddress, readRegions, useGatewayTitles, type MapData } from './mapLoads';
-import { locateUser } from './userLocation';
+import { locateUser, readPublicAddress, useGatewayTitles, type MapData } from './mapLoads';
 import { log } from '@/config/log';
 import { getConfigurations } from '@/services/accountApi';
+import { fetchRegions } from '@/services/mapRequests';
 import { cutoffBeforeMeteredStart } from '@/tunnel/cutoff';
 import { askNotificationsOnce } from '@/tunnel/notificationPermission';
 import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
@@ -23,7 +23,7 @@ const LOCATION_RATIONALE = {
 // One manager for every showing of the screen, made when its code is loaded.
 const manager = new WireguardManager();
 
-export const connectsOnOpen = (id: number | undefined) => id === 1 || id === 5;
+const connectsOnOpen = (id: number | undefined) => id === 1 || id === 5;
 
 async function onStartClick(): Promise<void> {
   await askNotificationsOnce();
@@ -59,10 +59,10 @@ export function useLandingMap(id: number | undefined): { data: MapData } {
   const [publicAddress, setPublicAddress] = useState('');
 
   useEffect(() => {
-    void readRegions().then((list) => {
-      if (!list) return;
-      for (const region of list) log.debug("Flag URL's: ", region?.icon);
-      setRegions(list);
+    void fetchRegions().then((list) => {
+      if (list.kind !== 'success') return;
+      for (const region of list.value) log.debug("Flag URL's: ", region?.icon);
+      setRegions(list.value);
     });
     void locateUser(LOCATION_RATIONALE).then((located) => {
       if (located.kind === 'found') setPosition(located.position);
