@@ -158,6 +158,28 @@ describe('first show', () => {
   });
 });
 
+describe('the order of the loads', () => {
+  it('asks the position first, then the region list and the address, then the four titles; a focus asks again for the first two only', async () => {
+    // Each request with the number of permission questions asked before it.
+    const started: string[] = [];
+    fetchFake.restore();
+    fetchFake = installAnswer((url) => {
+      started.push(`${geolocation.counts.queries} ${new URL(url).pathname}`);
+      return routeAnswers(answers)(url);
+    });
+    const app = await open();
+    const focusLoads = ['1 /api/Configuration/GetRegions', '1 /ip'];
+    expect(started).toEqual([...focusLoads, ...Array<string>(4).fill('1 /reverse')]);
+    started.length = 0;
+    act(() => app.navigation.navigate('LoginScreen'));
+    await settle();
+    expect(started).toEqual([]);
+    act(() => app.navigation.goBack());
+    await settle();
+    expect(started).toEqual(focusLoads);
+  });
+});
+
 describe('the automatic connect', () => {
   it.each([
     ['{"id":1}', ['_connect', 'start']],

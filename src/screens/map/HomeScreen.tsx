@@ -3,124 +3,37 @@
 // time, else opens the earn-rewards screen. Once a package has been granted (a stored
 // "currentId"), every focus connects by itself. While the screen exists the back button
 // closes the app.
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { GatewayDialog } from './GatewayDialog';
-import { GATEWAYS, mapRegionFor, type LatLng } from './gateways';
-import { fetchUserLocation } from './homeLocation';
+import { GATEWAYS, mapRegionFor } from './gateways';
 import { afterStatus, dialogStep, menuTarget, type DialogAction } from './homeSteps';
-import {
-  checkPermissionAndConnect,
-  connectConfig,
-  disconnectAndWait,
-  readTunnelStatus,
-} from './homeTunnel';
+import { connectConfig, disconnectAndWait, readTunnelStatus } from './homeTunnel';
 import { MARKER_ROOM, gatewayMarker, homeMapFrame, mapPadding, userMarker } from './mapLayout';
-import { readPublicAddress, useGatewayTitles } from './mapLoads';
 import { GamesStrip, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
-import { log, stateLog } from '@/config/log';
+import { useGatewayMap } from './useGatewayMap';
+import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
-import { backButton } from '@/platform/backButton';
 import { MapView, type MapMarkerEntry } from '@/platform/map';
-import { fetchRegions } from '@/services/mapRequests';
-import { CURRENT_ID, REWARD_SECONDS, USER_DATA } from '@/storage/keys';
-import { getStoredUser } from '@/storage/storedUser';
-import TimerScreen from '@/tunnel/TimerScreen';
 import type { Region } from '@/services/wire/region';
-import { rewardSecondsOf } from '@/storage/rewardRecords';
-import { getText, removeItem } from '@/storage/store';
-
-export const BALANCE_POLL_MS = 1000;
+import { USER_DATA } from '@/storage/keys';
+import { removeItem } from '@/storage/store';
+import TimerScreen from '@/tunnel/TimerScreen';
 
 export default function HomeScreen() {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const [regions, setRegions] = useState<(Region | null)[]>([]);
-  const [position, setPosition] = useState<LatLng | null>(null);
-  const [publicAddress, setPublicAddress] = useState('');
-  const [userStatus, setUserStatus] = useState<string | undefined>(undefined);
-  // Read by the dialog only, so it changes nothing on screen.
-  const balance = useRef(0);
+  const { data, balance } = useGatewayMap();
+  const { regions, titles, position, publicAddress, userStatus } = data;
   const [selected, setSelected] = useState<Region | null>(null);
   // The gateway last pressed, which its marker reads out as the chosen one.
   const [chosen, setChosen] = useState<number | null>(null);
   const focused = useIsFocused();
   const [dialogVisible, setDialogVisible] = useState(false);
-  // The poll below reads the balance every second; its log says when it comes or goes.
-  const [balanceLog] = useState(stateLog);
-
-  const getRewardTimeSeconds = useCallback(async () => {
-    try {
-      const text = await getText(REWARD_SECONDS);
-      if (text === null) {
-        balanceLog('missing', 'No Rewards Seconds Available');
-        return;
-      }
-      balanceLog('held');
-      balance.current = rewardSecondsOf(text);
-    } catch (failure) {
-      log.error('Error reading the reward balance:', failure);
-    }
-  }, [balanceLog]);
-
-  const getRegionsData = useCallback(async () => {
-    // A failed request keeps the list already shown: the markers keep their regions.
-    const list = await fetchRegions();
-    if (list.kind === 'success') setRegions(list.value);
-  }, []);
-
-  const getUserData = useCallback(async () => {
-    try {
-      setUserStatus((await getStoredUser())?.userStatus);
-    } catch (failure) {
-      log.error('Error reading the stored user:', failure);
-    }
-  }, []);
-
-  const fetchPublicIP = useCallback(async () => {
-    const address = await readPublicAddress();
-    if (address !== undefined) setPublicAddress(address);
-  }, []);
-
-  // First show: the position is asked in the commit that shows the screen, ahead of the
-  // requests that the later steps send, so that its answer (and with it the map) does not
-  // wait behind the work of sending them.
-  useLayoutEffect(() => {
-    void fetchUserLocation().then((found) => {
-      if (found) setPosition(found);
-    });
-  }, []);
-
-  // Then the balance poll and the back button; destruction undoes them.
-  useEffect(() => {
-    const poll = setInterval(() => void getRewardTimeSeconds(), BALANCE_POLL_MS);
-    const backSubscription = backButton.subscribe(() => {
-      backButton.exitApp();
-      return true;
-    });
-    return () => {
-      clearInterval(poll);
-      removeItem(CURRENT_ID)
-        .catch((failure: unknown) => log.error('Error removing the granted package:', failure))
-        .finally(() => backSubscription.remove());
-    };
-  }, [getRewardTimeSeconds]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void getRegionsData();
-      void getUserData();
-      void fetchPublicIP();
-      void checkPermissionAndConnect();
-    }, [getRegionsData, getUserData, fetchPublicIP]),
-  );
-
-  // Asked after the steps above have started, as the last of the first-show steps.
-  const titles = useGatewayTitles();
 
   const mapsToggle = (index: number) => {
     setSelected(regions[index] ?? null);

@@ -89,6 +89,16 @@ describe('the connect check', () => {
     }
   });
 
+  it('starts the region list, the address, the connect, then the four titles, in that order', async () => {
+    await open({ id: 1 });
+    expect(fetchFake.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/Configuration/GetRegions',
+      '/ip',
+      '/api/Configuration/GetConfigurations',
+      ...Array<string>(4).fill('/reverse'),
+    ]);
+  });
+
   it('runs again when the parameter changes, and not on focus', async () => {
     const app = await open({ id: 2 });
     act(() => app.navigation.setParams({ id: 5 }));

@@ -2,36 +2,20 @@
 // the earn-rewards screen straight away, and the screen connects only when it is opened with
 // `id` 1 or 5. Everything runs once, on first show; focus changes nothing here.
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { GATEWAYS, mapRegionFor, tunnelConfigOf, type LatLng } from './gateways';
+import { GATEWAYS, mapRegionFor } from './gateways';
 import { MARKER_ROOM, gatewayMarker, landingMapFrame, mapPadding, userMarker } from './mapLayout';
-import { readPublicAddress, useGatewayTitles } from './mapLoads';
 import { GamesStrip, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
-import { locateUser } from './userLocation';
-import { log } from '@/config/log';
+import { useLandingMap } from './useLandingMap';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
 import { MapView, type MapMarkerEntry } from '@/platform/map';
-import { getConfigurations } from '@/services/accountApi';
-import { fetchRegions } from '@/services/mapRequests';
 import type { Region } from '@/services/wire/region';
 import TimerScreen from '@/tunnel/TimerScreen';
-import { cutoffBeforeMeteredStart } from '@/tunnel/cutoff';
-import { askNotificationsOnce } from '@/tunnel/notificationPermission';
-import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
-import { WireguardManager } from '@/tunnel/WireguardManager';
-
-const LOCATION_RATIONALE = {
-  title: 'Location Permission',
-  message: 'App needs access to your location.',
-  buttonPositive: 'OK',
-};
-
-const manager = new WireguardManager();
 
 /** The `id` parameter as a number; an address bar hands it over as text. */
 export function landingId(params: RootStackParamList['LandingScreen']): number | undefined {
@@ -41,70 +25,13 @@ export function landingId(params: RootStackParamList['LandingScreen']): number |
   return undefined;
 }
 
-export const connectsOnOpen = (id: number | undefined) => id === 1 || id === 5;
-
-async function onStartClick(): Promise<void> {
-  await askNotificationsOnce();
-  // The module holds the balance's end before the tunnel can come up.
-  await cutoffBeforeMeteredStart(manager);
-  await manager.start();
-  const status = await manager.status();
-  log.debug('wireguard Status', status);
-}
-
-/** Configures without waiting and starts at once; the configure's outcome is not read. */
-async function connectConfig(): Promise<void> {
-  const answer = await getConfigurations();
-  const config = answer.kind === 'success' ? tunnelConfigOf(answer.value) : undefined;
-  if (!config) return;
-  manager
-    .configureTunnel(config, TUNNEL_NAMES.gateway)
-    .catch((failure: unknown) => log.warn('Configuring the tunnel failed:', failure));
-  try {
-    await onStartClick();
-  } catch (failure) {
-    log.warn('Starting the tunnel failed:', failure);
-  }
-}
-
 export default function LandingScreen() {
   const navigation = useAppNavigation();
   const focused = useIsFocused();
   const window = useWindowDimensions();
   const route = useRoute<RouteProp<RootStackParamList, 'LandingScreen'>>();
-  const id = landingId(route.params);
-  const [regions, setRegions] = useState<(Region | null)[]>([]);
-  const [position, setPosition] = useState<LatLng | null>(null);
-  const [publicAddress, setPublicAddress] = useState('');
-
-  useEffect(() => {
-    const getRegionsData = async () => {
-      const list = await fetchRegions();
-      if (list.kind !== 'success') return;
-      for (const region of list.value) log.debug("Flag URL's: ", region?.icon);
-      setRegions(list.value);
-    };
-    const fetchUserLocation = async () => {
-      const located = await locateUser(LOCATION_RATIONALE);
-      if (located.kind === 'found') setPosition(located.position);
-      else if (located.kind === 'refused') log.debug('Location permission denied.');
-      else log.debug('Error fetching user location:', located.failure);
-    };
-    const fetchPublicIP = async () => {
-      const address = await readPublicAddress();
-      if (address !== undefined) setPublicAddress(address);
-    };
-    void getRegionsData();
-    void fetchUserLocation();
-    void fetchPublicIP();
-  }, []);
-
-  // The connect check, on first show and again whenever `id` changes.
-  useEffect(() => {
-    if (connectsOnOpen(id)) void connectConfig();
-  }, [id]);
-
-  const titles = useGatewayTitles();
+  const { data } = useLandingMap(landingId(route.params));
+  const { regions, titles, position, publicAddress } = data;
 
   const rewardsPage = (region: Region) =>
     navigation.navigate('EarnRewards', { itemId: region.id, itemName: region.name });
