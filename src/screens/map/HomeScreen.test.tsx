@@ -19,7 +19,7 @@ import {
 import { installFakeFetch, json } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
-let answers: MapResponses;
+let responses: MapResponses;
 let fetchFake: ReturnType<typeof installFakeFetch>;
 let geolocation: ReturnType<typeof installFakeGeolocation>;
 let logs: string[];
@@ -78,8 +78,8 @@ beforeEach(async () => {
   webTunnel.handshakeMs = 0;
   alertStore.set([]);
   await AsyncStorage.clear();
-  answers = normalResponses();
-  fetchFake = installFakeFetch(routeResponses(answers));
+  responses = normalResponses();
+  fetchFake = installFakeFetch(routeResponses(responses));
   logs = [];
   setLogSink((_level, text) => logs.push(text));
   since = 0;
@@ -111,7 +111,7 @@ describe('first show', () => {
   });
 
   it('gives an empty title where the geocoder fails or names no country', async () => {
-    answers.geocoder = {
+    responses.geocoder = {
       '26.1': { kind: 'transport', message: 'Failed to fetch' },
       '55.3781': json(200, { error: 'Unable to geocode' }),
     };
@@ -121,7 +121,7 @@ describe('first show', () => {
   });
 
   it('with no position: the "Enable Location" alert and no map; a failed region list is logged', async () => {
-    answers.regions = { kind: 'transport', message: 'Failed to fetch' };
+    responses.regions = { kind: 'transport', message: 'Failed to fetch' };
     const store = {};
     const plan: FakeGeolocationPlan = { permission: 'granted', position: { errorCode: 2 } };
     await open(store, plan);
@@ -163,9 +163,9 @@ describe('the order of the loads', () => {
     // Each request with the number of permission questions asked before it.
     const started: string[] = [];
     fetchFake.restore();
-    fetchFake = installAnswer((url) => {
+    fetchFake = installFakeFetch((url) => {
       started.push(`${geolocation.counts.queries} ${new URL(url).pathname}`);
-      return routeAnswers(answers)(url);
+      return routeResponses(responses)(url);
     });
     const app = await open();
     const focusLoads = ['1 /api/Configuration/GetRegions', '1 /ip'];
@@ -205,8 +205,8 @@ describe('the automatic connect', () => {
     expect(fetchFake.requests.filter((r) => r.url.includes('/GetRegions'))).toHaveLength(2);
   });
 
-  it('leaves the tunnel untouched when the configuration answer holds none', async () => {
-    answers.configurations = json(500, { message: 'down for maintenance' });
+  it('leaves the tunnel untouched when the configuration response holds none', async () => {
+    responses.configurations = json(500, { message: 'down for maintenance' });
     await open({ currentId: '{"id":1}' });
     expect(calls()).toEqual([]);
     expect(logs).toContain('No configurations available for this region.');
@@ -274,9 +274,9 @@ describe('the gateway dialog', () => {
   });
 
   it('a failed region list keeps the one already shown; with none, "Proceed" does nothing', async () => {
-    answers.regions = json(200, { result: REGIONS.slice(0, 1) });
+    responses.regions = json(200, { result: REGIONS.slice(0, 1) });
     const app = await open();
-    answers.regions = { kind: 'response', status: 502, body: '<html>Bad gateway</html>' };
+    responses.regions = { kind: 'response', status: 502, body: '<html>Bad gateway</html>' };
     act(() => app.navigation.navigate('LoginScreen'));
     await settle();
     act(() => app.navigation.goBack());

@@ -21,7 +21,7 @@ import { webTunnel } from '@/platform/wireguard/index.web';
 import { installFakeFetch, json } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
-let answers: MapResponses;
+let responses: MapResponses;
 let fetchFake: ReturnType<typeof installFakeFetch>;
 let geolocation: ReturnType<typeof installFakeGeolocation>;
 let logs: string[];
@@ -56,8 +56,8 @@ beforeEach(async () => {
   webTunnel.handshakeMs = 0;
   alertStore.set([]);
   await AsyncStorage.clear();
-  answers = normalResponses();
-  fetchFake = installFakeFetch(routeResponses(answers));
+  responses = normalResponses();
+  fetchFake = installFakeFetch(routeResponses(responses));
   logs = [];
   setLogSink((_level, text) => logs.push(text));
   starts = jest.spyOn(webTunnel, 'start');
@@ -113,8 +113,8 @@ describe('the connect check', () => {
     expect(requestsTo('/ip')).toHaveLength(1);
   });
 
-  it('ends silently when the configuration answer holds none', async () => {
-    answers.configurations = json(200, { message: 'none' });
+  it('ends silently when the configuration response holds none', async () => {
+    responses.configurations = json(200, { message: 'none' });
     await open({ id: 1 });
     expect(starts).not.toHaveBeenCalled();
     expect(webTunnel.control.configured()).toBeNull();
@@ -135,7 +135,7 @@ describe('the map', () => {
       .map((image) => image.props.source as unknown);
 
   it("draws each gateway with its region's flag, or the local marker where there is none", async () => {
-    answers.regions = json(200, {
+    responses.regions = json(200, {
       result: [{ ...REGIONS[0], icon: 'http://127.0.0.1:4000/flags/Egypt.png' }, REGIONS[1]],
     });
     await open();
@@ -149,7 +149,7 @@ describe('the map', () => {
   });
 
   it('opens EarnRewards from a gateway with a region; one without does nothing', async () => {
-    answers.regions = json(200, { result: REGIONS.slice(0, 3) });
+    responses.regions = json(200, { result: REGIONS.slice(0, 3) });
     const app = await open();
     fireEvent.press(screen.getByTestId('gateway-marker-4'));
     await settle();

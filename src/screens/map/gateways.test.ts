@@ -60,12 +60,12 @@ describe('reverse geocoding', () => {
     [{ address: { country: 7 } }, ''],
     [['Egypt'], ''],
     ['Egypt', ''],
-  ])('answer %j gives the title %j', (answer, title) => {
-    expect(countryOf(answer)).toBe(title);
+  ])('response %j gives the title %j', (response, title) => {
+    expect(countryOf(response)).toBe(title);
   });
 });
 
-describe('answers of the account service', () => {
+describe('responses of the account service', () => {
   it('keeps the region list in place, an entry that is no record standing as none', () => {
     expect(
       regionsOf({ result: [{ id: 1, name: 'Egypt', icon: 'http://i/e.png' }, 5, { id: 3 }] }),
@@ -78,7 +78,7 @@ describe('answers of the account service', () => {
 
   it.each([['Network request failed'], [{ result: 'x' }], [{ message: 'no' }], [null], [[1]]])(
     'finds no region list in %j',
-    (answer) => expect(regionsOf(answer)).toBeUndefined(),
+    (response) => expect(regionsOf(response)).toBeUndefined(),
   );
 
   const config = {
@@ -102,8 +102,8 @@ describe('answers of the account service', () => {
     ['a list as result', { result: [config] }],
     ['a missing key', { result: { ...config, presharedKey: undefined } }],
     ['a key that is no text', { result: { ...config, privateKey: 12 } }],
-  ])('finds no configuration in %s', (_name, answer) => {
-    expect(tunnelConfigOf(answer)).toBeUndefined();
+  ])('finds no configuration in %s', (_name, response) => {
+    expect(tunnelConfigOf(response)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 // What both map screens share: the gateway table and the map region around the user and the
-// gateways. How the services' answers are read lives beside the requests, in the services.
+// gateways. How the services' responses are read lives beside the requests, in the services.
 import type { ImageSourcePropType } from 'react-native';
 
 import { images } from '@/assets/images';

@@ -22,7 +22,7 @@ export function dialogStep(action: DialogAction, balance: number): DialogStep {
 
 /**
  * After "Proceed" with a balance, by the tunnel's status: a tunnel that is down is connected
- * at once; any other answer, and a status that could not be read, is taken down first, so
+ * at once; any other status reply, and one that could not be read, is taken down first, so
  * that the connect always starts from a tunnel that is down.
  */
 export const afterStatus = (status: string | undefined): 'connect' | 'disconnectThenConnect' =>

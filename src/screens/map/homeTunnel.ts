@@ -25,8 +25,8 @@ async function onStartClick(): Promise<string | undefined> {
 
 /** GetConfigurations, then configure and start the tunnel; the outcome is only logged. */
 export async function connectConfig(): Promise<void> {
-  const answer = await getConfigurations();
-  const config = answer.kind === 'success' ? tunnelConfigOf(answer.value) : undefined;
+  const response = await getConfigurations();
+  const config = response.kind === 'success' ? tunnelConfigOf(response.value) : undefined;
   if (!config) {
     log.debug('No configurations available for this region.');
     return;

@@ -92,7 +92,7 @@ export function useGatewayMap(): { data: GatewayMap; balance: RefObject<number> 
   }, [balanceLog]);
 
   // The position is asked in the commit that shows the screen, ahead of the requests that the
-  // later steps send, so that its answer (and with it the map) does not wait behind the work
+  // later steps send, so that its response (and with it the map) does not wait behind the work
   // of sending them.
   useLayoutEffect(() => {
     void fetchUserLocation().then((found) => {

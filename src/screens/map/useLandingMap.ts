@@ -36,8 +36,8 @@ async function onStartClick(): Promise<void> {
 
 /** Configures without waiting and starts at once; the configure's outcome is not read. */
 async function connectConfig(): Promise<void> {
-  const answer = await getConfigurations();
-  const config = answer.kind === 'success' ? tunnelConfigOf(answer.value) : undefined;
+  const response = await getConfigurations();
+  const config = response.kind === 'success' ? tunnelConfigOf(response.value) : undefined;
   if (!config) return;
   manager
     .configureTunnel(config, TUNNEL_NAMES.gateway)

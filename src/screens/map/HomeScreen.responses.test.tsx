@@ -1,4 +1,4 @@
-// The gateway map fed any answer of GetRegions, GetConfigurations, the geocoder and the
+// The gateway map fed any response of GetRegions, GetConfigurations, the geocoder and the
 // public-address lookup: it never crashes, leaves no spinner, changes nothing in the store,
 // and configures the tunnel only from a complete configuration.
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -27,7 +27,7 @@ const STORE = {
 const CONFIG_RESPONSE = json(200, { result: CONFIG });
 const ADDRESS_RESPONSE: FakeResponse = { kind: 'response', status: 200, body: '203.0.113.7' };
 
-/** Whether the lookup takes the answer: a success whose text is an address. */
+/** Whether the lookup takes the response: a success whose text is an address. */
 const addressIn = (a: FakeResponse): string =>
   a.kind === 'response' &&
   a.status >= 200 &&
@@ -38,24 +38,24 @@ const addressIn = (a: FakeResponse): string =>
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-/** Arbitrary answers, with the well-formed one often enough to reach the paths after it. */
+/** Arbitrary responses, with the well-formed one often enough to reach the paths after it. */
 const orGood = (good: FakeResponse) =>
   fc.oneof({ weight: 3, arbitrary: anyResponse }, { weight: 1, arbitrary: fc.constant(good) });
 const country = fc
   .constantFrom('Egypt', 'Bahrain', '')
   .map((name) => json(200, { address: { country: name } }));
 
-const answers = fc.record({
+const responses = fc.record({
   regions: orGood(json(200, { result: REGIONS })),
   configurations: orGood(CONFIG_RESPONSE),
   geocoder: fc.tuple(...LATITUDES.map(() => fc.oneof(anyResponse, country))),
   address: orGood(ADDRESS_RESPONSE),
 });
 
-const parsed = (answer: FakeResponse): unknown => {
-  if (answer.kind !== 'response') return undefined;
+const parsed = (response: FakeResponse): unknown => {
+  if (response.kind !== 'response') return undefined;
   try {
-    return JSON.parse(answer.body) as unknown;
+    return JSON.parse(response.body) as unknown;
   } catch {
     return undefined;
   }
@@ -83,9 +83,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('survives any answer of its four requests and changes nothing in the store', async () => {
+it('survives any response of its four requests and changes nothing in the store', async () => {
   await fc.assert(
-    fc.asyncProperty(answers, async (given) => {
+    fc.asyncProperty(responses, async (given) => {
       webTunnel.control.reset();
       webTunnel.handshakeMs = 0;
       alertStore.set([]);
@@ -116,7 +116,7 @@ it('survives any answer of its four requests and changes nothing in the store', 
         expect(alertStore.get()).toEqual([]);
         expect(await storeContents()).toEqual(before);
 
-        // Titles come only from an answer that names a country.
+        // Titles come only from a response that names a country.
         expect(markerLabels()).toEqual(
           given.geocoder.map((a, k) => countryOf(parsed(a)) || `Gateway ${k + 1}`),
         );
@@ -154,23 +154,23 @@ it('survives any answer of its four requests and changes nothing in the store', 
   );
 }, 120_000);
 
-it('the three client functions settle with a value whatever the answer', async () => {
+it('the three client functions settle with a value whatever the response', async () => {
   await fc.assert(
-    fc.asyncProperty(anyResponse, async (answer) => {
-      const fake = installFakeFetch(answer);
+    fc.asyncProperty(anyResponse, async (response) => {
+      const fake = installFakeFetch(response);
       try {
-        const body = parsed(answer);
+        const body = parsed(response);
         const regions = await getRegions();
         const configurations = await getConfigurations();
         const signIn = await getSignIN('a@b.c', 'secret12');
-        if (answer.kind === 'transport') {
-          const lost = { kind: 'unreachable', reason: answer.message };
+        if (response.kind === 'transport') {
+          const lost = { kind: 'unreachable', reason: response.message };
           expect([regions, configurations, signIn]).toEqual([lost, lost, lost]);
           return;
         }
-        const status = answer.status;
+        const status = response.status;
         const notJson = { kind: 'badResponse', status, reason: expect.stringContaining('JSON') };
-        // Whatever the status, the two lists give the parsed answer.
+        // Whatever the status, the two lists give the parsed response.
         const given = body === undefined ? notJson : { kind: 'success', status, value: body };
         expect(regions).toEqual(given);
         expect(configurations).toEqual(given);
