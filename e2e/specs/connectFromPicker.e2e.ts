@@ -1,6 +1,6 @@
-import { openApp, type AppSession } from './browser';
-import type { TunnelWindow } from './tunnelHook';
-import { resetServices, scenario } from './services';
+import { openApp, type AppSession } from '../support/browser';
+import type { TunnelWindow } from '../support/tunnelHook';
+import { resetServices, scenario } from '../support/services';
 
 const GATEWAYS = [
   { name: 'Cairo', hostname: 'cairo.gw.zarn.local' },

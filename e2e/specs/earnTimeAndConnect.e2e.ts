@@ -3,9 +3,9 @@
 // clock drives time, so half an hour of balance runs out in seconds.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { resetServices } from './services';
-import { tunnelState } from './tunnelHook';
+import { openApp, type AppSession } from '../support/browser';
+import { resetServices } from '../support/services';
+import { tunnelState } from '../support/tunnelHook';
 
 const GRANT_30 = { TimerData: '{"timereward":30}', currentId: '{"id":1}' };
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { outbox, resetServices } from './services';
-import { signedInUser } from './signedIn';
+import { openApp, type AppSession } from '../support/browser';
+import { outbox, resetServices } from '../support/services';
+import { signedInUser } from '../support/signedIn';
 
 let app: AppSession | undefined;
 

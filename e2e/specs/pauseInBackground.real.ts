@@ -6,15 +6,15 @@
 // scripts/run-e2e-real.mjs.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { E2E_TUNNEL_HOST_PORT, SERVICES_URL, TUNNEL_HOST_URL, WEB_URL } from './config';
-import { runQuietly } from '../dev/tunnel-host/exec';
-import { gatewayKeysFrom } from '../dev/tunnel-host/gatewayKeys';
-import { leftovers } from '../dev/tunnel-host/leftovers';
-import type { TunnelNames } from '../dev/tunnel-host/names';
-import { startTunnelHost, type TunnelHost } from '../dev/tunnel-host/server';
-import { createTunnel, type Tunnel } from '../dev/tunnel-host/tunnel';
-import { realTunnelCannotRun } from '../scripts/lib.mjs';
+import { openApp, type AppSession } from '../support/browser';
+import { E2E_TUNNEL_HOST_PORT, SERVICES_URL, TUNNEL_HOST_URL, WEB_URL } from '../support/config';
+import { runQuietly } from '../../dev/tunnel-host/exec';
+import { gatewayKeysFrom } from '../../dev/tunnel-host/gatewayKeys';
+import { leftovers } from '../../dev/tunnel-host/leftovers';
+import type { TunnelNames } from '../../dev/tunnel-host/names';
+import { startTunnelHost, type TunnelHost } from '../../dev/tunnel-host/server';
+import { createTunnel, type Tunnel } from '../../dev/tunnel-host/tunnel';
+import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 
 const reason = realTunnelCannotRun();
 if (reason) console.log(`real-tunnel browser run skipped: ${reason}`);

@@ -4,10 +4,10 @@
 // opens and gives it back when Escape closes it.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { resetServices } from './services';
-import { signedInUser } from './signedIn';
-import { tunnelState } from './tunnelHook';
+import { openApp, type AppSession } from '../support/browser';
+import { resetServices } from '../support/services';
+import { signedInUser } from '../support/signedIn';
+import { tunnelState } from '../support/tunnelHook';
 
 const VIEWPORT = { width: 412, height: 892 };
 const MOST_TABS = 60;

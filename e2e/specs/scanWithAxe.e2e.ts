@@ -3,10 +3,10 @@
 // so are the controls the browser lays out smaller than 48 × 48.
 import type { Page } from 'playwright-core';
 
-import { describeFindings, scan, smallControls, BLOCKING, type FixedColour } from './axe';
-import { openApp, type AppSession, type OpenOptions } from './browser';
-import { resetServices, scenario } from './services';
-import { signedInUser } from './signedIn';
+import { describeFindings, scan, smallControls, BLOCKING, type FixedColour } from '../support/axe';
+import { openApp, type AppSession, type OpenOptions } from '../support/browser';
+import { resetServices, scenario } from '../support/services';
+import { signedInUser } from '../support/signedIn';
 
 const VIEWPORT = { width: 412, height: 892 };
 

@@ -4,15 +4,15 @@
 // both). Root only; run by scripts/run-e2e-real.mjs, which builds the page for the host.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { E2E_TUNNEL_HOST_PORT, SERVICES_URL, TUNNEL_HOST_URL, WEB_URL } from './config';
-import { runQuietly } from '../dev/tunnel-host/exec';
-import { gatewayKeysFrom } from '../dev/tunnel-host/gatewayKeys';
-import { leftovers } from '../dev/tunnel-host/leftovers';
-import type { TunnelNames } from '../dev/tunnel-host/names';
-import { realTunnelCannotRun } from '../scripts/lib.mjs';
-import { startTunnelHost, type TunnelHost } from '../dev/tunnel-host/server';
-import { createTunnel, type Tunnel } from '../dev/tunnel-host/tunnel';
+import { openApp, type AppSession } from '../support/browser';
+import { E2E_TUNNEL_HOST_PORT, SERVICES_URL, TUNNEL_HOST_URL, WEB_URL } from '../support/config';
+import { runQuietly } from '../../dev/tunnel-host/exec';
+import { gatewayKeysFrom } from '../../dev/tunnel-host/gatewayKeys';
+import { leftovers } from '../../dev/tunnel-host/leftovers';
+import type { TunnelNames } from '../../dev/tunnel-host/names';
+import { realTunnelCannotRun } from '../../scripts/lib.mjs';
+import { startTunnelHost, type TunnelHost } from '../../dev/tunnel-host/server';
+import { createTunnel, type Tunnel } from '../../dev/tunnel-host/tunnel';
 
 const reason = realTunnelCannotRun();
 if (reason) console.log(`real-tunnel browser run skipped: ${reason}`);

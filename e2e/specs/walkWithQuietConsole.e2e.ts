@@ -3,10 +3,10 @@
 // gateway picker's column is checked on the way (its fields and buttons share a left edge).
 import type { ConsoleMessage, Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { boxOf } from './mapPage';
-import { resetServices } from './services';
-import { signedInUser } from './signedIn';
+import { openApp, type AppSession } from '../support/browser';
+import { boxOf } from '../support/mapPage';
+import { resetServices } from '../support/services';
+import { signedInUser } from '../support/signedIn';
 
 /** Console lines that are expected, each with the reason it cannot or should not go. */
 const ALLOWED: { line: RegExp; reason: string }[] = [

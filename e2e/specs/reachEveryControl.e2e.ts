@@ -3,11 +3,11 @@
 // wheel at the one size and a finger's swipe at the other, and pressed at its centre.
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, type AppSession, type OpenOptions } from './browser';
-import { scrollToAndPress, unreachable, type ScrollBy } from './reach';
-import { resetServices, scenario } from './services';
-import { signedInUser } from './signedIn';
-import { tunnelState } from './tunnelHook';
+import { openApp, type AppSession, type OpenOptions } from '../support/browser';
+import { scrollToAndPress, unreachable, type ScrollBy } from '../support/reach';
+import { resetServices, scenario } from '../support/services';
+import { signedInUser } from '../support/signedIn';
+import { tunnelState } from '../support/tunnelHook';
 
 type Size = { name: string; viewport: { width: number; height: number }; scrollBy: ScrollBy };
 

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
+import { openApp, type AppSession } from '../support/browser';
 import {
   boxOf,
   cornersOf,
@@ -20,8 +20,8 @@ import {
   visibleFrame,
   type Box,
   type Point,
-} from './mapPage';
-import { resetServices } from './services';
+} from '../support/mapPage';
+import { resetServices } from '../support/services';
 
 const SIZES = [
   { width: 360, height: 640 },

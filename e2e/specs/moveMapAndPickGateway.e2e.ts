@@ -4,9 +4,9 @@
 // callouts' places and the touch areas at phone sizes: mapCallouts.e2e.ts.
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { boxOf, pointOf, settle, testIdAt, type Box, type Point } from './mapPage';
-import { resetServices, scenario } from './services';
+import { openApp, type AppSession } from '../support/browser';
+import { boxOf, pointOf, settle, testIdAt, type Box, type Point } from '../support/mapPage';
+import { resetServices, scenario } from '../support/services';
 
 type LatLng = { latitude: number; longitude: number };
 

@@ -1,8 +1,8 @@
 // How screens read at phone size: what a user sees wrong although every control works.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { resetServices } from './services';
+import { openApp, type AppSession } from '../support/browser';
+import { resetServices } from '../support/services';
 
 let app: AppSession | undefined;
 

@@ -1,7 +1,7 @@
-import { openApp, type AppSession } from './browser';
-import { ACCOUNT_TEST_URL } from './config';
-import { resetServices, scenario } from './services';
-import { signedInUser, type SignedInUser } from './signedIn';
+import { openApp, type AppSession } from '../support/browser';
+import { ACCOUNT_TEST_URL } from '../support/config';
+import { resetServices, scenario } from '../support/services';
+import { signedInUser, type SignedInUser } from '../support/signedIn';
 
 const BALANCE = '{"rewardTimeSeconds":0}';
 

@@ -1,4 +1,4 @@
-import { openApp, type AppSession } from './browser';
+import { openApp, type AppSession } from '../support/browser';
 
 describe('launch', () => {
   let app: AppSession;

@@ -5,7 +5,7 @@
 // advertisements. The gateway picker by keyboard, its names and its empty list.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
+import { openApp, type AppSession } from '../support/browser';
 import {
   boxOf,
   cornersOf,
@@ -16,8 +16,8 @@ import {
   testIdAt,
   visibleFrame,
   type Point,
-} from './mapPage';
-import { resetServices, scenario } from './services';
+} from '../support/mapPage';
+import { resetServices, scenario } from '../support/services';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const SIZES = [

@@ -2,7 +2,7 @@
 // after another over the spinner, and the road back to the map.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
+import { openApp, type AppSession } from '../support/browser';
 
 type AdsControl = {
   failNextLoad(message?: string): void;

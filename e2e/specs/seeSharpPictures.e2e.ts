@@ -2,7 +2,7 @@
 // served whole at exactly that multiple of its 1× file's size.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
+import { openApp, type AppSession } from '../support/browser';
 
 type Shown = { path: string; width: number; height: number; oneX: [number, number] };
 

@@ -4,10 +4,10 @@
 // beneath it. The page's clock is paused, so every second is one the test lets pass.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { resetServices } from './services';
-import { signedInUser } from './signedIn';
-import { tunnelState, type TunnelWindow } from './tunnelHook';
+import { openApp, type AppSession } from '../support/browser';
+import { resetServices } from '../support/services';
+import { signedInUser } from '../support/signedIn';
+import { tunnelState, type TunnelWindow } from '../support/tunnelHook';
 
 type Watched = { disconnects: number; toasts: number };
 
