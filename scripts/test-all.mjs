@@ -1,7 +1,7 @@
 // Every test: the typecheck, lint and formatting, Jest (app and services, eas.json and the
 // phone flows' names included), the GitHub workflows' validity, the Android bundle
 // and prebuild, the tunnel module's Kotlin compile and JVM tests, the browser suite,
-// the real-tunnel test and the browser's road through a real tunnel (both skip themselves,
+// the real-tunnel test and the browser's flow through a real tunnel (both skip themselves,
 // saying why, where they cannot run). Every step runs and is reported; a step whose script is
 // missing fails, so that a renamed script cannot drop its tests unnoticed.
 import { existsSync } from 'node:fs';

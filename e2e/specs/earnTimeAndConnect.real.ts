@@ -40,10 +40,10 @@ function recordedTunnel(text: string): Tunnel {
 type HostStatus = { state: string; handshakeAgeSeconds: number | null; name: string | null };
 
 async function hostStatus(): Promise<HostStatus> {
-  const answer = await fetch(`${TUNNEL_HOST_URL}/status`, {
+  const response = await fetch(`${TUNNEL_HOST_URL}/status`, {
     headers: { Authorization: `Bearer ${SECRET}` },
   });
-  return ((await answer.json()) as { result: HostStatus }).result;
+  return ((await response.json()) as { result: HostStatus }).result;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -84,7 +84,7 @@ describeReal('the flow of one connection through a real tunnel', () => {
   it('the tunnel comes up from a handshake, shows a ping through it, and Disconnect removes it', async () => {
     app = await openApp({ clock: true });
     const { page } = app;
-    // Every answer the tunnel host gave the page's ping requests, in order.
+    // Every response the tunnel host gave the page's ping requests, in order.
     const hostPings: Promise<unknown>[] = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
@@ -122,12 +122,12 @@ describeReal('the flow of one connection through a real tunnel', () => {
     await runUntil(page, () => shows(page, latency));
     const shown = await page.getByText(latency).filter({ visible: true }).textContent();
     const ms = Number(latency.exec(shown ?? '')?.[1]);
-    const answers = (await Promise.all(hostPings)) as { result?: number }[];
-    expect(answers.length).toBeGreaterThan(0);
-    const answered = answers[answers.length - 1].result;
-    expect(typeof answered).toBe('number');
-    expect(pings).toContain(answered);
-    expect(Math.round(answered ?? NaN)).toBe(ms);
+    const responses = (await Promise.all(hostPings)) as { result?: number }[];
+    expect(responses.length).toBeGreaterThan(0);
+    const lastPing = responses[responses.length - 1].result;
+    expect(typeof lastPing).toBe('number');
+    expect(pings).toContain(lastPing);
+    expect(Math.round(lastPing ?? NaN)).toBe(ms);
     await runUntil(page, () => shows(page, /^Download Speed: /));
     expect(await shows(page, /^UpLoad Speed: /)).toBe(true);
 

@@ -34,7 +34,7 @@ type HostStatus = {
 };
 
 async function hostCall(method: 'GET' | 'POST', path: string): Promise<unknown> {
-  const answer = await fetch(`${TUNNEL_HOST_URL}${path}`, {
+  const response = await fetch(`${TUNNEL_HOST_URL}${path}`, {
     method,
     headers: {
       Authorization: `Bearer ${SECRET}`,
@@ -42,7 +42,7 @@ async function hostCall(method: 'GET' | 'POST', path: string): Promise<unknown> 
     },
     body: method === 'POST' ? '{}' : undefined,
   });
-  return ((await answer.json()) as { result: unknown }).result;
+  return ((await response.json()) as { result: unknown }).result;
 }
 const hostStatus = async () => (await hostCall('GET', '/status')) as HostStatus;
 

@@ -1,5 +1,5 @@
 // The reward balance in the browser: a grant is consumed once and never lost, the countdown
-// shows each second once however slowly the tunnel answers, zero brings the tunnel down once,
+// shows each second once however slowly the tunnel responds, zero brings the tunnel down once,
 // an account deletion leaves nothing stored, and a reloaded address still has the map
 // beneath it. The page's clock is paused, so every second is one the test lets pass.
 import type { Page } from 'playwright-core';
@@ -141,7 +141,7 @@ describe('a grant', () => {
 });
 
 describe('the countdown', () => {
-  it('shows each second once when every status answer takes 150 ms', async () => {
+  it('shows each second once when every status response takes 150 ms', async () => {
     const page = await app.open({ clock: true, storage: { ...GRANTED, ...balance(600) } });
     await toMap(page);
     await runUntil(page, () => tunnelUp(page));

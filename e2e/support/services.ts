@@ -5,9 +5,9 @@ import type { OutboxEntry, Scenario } from '../../src/services/wire/devRoutes';
 import { SERVICES_URL } from './config';
 
 async function call(path: string, init: RequestInit = {}): Promise<unknown> {
-  const answer = await fetch(`${SERVICES_URL}${path}`, init);
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text}`);
+  const response = await fetch(`${SERVICES_URL}${path}`, init);
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path} responded ${response.status}: ${text}`);
   return JSON.parse(text) as unknown;
 }
 
