@@ -86,15 +86,15 @@ const unitProjects = [
 
 const browserTimeout = { testTimeoutMs: 120_000 };
 const pickedProjects = [
-  nodeProject('e2e', ['<rootDir>/e2e/**/*.e2e.ts'], {
-    globalSetup: '<rootDir>/e2e/globalSetup.ts',
-    globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  nodeProject('e2e', ['<rootDir>/e2e/specs/*.e2e.ts'], {
+    globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+    globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
     globals: browserTimeout,
   }),
   // The set-up serves the host-backed build and the services; the test starts the host.
-  nodeProject('e2e-real', ['<rootDir>/e2e/**/*.real.ts'], {
-    globalSetup: '<rootDir>/e2e/realSetup.ts',
-    globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  nodeProject('e2e-real', ['<rootDir>/e2e/specs/*.real.ts'], {
+    globalSetup: '<rootDir>/e2e/support/realSetup.ts',
+    globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
     globals: browserTimeout,
   }),
   nodeProject('wireguard', ['<rootDir>/dev/tunnel-host/*.wireguard.ts'], {

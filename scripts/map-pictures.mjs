@@ -9,7 +9,7 @@ const docs = fileURLToPath(new URL('../docs', import.meta.url));
 const passed = process.argv.slice(2);
 const code = await run(
   'node',
-  ['scripts/run-e2e.mjs', ...passed, 'e2e/mapFit', '-t', 'the gateway map’s pictures'],
+  ['scripts/run-e2e.mjs', ...passed, 'e2e/specs/seeEveryFlag', '-t', 'the gateway map’s pictures'],
   { MAP_PICTURES_DIR: docs },
 );
 process.exit(code);

@@ -1,4 +1,4 @@
-// The metered road in the browser once more, with a real WireGuard tunnel behind the page: a
+// The metered flow in the browser once more, with a real WireGuard tunnel behind the page: a
 // web build whose tunnel module is the tunnel host, then Jest's e2e-real project. It needs
 // root and the tools; without them it says why and passes, so that `npm test` runs everywhere.
 import { randomBytes } from 'node:crypto';

@@ -1,24 +1,19 @@
-// The road of one connection with a real WireGuard tunnel behind the page: the web build's
+// The flow of one connection with a real WireGuard tunnel behind the page: the web build's
 // tunnel module is the tunnel host, which brings the tunnel up between network namespaces of
-// this machine from the configuration the local services hand out (e2e/realSetup.ts serves
-// both). Root only; run by scripts/run-e2e-real.mjs, which builds the page for the host.
+// this machine from the configuration the local services hand out (e2e/support/realSetup.ts
+// serves both). Root only; run by scripts/run-e2e-real.mjs, which builds the page for the host.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { E2E_TUNNEL_HOST_PORT, SERVICES_URL, TUNNEL_HOST_URL, WEB_URL } from './config';
-import { runQuietly } from '../dev/tunnel-host/exec';
-import { gatewayKeysFrom } from '../dev/tunnel-host/gatewayKeys';
-import { leftovers } from '../dev/tunnel-host/leftovers';
-import type { TunnelNames } from '../dev/tunnel-host/names';
-import { realTunnelCannotRun } from '../scripts/lib.mjs';
-import { startTunnelHost, type TunnelHost } from '../dev/tunnel-host/server';
-import { createTunnel, type Tunnel } from '../dev/tunnel-host/tunnel';
-
-const reason = realTunnelCannotRun();
-if (reason) console.log(`real-tunnel browser run skipped: ${reason}`);
-/** The secret the build was made with (scripts/run-e2e-real.mjs makes one per run). */
-const SECRET = process.env.EXPO_PUBLIC_TUNNEL_HOST_SECRET ?? '';
-const describeReal = reason ? describe.skip : describe;
+import { openApp, type AppSession } from '../support/browser';
+import { pastSplash } from '../support/clock';
+import { SERVICES_URL, TUNNEL_HOST_URL } from '../support/config';
+import { adClose, gatewayMarker, gatewayMarkersDrawn, text } from '../support/locators';
+import { cannotRun, describeReal, interfaceIn, SECRET, startHost } from '../support/realTunnel';
+import { gatewayKeysFrom } from '../../dev/tunnel-host/gatewayKeys';
+import { leftovers } from '../../dev/tunnel-host/leftovers';
+import type { TunnelNames } from '../../dev/tunnel-host/names';
+import type { TunnelHost } from '../../dev/tunnel-host/server';
+import { createTunnel, type Tunnel } from '../../dev/tunnel-host/tunnel';
 
 /** A tunnel the host made, with every ping it answered the page with. */
 type Made = { names: TunnelNames; pings: number[] };
@@ -42,21 +37,13 @@ function recordedTunnel(text: string): Tunnel {
   };
 }
 
-const lines = (argv: string[]) => runQuietly(argv).split('\n').filter(Boolean);
-const namespaces = () => lines(['ip', 'netns', 'list']).map((line) => line.split(' ')[0]);
-
-/** Whether `iface` exists in namespace `ns` (false once the namespace is gone). */
-const interfaceIn = (ns: string, iface: string) =>
-  namespaces().includes(ns) &&
-  lines(['ip', '-n', ns, '-o', 'link', 'show']).some((line) => line.includes(`: ${iface}`));
-
 type HostStatus = { state: string; handshakeAgeSeconds: number | null; name: string | null };
 
 async function hostStatus(): Promise<HostStatus> {
-  const answer = await fetch(`${TUNNEL_HOST_URL}/status`, {
+  const response = await fetch(`${TUNNEL_HOST_URL}/status`, {
     headers: { Authorization: `Bearer ${SECRET}` },
   });
-  return ((await answer.json()) as { result: HostStatus }).result;
+  return ((await response.json()) as { result: HostStatus }).result;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -74,8 +61,6 @@ async function runUntil(page: Page, check: () => Promise<boolean>, steps = 200) 
   throw new Error('the page never reached the expected state');
 }
 
-const text = (page: Page, shown: string) =>
-  page.getByText(shown, { exact: true }).filter({ visible: true });
 /** Whether the page shows the text `shown` (a whole text), or one that matches it. */
 const shows = async (page: Page, shown: string | RegExp) =>
   (await page
@@ -84,15 +69,8 @@ const shows = async (page: Page, shown: string | RegExp) =>
     .count()) > 0;
 
 beforeAll(async () => {
-  if (reason) return;
-  host = await startTunnelHost({
-    port: E2E_TUNNEL_HOST_PORT,
-    secret: SECRET,
-    servicesUrl: SERVICES_URL,
-    origins: [WEB_URL],
-    quiet: true,
-    makeTunnel: recordedTunnel,
-  });
+  if (cannotRun) return;
+  host = await startHost(recordedTunnel);
 });
 
 afterAll(async () => {
@@ -102,11 +80,11 @@ afterAll(async () => {
   expect(made.flatMap((m) => leftovers(m.names))).toEqual([]);
 });
 
-describeReal('the road of one connection through a real tunnel', () => {
+describeReal('the flow of one connection through a real tunnel', () => {
   it('the tunnel comes up from a handshake, shows a ping through it, and Disconnect removes it', async () => {
     app = await openApp({ clock: true });
     const { page } = app;
-    // Every answer the tunnel host gave the page's ping requests, in order.
+    // Every response the tunnel host gave the page's ping requests, in order.
     const hostPings: Promise<unknown>[] = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
@@ -115,17 +93,15 @@ describeReal('the road of one connection through a real tunnel', () => {
       }
     });
 
-    await text(page, 'GET RID OF LAG').waitFor();
-    await page.clock.runFor(2100);
-    await page.waitForURL(/\/HomeScreen$/);
-    for (const k of [1, 2, 3, 4]) await page.getByTestId(`gateway-marker-${k}`).waitFor();
-    await page.getByTestId('gateway-marker-2').click();
+    await pastSplash(page);
+    await gatewayMarkersDrawn(page);
+    await gatewayMarker(page, 'Bahrain').click();
     await text(page, '"Bahrain" gateway selected').waitFor();
     await text(page, 'Proceed').click();
     await page.waitForURL(/\/EarnRewards/);
     await text(page, 'Watch 1 Ad').click();
     await page.clock.runFor(500);
-    const close = page.getByTestId('ad-close');
+    const close = adClose(page);
     await close.waitFor();
     await close.click();
     await page.waitForURL(/\/HomeScreen/);
@@ -146,12 +122,12 @@ describeReal('the road of one connection through a real tunnel', () => {
     await runUntil(page, () => shows(page, latency));
     const shown = await page.getByText(latency).filter({ visible: true }).textContent();
     const ms = Number(latency.exec(shown ?? '')?.[1]);
-    const answers = (await Promise.all(hostPings)) as { result?: number }[];
-    expect(answers.length).toBeGreaterThan(0);
-    const answered = answers[answers.length - 1].result;
-    expect(typeof answered).toBe('number');
-    expect(pings).toContain(answered);
-    expect(Math.round(answered ?? NaN)).toBe(ms);
+    const responses = (await Promise.all(hostPings)) as { result?: number }[];
+    expect(responses.length).toBeGreaterThan(0);
+    const lastPing = responses[responses.length - 1].result;
+    expect(typeof lastPing).toBe('number');
+    expect(pings).toContain(lastPing);
+    expect(Math.round(lastPing ?? NaN)).toBe(ms);
     await runUntil(page, () => shows(page, /^Download Speed: /));
     expect(await shows(page, /^UpLoad Speed: /)).toBe(true);
 

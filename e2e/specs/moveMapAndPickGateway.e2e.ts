@@ -4,9 +4,17 @@
 // callouts' places and the touch areas at phone sizes: mapCallouts.e2e.ts.
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { boxOf, pointOf, settle, testIdAt, type Box, type Point } from './mapPage';
-import { resetServices, scenario } from './services';
+import { text } from '../support/locators';
+import {
+  boxOf,
+  markerPicture,
+  pointOf,
+  settle,
+  testIdAt,
+  type Box,
+  type Point,
+} from '../support/mapPage';
+import { pickerGateways, appForEachTest } from '../support/start';
 
 type LatLng = { latitude: number; longitude: number };
 
@@ -20,29 +28,15 @@ const ALL_MARKERS = [
   'gateway-marker-4',
 ];
 
-let app: AppSession | undefined;
-
-beforeEach(async () => {
-  await resetServices();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const app = appForEachTest();
 
 const centre = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-/** A marker's picture (a flag, or the standard pin), in the middle of its face. */
-const picture = (page: Page, id: string) => page.getByTestId(id).locator(':scope > *').first();
 const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 /** Where `p` goes when the map scales by `factor` about `centre`. */
 const scaledAbout = (centre: Point, factor: number, p: Point): Point => ({
   x: centre.x + factor * (p.x - centre.x),
   y: centre.y + factor * (p.y - centre.y),
 });
-
-const visibleText = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
 async function anchors(page: Page, ids = ALL_MARKERS): Promise<Point[]> {
   const out: Point[] = [];
@@ -87,8 +81,7 @@ function expectNear(actual: Point, expected: Point, tolerance = 1) {
 
 /** The app at a position, past the splash, with the map and its five markers drawn. */
 async function openMap(at: LatLng, path = '/'): Promise<Page> {
-  app = await openApp({ geolocation: at, path });
-  const { page } = app;
+  const page = await app.open({ geolocation: at, path });
   for (const id of ALL_MARKERS) await page.getByTestId(id).waitFor({ timeout: 15_000 });
   await settle(page);
   return page;
@@ -102,16 +95,11 @@ describe('the gateway picker', () => {
   ];
 
   it('has a 50-high button and 40-high rows, lined up with the fields above it', async () => {
-    await scenario({ regions: [{ id: 1, name: JSON.stringify(GATEWAYS), icon: '' }] });
-    app = await openApp({
-      path: `/UserProfileScreen?email=${encodeURIComponent('ada@mail.test')}`,
-    });
-    const { page } = app;
-    await page.getByTestId('system-alert').getByText('No profile found.').waitFor();
-    await page.getByTestId('system-alert').getByText('OK').click();
+    await pickerGateways(GATEWAYS);
+    const page = await app.openPicker();
 
     const field = await boxOf(page.getByLabel('User'));
-    const label = await boxOf(visibleText(page, 'Gateways'));
+    const label = await boxOf(text(page, 'Gateways'));
     const button = await boxOf(page.getByTestId('gateway-button'));
     expect(button.height).toBeCloseTo(50, 0);
     expect(button.width).toBeCloseTo(field.width, 0);
@@ -136,7 +124,7 @@ describe('the gateway map', () => {
     const page = await openMap(PARIS);
     await page.getByTestId('gateway-marker-1').focus();
     await page.keyboard.press('Enter');
-    await visibleText(page, '"Egypt" gateway selected').waitFor();
+    await text(page, '"Egypt" gateway selected').waitFor();
   });
 
   it('zooms with the wheel about the pointer; Bahrain’s and the UAE’s flags then stand on their points', async () => {
@@ -144,7 +132,7 @@ describe('the gateway map', () => {
     const [bahrain, uae] = await anchors(page, ['gateway-marker-2', 'gateway-marker-4']);
     /** How far a flag's bottom centre, where it stands, lies from its point. */
     const offFromPoint = async (id: string) => {
-      const flag = await boxOf(picture(page, id));
+      const flag = await boxOf(markerPicture(page, id));
       const at = await pointOf(page, id);
       return Math.hypot(flag.x + flag.width / 2 - at.x, flag.y + flag.height - at.y);
     };
@@ -153,8 +141,8 @@ describe('the gateway map', () => {
       (await offFromPoint('gateway-marker-2')) + (await offFromPoint('gateway-marker-4'));
     expect(apart).toBeGreaterThan(4);
     const [left, right] = [
-      await boxOf(picture(page, 'gateway-marker-2')),
-      await boxOf(picture(page, 'gateway-marker-4')),
+      await boxOf(markerPicture(page, 'gateway-marker-2')),
+      await boxOf(markerPicture(page, 'gateway-marker-4')),
     ];
     expect(left.x + left.width).toBeLessThanOrEqual(right.x);
 
@@ -176,11 +164,11 @@ describe('the gateway map', () => {
     expect(await offFromPoint('gateway-marker-2')).toBeLessThan(1);
     expect(await offFromPoint('gateway-marker-4')).toBeLessThan(1);
 
-    const flag = await boxOf(picture(page, 'gateway-marker-2'));
+    const flag = await boxOf(markerPicture(page, 'gateway-marker-2'));
     const finger = { x: flag.x + flag.width * 0.75, y: flag.y + flag.height * 0.75 };
     expect(await testIdAt(page, finger)).toBe('gateway-marker-2');
     await page.mouse.click(finger.x, finger.y);
-    await visibleText(page, '"Bahrain" gateway selected').waitFor();
+    await text(page, '"Bahrain" gateway selected').waitFor();
   });
 
   it('moves the map with a drag, which opens nothing even when it starts on a flag', async () => {
@@ -189,7 +177,7 @@ describe('the gateway map', () => {
     // Land just below Egypt's flag.
     const country = await countryAt(page, { x: before[1].x, y: before[1].y + 12 });
     const countryBefore = await boxOf(country);
-    const start = centre(await boxOf(picture(page, 'gateway-marker-1')));
+    const start = centre(await boxOf(markerPicture(page, 'gateway-marker-1')));
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
     await page.mouse.move(start.x + 60, start.y + 40, { steps: 6 });
@@ -200,7 +188,7 @@ describe('the gateway map', () => {
     after.forEach((point, k) => expectNear(point, { x: before[k].x + 60, y: before[k].y + 40 }));
     // The countries move with the markers.
     expectNear(await boxOf(country), { x: countryBefore.x + 60, y: countryBefore.y + 40 });
-    expect(await visibleText(page, /gateway selected$/).count()).toBe(0);
+    expect(await text(page, /gateway selected$/).count()).toBe(0);
 
     // The screen redraws with the same region when its once-a-second poll finds a new
     // balance; the map stays where the user moved it.
@@ -251,7 +239,7 @@ describe('the gateway map', () => {
     after.forEach((point, k) =>
       expectNear(point, scaledAbout(between, 2, before[k]), AFTER_DOUBLING),
     );
-    expect(await visibleText(page, /gateway selected$/).count()).toBe(0);
+    expect(await text(page, /gateway selected$/).count()).toBe(0);
   });
 });
 
@@ -263,7 +251,7 @@ describe.each([
     const page = await openMap(at, '/LandingScreen');
     const map = await boxOf(page.getByTestId('map-view'));
     for (const id of ALL_MARKERS) {
-      const marker = await boxOf(picture(page, id));
+      const marker = await boxOf(markerPicture(page, id));
       expect(marker.x).toBeGreaterThanOrEqual(map.x);
       expect(marker.y).toBeGreaterThanOrEqual(map.y);
       expect(marker.x + marker.width).toBeLessThanOrEqual(map.x + map.width);

@@ -1,6 +1,6 @@
 import { E2E_REAL_DIST } from './config';
 import { startSuite } from './startSuite';
-import { GATEWAY_VETH_ADDRESS } from '../dev/tunnel-host/tunnel';
+import { GATEWAY_VETH_ADDRESS } from '../../dev/tunnel-host/tunnel';
 
 /**
  * The real-tunnel run: as the browser suite's set-up, except that the configurations handed

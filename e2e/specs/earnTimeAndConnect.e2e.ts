@@ -1,94 +1,63 @@
-// The metered road in the browser: the map, a gateway, the advertisements that earn time, the
+// The metered flow in the browser: the map, a gateway, the advertisements that earn time, the
 // tunnel that comes up, the countdown that runs it out, and the landing map. Playwright's
 // clock drives time, so half an hour of balance runs out in seconds.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { resetServices } from './services';
-import { tunnelState } from './tunnelHook';
+import { pastSplash, runUntil } from '../support/clock';
+import {
+  adClose,
+  GATEWAY_NAMES,
+  gatewayMarker,
+  gatewayMarkersDrawn,
+  menuButton,
+  pathOf,
+  systemAlert,
+  text,
+  userMarker,
+} from '../support/locators';
+import { GRANT_30, appForEachTest } from '../support/start';
+import { stored, storedBalance } from '../support/stored';
+import { tunnelState } from '../support/tunnelHook';
 
-const GRANT_30 = { TimerData: '{"timereward":30}', currentId: '{"id":1}' };
-
-let app: AppSession | undefined;
-
-beforeEach(async () => {
-  await resetServices();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const path = (page: Page) => new URL(page.url()).pathname;
-// Screens beneath the top one stay in the page, hidden: only visible matches count.
-const text = (page: Page, shown: string) =>
-  page.getByText(shown, { exact: true }).filter({ visible: true });
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), key);
-
-const storedBalance = async (page: Page) =>
-  (JSON.parse((await stored(page, 'rewardseconds')) ?? 'null') as { rewardTimeSeconds: number })
-    .rewardTimeSeconds;
-
-/** Runs the page's clock in small steps until `check` holds. */
-async function runUntil(page: Page, check: () => Promise<boolean>, limitMs = 10_000) {
-  for (let ran = 0; ran <= limitMs; ran += 100) {
-    if (await check()) return;
-    await page.clock.runFor(100);
-  }
-  throw new Error('the page never reached the expected state');
-}
+const app = appForEachTest();
 
 const tunnelUp = (page: Page) => runUntil(page, async () => (await tunnelState(page)).up);
-
-/** The splash's two seconds, then the map with its four gateway markers. */
-async function toMap(page: Page) {
-  await text(page, 'GET RID OF LAG').waitFor();
-  await page.clock.runFor(2100);
-  await page.waitForURL(/\/HomeScreen$/);
-}
-
-async function markers(page: Page) {
-  for (const k of [1, 2, 3, 4]) await page.getByTestId(`gateway-marker-${k}`).waitFor();
-}
 
 /** Watches the package's advertisements one after another, then is back on the map. */
 async function watchAds(page: Page, button: string, count: number) {
   await text(page, button).click();
   for (let shown = 1; shown <= count; shown++) {
     await page.clock.runFor(500);
-    const close = page.getByTestId('ad-close');
+    const close = adClose(page);
     await close.waitFor();
-    expect(path(page)).toBe('/EarnRewards');
+    expect(pathOf(page)).toBe('/EarnRewards');
     await close.click();
     await close.waitFor({ state: 'detached' });
   }
   await page.waitForURL(/\/HomeScreen/);
 }
 
-describe('the road of one connection', () => {
+describe('the flow of one connection', () => {
   it('map, gateway, one advertisement, the tunnel up, the countdown, and the balance run out', async () => {
-    app = await openApp({ clock: true });
-    const { page } = app;
-    await toMap(page);
-    await markers(page);
-    await page.getByTestId('user-marker').waitFor();
+    const page = await app.open({ clock: true });
+    await pastSplash(page);
+    await gatewayMarkersDrawn(page);
+    await userMarker(page).waitFor();
     await runUntil(
       page,
-      async () => (await page.getByTestId('gateway-marker-4').getAttribute('aria-label')) !== '',
+      async () =>
+        (await gatewayMarker(page, 'United Arab Emirates').getAttribute('aria-label')) !== '',
     );
     const titles = [];
-    for (const k of [1, 2, 3, 4]) {
-      titles.push(await page.getByTestId(`gateway-marker-${k}`).getAttribute('aria-label'));
+    for (const name of GATEWAY_NAMES) {
+      titles.push(await gatewayMarker(page, name).getAttribute('aria-label'));
     }
     // The local geocoder names the country at each point, as the public one does.
     expect(titles).toEqual(['Egypt', 'Saudi Arabia', 'United Kingdom', 'United Arab Emirates']);
-    await page.getByTestId('user-marker').click();
+    await userMarker(page).click();
     await text(page, 'IP Address: 127.0.0.1').waitFor();
 
-    await page.getByTestId('gateway-marker-2').click();
+    await gatewayMarker(page, 'Bahrain').click();
     await text(page, '"Bahrain" gateway selected').waitFor();
     await text(page, 'Proceed').click();
     await page.waitForURL(/\/EarnRewards/);
@@ -123,11 +92,10 @@ describe('the road of one connection', () => {
   });
 
   it('package 3: three advertisements one after another, then the map connects', async () => {
-    app = await openApp({ clock: true });
-    const { page } = app;
-    await toMap(page);
-    await markers(page);
-    await page.getByTestId('gateway-marker-1').click();
+    const page = await app.open({ clock: true });
+    await pastSplash(page);
+    await gatewayMarkersDrawn(page);
+    await gatewayMarker(page, 'Egypt').click();
     await text(page, 'Proceed').click();
     await page.waitForURL(/\/EarnRewards/);
     await watchAds(page, 'Watch 3 Ads', 3);
@@ -139,43 +107,40 @@ describe('the road of one connection', () => {
 
 describe('the gateway map with a granted package', () => {
   it('"Choose Another" brings the tunnel down and connects nothing; the menu opens sign-in', async () => {
-    app = await openApp({ clock: true, storage: GRANT_30 });
-    const { page } = app;
-    await toMap(page);
+    const page = await app.open({ clock: true, storage: GRANT_30 });
+    await pastSplash(page);
     await tunnelUp(page);
-    await markers(page);
-    await page.getByTestId('gateway-marker-3').click();
+    await gatewayMarkersDrawn(page);
+    await gatewayMarker(page, 'United Kingdom').click();
     await text(page, '"United Kingdom" gateway selected').waitFor();
     await text(page, 'Choose Another').click();
     await runUntil(page, async () => !(await tunnelState(page)).up, 3000);
     await page.clock.runFor(3000);
     expect((await tunnelState(page)).up).toBe(false);
 
-    await page.getByTestId('menu-button').click();
+    await menuButton(page).click();
     await page.waitForURL(/\/LoginScreen$/);
   });
 
   it('with the location refused: the alert, no map, and the rest works', async () => {
-    app = await openApp({ clock: true, geolocation: null, storage: GRANT_30 });
-    const { page } = app;
-    await toMap(page);
-    const alert = page.getByTestId('system-alert');
+    const page = await app.open({ clock: true, geolocation: null, storage: GRANT_30 });
+    await pastSplash(page);
+    const alert = systemAlert(page);
     await alert.getByText('Location Permission Denied', { exact: true }).waitFor();
     await alert
       .getByText('To use this app, grant location permissions and reopen the app.', { exact: true })
       .waitFor();
     await alert.getByText('OK', { exact: true }).click();
     await alert.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('gateway-marker-1').count()).toBe(0);
-    expect(await page.getByTestId('user-marker').count()).toBe(0);
+    expect(await gatewayMarker(page, 'Egypt').count()).toBe(0);
+    expect(await userMarker(page).count()).toBe(0);
     await tunnelUp(page);
     await runUntil(page, async () => (await text(page, '00:30:00').count()) > 0, 2000);
   });
 
   it('a clock that jumps ten minutes with no timer firing lowers the balance by ten minutes', async () => {
-    app = await openApp({ clock: true, storage: GRANT_30 });
-    const { page } = app;
-    await toMap(page);
+    const page = await app.open({ clock: true, storage: GRANT_30 });
+    await pastSplash(page);
     await tunnelUp(page);
     await runUntil(page, async () => (await text(page, '00:30:00').count()) > 0, 2000);
     await page.clock.runFor(1000);
@@ -199,12 +164,11 @@ describe('the gateway map with a granted package', () => {
 
 describe('the landing map', () => {
   it('opened with id 1 connects; a gateway press opens EarnRewards', async () => {
-    app = await openApp({ clock: true, path: '/LandingScreen?id=1' });
-    const { page } = app;
+    const page = await app.open({ clock: true, path: '/LandingScreen?id=1' });
     await tunnelUp(page);
     expect((await tunnelState(page)).name).toBe('ZarnGaming OC');
-    await markers(page);
-    await page.getByTestId('gateway-marker-1').click();
+    await gatewayMarkersDrawn(page);
+    await gatewayMarker(page, 'Egypt').click();
     await page.waitForURL(/\/EarnRewards/);
   });
 });

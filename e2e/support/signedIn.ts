@@ -16,13 +16,14 @@ async function post(
   body: unknown,
   base = SERVICES_URL,
 ): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${base}${path}`, {
+  const response = await fetch(`${base}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  const parsed = (await answer.json()) as Record<string, unknown>;
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${JSON.stringify(parsed)}`);
+  const parsed = (await response.json()) as Record<string, unknown>;
+  if (!response.ok)
+    throw new Error(`${path} responded ${response.status}: ${JSON.stringify(parsed)}`);
   return parsed;
 }
 

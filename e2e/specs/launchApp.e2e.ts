@@ -1,15 +1,10 @@
-import { openApp, type AppSession } from './browser';
+import { pathOf } from '../support/locators';
+import { appForEachTest } from '../support/start';
 
 describe('launch', () => {
-  let app: AppSession;
+  const app = appForEachTest({ freshServices: false });
 
-  beforeEach(async () => {
-    app = await openApp({ clock: 'paused' });
-  });
-
-  afterEach(async () => {
-    await app.close();
-  });
+  beforeEach(() => app.open({ clock: 'paused' }));
 
   it('shows the splash, then opens the gateway map above it after 2 s', async () => {
     const { page } = app;
@@ -17,7 +12,7 @@ describe('launch', () => {
     await page.getByText('In just a click').waitFor();
 
     await page.clock.runFor(1900);
-    expect(new URL(page.url()).pathname).not.toBe('/HomeScreen');
+    expect(pathOf(page)).not.toBe('/HomeScreen');
 
     await page.clock.runFor(200);
     await page.waitForURL(/\/HomeScreen$/);

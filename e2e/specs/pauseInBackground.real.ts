@@ -6,20 +6,17 @@
 // scripts/run-e2e-real.mjs.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { E2E_TUNNEL_HOST_PORT, SERVICES_URL, TUNNEL_HOST_URL, WEB_URL } from './config';
-import { runQuietly } from '../dev/tunnel-host/exec';
-import { gatewayKeysFrom } from '../dev/tunnel-host/gatewayKeys';
-import { leftovers } from '../dev/tunnel-host/leftovers';
-import type { TunnelNames } from '../dev/tunnel-host/names';
-import { startTunnelHost, type TunnelHost } from '../dev/tunnel-host/server';
-import { createTunnel, type Tunnel } from '../dev/tunnel-host/tunnel';
-import { realTunnelCannotRun } from '../scripts/lib.mjs';
-
-const reason = realTunnelCannotRun();
-if (reason) console.log(`real-tunnel browser run skipped: ${reason}`);
-const SECRET = process.env.EXPO_PUBLIC_TUNNEL_HOST_SECRET ?? '';
-const describeReal = reason ? describe.skip : describe;
+import { openApp, type AppSession } from '../support/browser';
+import { SERVICES_URL, TUNNEL_HOST_URL } from '../support/config';
+import { gatewayMarker, menuButton, text } from '../support/locators';
+import { cannotRun, describeReal, interfaceIn, SECRET, startHost } from '../support/realTunnel';
+import { balance } from '../support/start';
+import { storedBalance } from '../support/stored';
+import { gatewayKeysFrom } from '../../dev/tunnel-host/gatewayKeys';
+import { leftovers } from '../../dev/tunnel-host/leftovers';
+import type { TunnelNames } from '../../dev/tunnel-host/names';
+import type { TunnelHost } from '../../dev/tunnel-host/server';
+import { createTunnel, type Tunnel } from '../../dev/tunnel-host/tunnel';
 
 const made: TunnelNames[] = [];
 let host: TunnelHost | undefined;
@@ -31,19 +28,13 @@ function recordedTunnel(text: string): Tunnel {
   return tunnel;
 }
 
-const lines = (argv: string[]) => runQuietly(argv).split('\n').filter(Boolean);
-const namespaces = () => lines(['ip', 'netns', 'list']).map((line) => line.split(' ')[0]);
-const interfaceIn = (ns: string, iface: string) =>
-  namespaces().includes(ns) &&
-  lines(['ip', '-n', ns, '-o', 'link', 'show']).some((line) => line.includes(`: ${iface}`));
-
 type HostStatus = {
   state: string;
   cutoff: { millisecondsLeft: number | null; gatewayName: string | null };
 };
 
 async function hostCall(method: 'GET' | 'POST', path: string): Promise<unknown> {
-  const answer = await fetch(`${TUNNEL_HOST_URL}${path}`, {
+  const response = await fetch(`${TUNNEL_HOST_URL}${path}`, {
     method,
     headers: {
       Authorization: `Bearer ${SECRET}`,
@@ -51,7 +42,7 @@ async function hostCall(method: 'GET' | 'POST', path: string): Promise<unknown> 
     },
     body: method === 'POST' ? '{}' : undefined,
   });
-  return ((await answer.json()) as { result: unknown }).result;
+  return ((await response.json()) as { result: unknown }).result;
 }
 const hostStatus = async () => (await hostCall('GET', '/status')) as HostStatus;
 
@@ -66,19 +57,7 @@ async function until(check: () => boolean | Promise<boolean>, limitMs: number, w
   }
 }
 
-const text = (page: Page, shown: string | RegExp) =>
-  page.getByText(shown, { exact: typeof shown === 'string' }).filter({ visible: true });
 const TIMER = /^\d{2,}:\d\d:\d\d$/;
-
-const storedBalance = (page: Page) =>
-  page.evaluate(
-    () =>
-      (
-        JSON.parse(localStorage.getItem('rewardseconds') ?? 'null') as {
-          rewardTimeSeconds: number;
-        } | null
-      )?.rewardTimeSeconds,
-  );
 
 /** Counts, in the page, every toast put on screen. */
 const countToasts = (page: Page) =>
@@ -112,15 +91,8 @@ async function pauseScripts(session: CDPSession): Promise<void> {
 }
 
 beforeAll(async () => {
-  if (reason) return;
-  host = await startTunnelHost({
-    port: E2E_TUNNEL_HOST_PORT,
-    secret: SECRET,
-    servicesUrl: SERVICES_URL,
-    origins: [WEB_URL],
-    quiet: true,
-    makeTunnel: recordedTunnel,
-  });
+  if (cannotRun) return;
+  host = await startHost(recordedTunnel);
 });
 
 afterEach(async () => {
@@ -139,7 +111,7 @@ describeReal('off screen, through a real tunnel', () => {
     // A stored balance and a granted package: the map connects as soon as it has the focus.
     const BALANCE_S = 25;
     app = await openApp({
-      storage: { rewardseconds: `{"rewardTimeSeconds":${BALANCE_S}}`, currentId: '{"id":1}' },
+      storage: { ...balance(BALANCE_S), currentId: '{"id":1}' },
     });
     const { page } = app;
     await page.waitForURL(/\/HomeScreen$/, { timeout: 30_000 });
@@ -182,15 +154,15 @@ describeReal('off screen, through a real tunnel', () => {
   });
 
   it('a tunnel brought down under the page while the map is behind another screen leaves no stale "Disconnect"', async () => {
-    app = await openApp({ storage: { rewardseconds: '{"rewardTimeSeconds":600}' } });
+    app = await openApp({ storage: balance(600) });
     const { page } = app;
     await page.waitForURL(/\/HomeScreen$/, { timeout: 30_000 });
-    await page.getByTestId('gateway-marker-2').waitFor();
+    await gatewayMarker(page, 'Bahrain').waitFor();
     // "Proceed" connects once the map's once-a-second copy of the balance has run; before
     // that it opens the earn-rewards screen, and the test comes back and asks again.
     await until(
       async () => {
-        await page.getByTestId('gateway-marker-2').click();
+        await gatewayMarker(page, 'Bahrain').click();
         await text(page, 'Proceed').click();
         await pause(300);
         if (!/\/EarnRewards/.test(page.url())) return true;
@@ -205,7 +177,7 @@ describeReal('off screen, through a real tunnel', () => {
     const names = made[made.length - 1];
 
     // Another screen in front; then the tunnel goes, as when another VPN app takes over.
-    await page.getByTestId('menu-button').click();
+    await menuButton(page).click();
     await page.waitForURL(/\/LoginScreen$/);
     expect(await hostCall('POST', '/disconnect')).toBe(true);
     expect((await hostStatus()).state).toBe('DOWN');

@@ -1,6 +1,12 @@
 // Where the browser suite finds the web build and the local services: the ports of the slot
 // its script claimed (E2E_SLOT), so that several suites can run side by side.
-import { currentSlot, realSuiteBuild, rolePorts, slotPorts, suiteBuild } from '../scripts/lib.mjs';
+import {
+  currentSlot,
+  realSuiteBuild,
+  rolePorts,
+  slotPorts,
+  suiteBuild,
+} from '../../scripts/lib.mjs';
 
 const slot = currentSlot();
 const ports = slotPorts(slot);

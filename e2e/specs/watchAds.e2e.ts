@@ -1,8 +1,10 @@
 // Earning reward time in the browser: the page's own full-screen advertisements, shown one
-// after another over the spinner, and the road back to the map.
+// after another over the spinner, and the way back to the map.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
+import { pathOf } from '../support/locators';
+import { appForEachTest } from '../support/start';
+import { storedBalance } from '../support/stored';
 
 type AdsControl = {
   failNextLoad(message?: string): void;
@@ -12,16 +14,10 @@ type AdsControl = {
 const ads = (page: Page) =>
   page.evaluate(() => (window as unknown as { __zarnAds: AdsControl }).__zarnAds.counters());
 
+const app = appForEachTest({ freshServices: false });
+
 describe('earning reward time', () => {
-  let app: AppSession;
-
-  beforeEach(async () => {
-    app = await openApp({ clock: true, path: '/EarnRewards' });
-  });
-
-  afterEach(async () => {
-    await app.close();
-  });
+  beforeEach(() => app.open({ clock: true, path: '/EarnRewards' }));
 
   it('package 3: three advertisements one after another, then the map', async () => {
     const { page } = app;
@@ -31,7 +27,7 @@ describe('earning reward time', () => {
       const close = page.getByLabel('Close advertisement');
       await close.waitFor();
       expect((await ads(page)).shows).toBe(shown);
-      expect(new URL(page.url()).pathname).toBe('/EarnRewards');
+      expect(pathOf(page)).toBe('/EarnRewards');
       await close.click();
       await close.waitFor({ state: 'detached' });
     }
@@ -58,7 +54,7 @@ describe('earning reward time', () => {
     await page.clock.runFor(400);
     await page.getByText('Advertisement unavailable').waitFor();
     expect(await page.getByTestId('loading-view').count()).toBe(0);
-    expect(new URL(page.url()).pathname).toBe('/EarnRewards');
+    expect(pathOf(page)).toBe('/EarnRewards');
     await page.getByText('OK').click();
     expect(await page.evaluate(() => localStorage.getItem('currentId'))).toBe('{"id":1}');
   });
@@ -66,26 +62,17 @@ describe('earning reward time', () => {
 
 describe('the countdown in the browser', () => {
   it('charges the clock, not the timer firings: a ten-minute jump costs ten minutes', async () => {
-    const app = await openApp({ clock: true, path: '/HomeScreen' });
-    try {
-      const { page } = app;
-      await page.evaluate(() => localStorage.setItem('TimerData', '{"timereward":30}'));
-      await page.reload();
-      await page.clock.runFor(1000);
-      await page.getByText('00:30:00').waitFor();
-      const stored = () =>
-        page.evaluate(
-          () => JSON.parse(localStorage.getItem('rewardseconds') ?? 'null')?.rewardTimeSeconds,
-        );
-      await expect(stored()).resolves.toBe(1799);
-      // The page's timers were paused (a background tab); only the clock moved on.
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.setSystemTime(now + 10 * 60 * 1000);
-      await page.clock.runFor(1000);
-      await page.getByText('00:19:59').waitFor();
-      await expect(stored()).resolves.toBe(1198);
-    } finally {
-      await app.close();
-    }
+    const page = await app.open({ clock: true, path: '/HomeScreen' });
+    await page.evaluate(() => localStorage.setItem('TimerData', '{"timereward":30}'));
+    await page.reload();
+    await page.clock.runFor(1000);
+    await page.getByText('00:30:00').waitFor();
+    await expect(storedBalance(page)).resolves.toBe(1799);
+    // The page's timers were paused (a background tab); only the clock moved on.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 10 * 60 * 1000);
+    await page.clock.runFor(1000);
+    await page.getByText('00:19:59').waitFor();
+    await expect(storedBalance(page)).resolves.toBe(1198);
   });
 });

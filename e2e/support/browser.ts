@@ -3,7 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { WEB_URL } from './config';
-import { chromiumLaunchOptions } from '../scripts/lib.mjs';
+import { chromiumLaunchOptions } from '../../scripts/lib.mjs';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 

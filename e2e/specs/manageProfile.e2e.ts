@@ -1,40 +1,34 @@
-import { openApp, type AppSession } from './browser';
-import { ACCOUNT_TEST_URL } from './config';
-import { resetServices, scenario } from './services';
-import { signedInUser, type SignedInUser } from './signedIn';
+import { ACCOUNT_TEST_URL } from '../support/config';
+import { menuButton, pathOf, systemAlert } from '../support/locators';
+import { scenario } from '../support/services';
+import type { SignedInUser } from '../support/signedIn';
+import { appForEachTest } from '../support/start';
+import { stored } from '../support/stored';
 
 const BALANCE = '{"rewardTimeSeconds":0}';
 
-let app: AppSession;
+const app = appForEachTest();
 let user: SignedInUser;
 
 beforeEach(async () => {
-  await resetServices();
-  user = await signedInUser();
-  app = await openApp({ storage: { userData: user.userData, rewardseconds: BALANCE } });
+  ({ user } = await app.openSignedIn({ storage: { rewardseconds: BALANCE } }));
   // The splash opens the map; its menu leads a user with a subscription status to the menu.
-  await app.page.getByTestId('menu-button').click({ timeout: 15_000 });
+  await menuButton(app.page).click({ timeout: 15_000 });
   await app.page.getByText('Ada', { exact: true }).waitFor();
 });
 
-afterEach(async () => {
-  await app.close();
-});
-
-const path = () => new URL(app.page.url()).pathname;
-const stored = (key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
-const closeAlert = async (text: string) => {
-  await app.page.getByTestId('system-alert').getByText(text).waitFor();
-  await app.page.getByTestId('system-alert').getByText('OK').click();
+const closeAlert = async (message: string) => {
+  await systemAlert(app.page).getByText(message).waitFor();
+  await systemAlert(app.page).getByText('OK').click();
 };
 
 async function signInStatus(): Promise<number> {
-  const answer = await fetch(`${ACCOUNT_TEST_URL}/api/User/UserSignIn`, {
+  const response = await fetch(`${ACCOUNT_TEST_URL}/api/User/UserSignIn`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: user.email, password: user.password }),
   });
-  return answer.status;
+  return response.status;
 }
 
 describe('profile menu', () => {
@@ -77,9 +71,9 @@ describe('profile menu', () => {
     const { page } = app;
     await page.getByText('Logout').click();
     await page.waitForURL(/\/HomeScreen$/);
-    expect(await stored('userData')).toBeNull();
-    expect(await stored('rewardseconds')).toBe(BALANCE);
-    await page.getByTestId('menu-button').click();
+    expect(await stored(page, 'userData')).toBeNull();
+    expect(await stored(page, 'rewardseconds')).toBe(BALANCE);
+    await menuButton(page).click();
     await page.waitForURL(/\/LoginScreen$/);
   });
 
@@ -101,9 +95,9 @@ describe('profile menu', () => {
     await page.getByText('Delete Account').click();
     await page.getByText('Yes', { exact: true }).click();
     await closeAlert('Deletion is paused.');
-    expect(path()).toBe('/Profile');
-    expect(await stored('userData')).toBe(user.userData);
-    expect(await stored('rewardseconds')).toBe(BALANCE);
+    expect(pathOf(page)).toBe('/Profile');
+    expect(await stored(page, 'userData')).toBe(user.userData);
+    expect(await stored(page, 'rewardseconds')).toBe(BALANCE);
     expect(await signInStatus()).toBe(200);
   });
 });

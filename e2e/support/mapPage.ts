@@ -11,6 +11,10 @@ export async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** A marker's picture (a flag, or the standard pin), in the middle of its face. */
+export const markerPicture = (page: Page, id: string) =>
+  page.getByTestId(id).locator(':scope > *').first();
+
 /** The test id of what is drawn topmost at a point, or of its nearest ancestor with one. */
 export const testIdAt = (page: Page, point: Point) =>
   page.evaluate(

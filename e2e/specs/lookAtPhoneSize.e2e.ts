@@ -1,15 +1,11 @@
 // How screens read at phone size: what a user sees wrong although every control works.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { resetServices } from './services';
+import { field, gatewayMarker } from '../support/locators';
+import { resetServices } from '../support/services';
+import { pickerPath, appForEachTest } from '../support/start';
 
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const app = appForEachTest({ freshServices: false });
 
 /** The text's computed font family. */
 const fontOf = (page: Page, text: string) =>
@@ -20,8 +16,7 @@ const fontOf = (page: Page, text: string) =>
 
 describe('the look at phone size', () => {
   it('puts the buy control at the bottom of the rewards screen', async () => {
-    app = await openApp({ path: '/EarnRewards' });
-    const { page } = app;
+    const page = await app.open({ path: '/EarnRewards' });
     const strip = await page
       .getByText('Enjoy ad-free premium access with superior speed')
       .evaluate((line) => line.parentElement!.getBoundingClientRect().toJSON() as DOMRect);
@@ -32,8 +27,8 @@ describe('the look at phone size', () => {
   });
 
   it.each([360, 412])('keeps each terms link on one line, %i wide', async (width) => {
-    app = await openApp({ path: '/SignUp', viewport: { width, height: 915 } });
-    const lines = await app.page
+    const page = await app.open({ path: '/SignUp', viewport: { width, height: 915 } });
+    const lines = await page
       .locator('text=/Privacy.Policy|Terms.&.Conditions/')
       .evaluateAll((links) => links.map((link) => link.getClientRects().length));
     expect(lines).toEqual([1, 1]);
@@ -41,16 +36,14 @@ describe('the look at phone size', () => {
 
   it('sets header titles in the same font as the screen under them', async () => {
     await resetServices();
-    app = await openApp({ path: `/UserProfileScreen?email=${encodeURIComponent('a@b.test')}` });
-    const { page } = app;
+    const page = await app.open({ path: pickerPath('a@b.test') });
     await page.getByText('Connect', { exact: true }).waitFor();
     expect(await fontOf(page, 'Profile')).toBe(await fontOf(page, 'Connect'));
   });
 
   it('draws its own focus ring in the accent colour, not the browser’s', async () => {
-    app = await openApp({ path: '/LoginScreen' });
-    const { page } = app;
-    const email = page.getByPlaceholder('Email', { exact: true }).filter({ visible: true });
+    const page = await app.open({ path: '/LoginScreen' });
+    const email = field(page, 'Email');
     await email.focus();
     const outline = await email.evaluate((input) => {
       const style = getComputedStyle(input);
@@ -61,8 +54,7 @@ describe('the look at phone size', () => {
 
   it('never leaves one word alone on the last line of the issue dialog’s title', async () => {
     const user = { email: 'ada@mail.test', username: 'Ada', userId: 1, userStatus: 'Active' };
-    app = await openApp({ path: '/Profile', storage: { userData: JSON.stringify(user) } });
-    const { page } = app;
+    const page = await app.open({ path: '/Profile', storage: { userData: JSON.stringify(user) } });
     await page.getByText('Report an Issue').click();
     // The title's box is narrowed to the point where a lone last word would drop to a line of
     // its own; the words of the last line are read.
@@ -93,8 +85,7 @@ describe('the look at phone size', () => {
 
 describe('what stays still while the screen changes', () => {
   it('keeps the room of the sign-up’s mismatch hint, so nothing below it jumps', async () => {
-    app = await openApp({ path: '/SignUp', viewport: { width: 360, height: 640 } });
-    const { page } = app;
+    const page = await app.open({ path: '/SignUp', viewport: { width: 360, height: 640 } });
     const terms = page.getByTestId('terms-checkbox');
     const top = async () => (await terms.boundingBox())!.y;
     const before = await top();
@@ -109,9 +100,8 @@ describe('what stays still while the screen changes', () => {
 
   it('takes the gateway dialog away before the earn-rewards screen comes', async () => {
     await resetServices();
-    app = await openApp({ path: '/HomeScreen' });
-    const { page } = app;
-    await page.getByTestId('gateway-marker-1').click();
+    const page = await app.open({ path: '/HomeScreen' });
+    await gatewayMarker(page, 'Egypt').click();
     const proceed = page.getByText('Proceed', { exact: true });
     await proceed.waitFor();
     // Every frame from the press on: whether the dialog's card and the next screen are drawn.

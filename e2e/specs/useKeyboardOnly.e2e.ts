@@ -1,27 +1,19 @@
-// The main road with the keyboard alone, at phone size: sign in, open a gateway, proceed,
+// The main flow with the keyboard alone, at phone size: sign in, open a gateway, proceed,
 // watch the advertisement, and disconnect, by Tab, Enter, Space and Escape (and typing into
 // the fields). Tab visits the controls in reading order; a dialog takes the focus when it
 // opens and gives it back when Escape closes it.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { resetServices } from './services';
-import { signedInUser } from './signedIn';
-import { tunnelState } from './tunnelHook';
+import { runUntil } from '../support/clock';
+import { adClose, gatewayMarker, systemAlert, text } from '../support/locators';
+import { signedInUser } from '../support/signedIn';
+import { appForEachTest } from '../support/start';
+import { tunnelState } from '../support/tunnelHook';
 
 const VIEWPORT = { width: 412, height: 892 };
 const MOST_TABS = 60;
 
-let app: AppSession | undefined;
-
-beforeEach(async () => {
-  await resetServices();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const app = appForEachTest();
 
 type Focused = { name: string; top: number; left: number; inDialog: string | null };
 
@@ -78,23 +70,11 @@ function inReadingOrder(stops: readonly Focused[]): boolean {
   });
 }
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function runUntil(page: Page, check: () => Promise<boolean>, limitMs = 10_000) {
-  for (let ran = 0; ran <= limitMs; ran += 100) {
-    if (await check()) return;
-    await page.clock.runFor(100);
-  }
-  throw new Error('the page never reached the expected state');
-}
-
 describe('the keyboard alone', () => {
   it('signs in, opens a gateway, proceeds, watches the advertisement and disconnects', async () => {
     const user = await signedInUser();
-    app = await openApp({ clock: true, viewport: VIEWPORT });
-    const { page } = app;
-    await visible(page, 'GET RID OF LAG').waitFor();
+    const page = await app.open({ clock: true, viewport: VIEWPORT });
+    await text(page, 'GET RID OF LAG').waitFor();
     await page.clock.runFor(2100);
     await page.waitForURL(/\/HomeScreen$/);
 
@@ -131,10 +111,10 @@ describe('the keyboard alone', () => {
     expect(await page.evaluate(() => localStorage.getItem('userData'))).toContain(user.email);
 
     // A gateway: its dialog takes the focus, Escape closes it and gives the focus back.
-    await page.getByTestId('gateway-marker-1').waitFor();
+    await gatewayMarker(page, 'Egypt').waitFor();
     await runUntil(
       page,
-      async () => (await page.getByTestId('gateway-marker-1').getAttribute('aria-label')) !== '',
+      async () => (await gatewayMarker(page, 'Egypt').getAttribute('aria-label')) !== '',
     );
     const marker = await tabTo(page, 'Egypt');
     await page.keyboard.press('Enter');
@@ -160,13 +140,13 @@ describe('the keyboard alone', () => {
     await tabTo(page, /^Watch 1 Ad/);
     await page.keyboard.press('Enter');
     await page.clock.runFor(500);
-    await page.getByTestId('ad-close').waitFor();
+    await adClose(page).waitFor();
     await tabTo(page, 'Close advertisement');
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/HomeScreen/);
 
     await runUntil(page, async () => (await tunnelState(page)).up);
-    await runUntil(page, async () => (await visible(page, 'Disconnect').count()) > 0);
+    await runUntil(page, async () => (await text(page, 'Disconnect').count()) > 0);
     await expect(page.getByTestId('announcer').textContent()).resolves.toBe('VPN Connected');
     await tabTo(page, 'Disconnect');
     await page.keyboard.press('Enter');
@@ -176,8 +156,7 @@ describe('the keyboard alone', () => {
   });
 
   it('reaches every control of sign-up in reading order; Space ticks the terms, Enter follows a link', async () => {
-    app = await openApp({ path: '/SignUp', viewport: VIEWPORT });
-    const { page } = app;
+    const page = await app.open({ path: '/SignUp', viewport: VIEWPORT });
     await page.getByPlaceholder('First Name').waitFor();
     const stops = await tabStops(page);
     expect(stops.map((s) => s.name)).toEqual([
@@ -206,8 +185,7 @@ describe('the keyboard alone', () => {
   });
 
   it('Escape closes the sign-in alert card and the system alert, and gives the focus back', async () => {
-    app = await openApp({ path: '/LoginScreen', viewport: VIEWPORT });
-    const { page } = app;
+    const page = await app.open({ path: '/LoginScreen', viewport: VIEWPORT });
     const login = await tabTo(page, 'Login');
     await page.keyboard.press('Enter');
     await page.getByTestId('sign-in-alert').waitFor();
@@ -222,26 +200,20 @@ describe('the keyboard alone', () => {
     await page.goto(page.url().replace('/LoginScreen', '/OtpScreen'));
     const verify = await tabTo(page, 'Verify OTP');
     await page.keyboard.press('Enter');
-    await page.getByTestId('system-alert').waitFor();
+    await systemAlert(page).waitFor();
     await page.waitForFunction(
       () =>
         document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ===
         'Enter a valid OTP',
     );
     await page.keyboard.press('Escape');
-    await page.getByTestId('system-alert').waitFor({ state: 'detached' });
+    await systemAlert(page).waitFor({ state: 'detached' });
     expect(await focused(page)).toMatchObject({ name: verify.name, top: verify.top });
   });
 
   it('reaches the profile menu in reading order; Escape closes its dialogs and gives the focus back', async () => {
-    const user = await signedInUser();
-    app = await openApp({
-      path: '/Profile',
-      viewport: VIEWPORT,
-      storage: { userData: user.userData },
-    });
-    const { page } = app;
-    await visible(page, 'Logout').waitFor();
+    const { page } = await app.openSignedIn({ path: '/Profile', viewport: VIEWPORT });
+    await text(page, 'Logout').waitFor();
     const stops = await tabStops(page);
     expect(stops.map((s) => s.name)).toEqual([
       'Back',

@@ -5,46 +5,42 @@
 // advertisements. The gateway picker by keyboard, its names and its empty list.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
+import {
+  dialog,
+  GATEWAY_NAMES,
+  gatewayMarker,
+  gatewayMarkersDrawn,
+  menuButton,
+  systemAlert,
+} from '../support/locators';
 import {
   boxOf,
   cornersOf,
   grid,
   inside,
+  markerPicture,
   overlap,
   settle,
   testIdAt,
   visibleFrame,
   type Point,
-} from './mapPage';
-import { resetServices, scenario } from './services';
+} from '../support/mapPage';
+import { scenario } from '../support/services';
+import { pickerGateways, appForEachTest } from '../support/start';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const SIZES = [
   { width: 360, height: 640 },
   { width: 412, height: 892 },
 ];
-const GATEWAY_NAMES = ['Egypt', 'Bahrain', 'United Kingdom', 'United Arab Emirates'];
-const DIALOG = '[aria-modal="true"]';
 
-let app: AppSession | undefined;
+const app = appForEachTest();
 
-beforeEach(async () => {
-  await resetServices();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const picture = (page: Page, id: string) => page.getByTestId(id).locator(':scope > *').first();
-const dialogTitle = (page: Page) => page.locator(DIALOG).getByText(/gateway selected$/);
+const dialogTitle = (page: Page) => dialog(page).getByText(/gateway selected$/);
 
 async function openMap(viewport: { width: number; height: number }): Promise<Page> {
-  app = await openApp({ geolocation: PARIS, path: '/HomeScreen', viewport });
-  const { page } = app;
-  for (const k of [1, 2, 3, 4]) await page.getByTestId(`gateway-marker-${k}`).waitFor();
+  const page = await app.open({ geolocation: PARIS, path: '/HomeScreen', viewport });
+  await gatewayMarkersDrawn(page);
   await page.getByTestId('user-marker').waitFor();
   await settle(page);
   return page;
@@ -54,8 +50,8 @@ async function openMap(viewport: { width: number; height: number }): Promise<Pag
 async function openCallout(page: Page, id: string) {
   await page.getByTestId(id).click();
   if (id !== 'user-marker') {
-    await page.locator(DIALOG).getByText('Choose Another').click();
-    await page.locator(DIALOG).waitFor({ state: 'detached' });
+    await dialog(page).getByText('Choose Another').click();
+    await dialog(page).waitFor({ state: 'detached' });
   }
   await page.getByTestId(`${id}-callout`).waitFor();
   await settle(page);
@@ -73,7 +69,7 @@ describe.each(SIZES)('the gateway map at $width×$height', (viewport) => {
     for (const corner of cornersOf(callout))
       expect({ corner, inside: inside(corner, frame) }).toEqual({ corner, inside: true });
     for (const k of [1, 2, 3, 4]) {
-      expect(overlap(callout, await boxOf(picture(page, `gateway-marker-${k}`)))).toBeNull();
+      expect(overlap(callout, await boxOf(markerPicture(page, `gateway-marker-${k}`)))).toBeNull();
     }
   });
 
@@ -83,7 +79,7 @@ describe.each(SIZES)('the gateway map at $width×$height', (viewport) => {
     const frame = await visibleFrame(page);
     for (const [index, name] of GATEWAY_NAMES.entries()) {
       const id = `gateway-marker-${index + 1}`;
-      const flag = await boxOf(picture(page, id));
+      const flag = await boxOf(markerPicture(page, id));
       const own: Point[] = [];
       // What the round frame clips of a flag is not visible, and not for a finger.
       for (const point of grid(flag).filter((p) => inside(p, frame, -1))) {
@@ -105,8 +101,8 @@ describe.each(SIZES)('the gateway map at $width×$height', (viewport) => {
       );
       await page.mouse.click(far.x, far.y);
       expect(await dialogTitle(page).textContent()).toBe(`"${name}" gateway selected`);
-      await page.locator(DIALOG).getByText('Choose Another').click();
-      await page.locator(DIALOG).waitFor({ state: 'detached' });
+      await dialog(page).getByText('Choose Another').click();
+      await dialog(page).waitFor({ state: 'detached' });
     }
   });
 
@@ -120,13 +116,13 @@ describe.each(SIZES)('the gateway map at $width×$height', (viewport) => {
       'gateway-marker-4',
     ]) {
       const margin = await boxOf(page.getByTestId(`${id}-margin`));
-      const face = await boxOf(picture(page, id));
+      const face = await boxOf(markerPicture(page, id));
       expect(Math.min(margin.width, margin.height)).toBeGreaterThanOrEqual(48);
       expect(margin.x + margin.width / 2).toBeCloseTo(face.x + face.width / 2, 0);
       expect(margin.y + margin.height / 2).toBeCloseTo(face.y + face.height / 2, 0);
     }
     // Egypt's flag stands alone: just beside it, on bare map, the finger still opens it.
-    const egypt = await boxOf(picture(page, 'gateway-marker-1'));
+    const egypt = await boxOf(markerPicture(page, 'gateway-marker-1'));
     const beside = { x: egypt.x - 6, y: egypt.y + egypt.height / 2 };
     expect(await testIdAt(page, beside)).toBe('gateway-marker-1-margin');
     await page.mouse.click(beside.x, beside.y);
@@ -137,7 +133,7 @@ describe.each(SIZES)('the gateway map at $width×$height', (viewport) => {
 describe('the gateway map by keyboard and after the advertisements', () => {
   it('reaches a gateway by Tab and opens it by Space and by Enter', async () => {
     const page = await openMap({ width: 412, height: 892 });
-    await page.getByTestId('menu-button').focus();
+    await menuButton(page).focus();
     const focusedId = () =>
       page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
     for (let presses = 0; presses < 20 && (await focusedId()) !== 'gateway-marker-1'; presses++) {
@@ -147,8 +143,8 @@ describe('the gateway map by keyboard and after the advertisements', () => {
     expect(await page.getByTestId('gateway-marker-1').getAttribute('aria-label')).toBe('Egypt');
     await page.keyboard.press(' ');
     expect(await dialogTitle(page).textContent()).toBe('"Egypt" gateway selected');
-    await page.locator(DIALOG).getByText('Choose Another').click();
-    await page.locator(DIALOG).waitFor({ state: 'detached' });
+    await dialog(page).getByText('Choose Another').click();
+    await dialog(page).waitFor({ state: 'detached' });
     // The pressed gateway now reads out as the chosen one.
     expect(await page.getByTestId('gateway-marker-1').getAttribute('aria-label')).toBe(
       'Egypt, selected',
@@ -161,17 +157,16 @@ describe('the gateway map by keyboard and after the advertisements', () => {
   });
 
   it('comes back from the advertisements with no callout open', async () => {
-    app = await openApp({ clock: true, path: '/HomeScreen' });
-    const { page } = app;
-    await page.getByTestId('gateway-marker-1').click();
+    const page = await app.open({ clock: true, path: '/HomeScreen' });
+    await gatewayMarker(page, 'Egypt').click();
     await page.getByTestId('gateway-marker-1-callout').waitFor();
-    await page.locator(DIALOG).getByText('Proceed').click();
+    await dialog(page).getByText('Proceed').click();
     await page.getByText('Watch 1 Ad').click();
     await page.clock.runFor(400);
     const close = page.getByLabel('Close advertisement');
     await close.click();
     await page.waitForURL(/\/HomeScreen/);
-    await page.getByTestId('gateway-marker-1').waitFor();
+    await gatewayMarker(page, 'Egypt').waitFor();
     await page.getByTestId('gateway-marker-1-callout').waitFor({ state: 'detached' });
     expect(await page.locator('.leaflet-popup').count()).toBe(0);
   });
@@ -183,20 +178,9 @@ describe('the gateway picker', () => {
     { name: 'London', hostname: 'lon.gw.zarn.local' },
   ];
 
-  async function openProfile(): Promise<Page> {
-    app = await openApp({
-      path: `/UserProfileScreen?email=${encodeURIComponent('ada@mail.test')}`,
-    });
-    const { page } = app;
-    await page.getByTestId('system-alert').getByText('No profile found.').waitFor();
-    await page.getByTestId('system-alert').getByText('OK').click();
-    await page.getByTestId('system-alert').waitFor({ state: 'detached' });
-    return page;
-  }
-
   it('opens and picks by keyboard, its list named and each row a named button', async () => {
-    await scenario({ regions: [{ id: 1, name: JSON.stringify(GATEWAYS), icon: '' }] });
-    const page = await openProfile();
+    await pickerGateways(GATEWAYS);
+    const page = await app.openPicker();
     const button = page.getByRole('button', { name: 'Gateways: Select gateway' });
     await button.focus();
     await page.keyboard.press('Enter');
@@ -215,7 +199,7 @@ describe('the gateway picker', () => {
 
   it('says inside the empty list that there is nothing to choose; the alert’s OK is 48 × 48', async () => {
     await scenario({ regions: [{ id: 1, name: 'Egypt', icon: '' }] });
-    const page = await openProfile();
+    const page = await app.openPicker();
     await page.getByTestId('gateway-button').click();
     const list = await boxOf(page.getByTestId('gateway-list'));
     const words = await boxOf(page.getByTestId('gateway-list').getByText('No gateways to choose'));
@@ -223,7 +207,7 @@ describe('the gateway picker', () => {
     await page.mouse.click(5, 5);
     await page.getByTestId('gateway-list').waitFor({ state: 'detached' });
     await page.getByText('Connect', { exact: true }).click();
-    const alert = page.getByTestId('system-alert');
+    const alert = systemAlert(page);
     await alert.getByText('Please select the gateway to connect.').waitFor();
     const ok = await boxOf(alert.getByRole('button', { name: 'OK' }));
     expect(Math.min(ok.width, ok.height)).toBeGreaterThanOrEqual(48);

@@ -9,19 +9,20 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
+import { dialog as openDialog, GATEWAY_NAMES } from '../support/locators';
 import {
   boxOf,
   cornersOf,
   grid,
   inside,
+  markerPicture,
   settle,
   testIdAt,
   visibleFrame,
   type Box,
   type Point,
-} from './mapPage';
-import { resetServices } from './services';
+} from '../support/mapPage';
+import { appForEachTest } from '../support/start';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -35,24 +36,13 @@ const CITIES = [
   { city: 'New York', at: { latitude: 40.7128, longitude: -74.006 } },
   { city: 'Sydney', at: { latitude: -33.8688, longitude: 151.2093 } },
 ];
-const GATEWAY_NAMES = ['Egypt', 'Bahrain', 'United Kingdom', 'United Arab Emirates'];
 const FLAGS = [1, 2, 3, 4].map((k) => `gateway-marker-${k}`);
-const DIALOG = '[aria-modal="true"]';
 /** The least share of a flag a user sees. */
 const LEAST_VISIBLE = 0.75;
 
-let app: AppSession | undefined;
+const app = appForEachTest();
 /** "screen size city" → the share of each flag visible, for the closing table. */
 const shares = new Map<string, number[]>();
-
-beforeEach(async () => {
-  await resetServices();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 afterAll(() => {
   if (shares.size === 0) return;
@@ -63,7 +53,6 @@ afterAll(() => {
   console.log(`Share of each flag visible (Egypt, Bahrain, UK, UAE):\n${lines.join('\n')}`);
 });
 
-const picture = (page: Page, id: string) => page.getByTestId(id).locator(':scope > *').first();
 const centre = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 async function openMap(
@@ -71,8 +60,7 @@ async function openMap(
   viewport: (typeof SIZES)[number],
   at: (typeof CITIES)[number]['at'],
 ) {
-  app = await openApp({ geolocation: at, path, viewport });
-  const { page } = app;
+  const page = await app.open({ geolocation: at, path, viewport });
   for (const id of ['user-marker', ...FLAGS])
     await page.getByTestId(id).waitFor({ timeout: 15_000 });
   await settle(page);
@@ -83,7 +71,7 @@ async function openMap(
 async function expectAllInside(page: Page, when: string) {
   const frame = await visibleFrame(page);
   for (const id of ['user-marker', ...FLAGS]) {
-    const box = await boxOf(picture(page, id));
+    const box = await boxOf(markerPicture(page, id));
     const outside = cornersOf(box).filter((corner) => !inside(corner, frame));
     expect({ when, id, outside }).toEqual({ when, id, outside: [] });
   }
@@ -91,7 +79,7 @@ async function expectAllInside(page: Page, when: string) {
 
 /** The share of a flag's box, sampled 9 × 9, whose topmost element is that flag. */
 async function visibleShare(page: Page, id: string): Promise<number> {
-  const flag = await boxOf(picture(page, id));
+  const flag = await boxOf(markerPicture(page, id));
   const points = grid(flag, 9);
   let own = 0;
   for (const point of points) if ((await testIdAt(page, point)) === id) own += 1;
@@ -105,7 +93,7 @@ async function expectFlagsClear(page: Page, row: string) {
     const share = await visibleShare(page, id);
     found.push(share);
     expect({ id, enough: share >= LEAST_VISIBLE, share }).toEqual({ id, enough: true, share });
-    expect(await testIdAt(page, centre(await boxOf(picture(page, id))))).toBe(id);
+    expect(await testIdAt(page, centre(await boxOf(markerPicture(page, id))))).toBe(id);
   }
   shares.set(row, found);
 }
@@ -128,9 +116,9 @@ describe.each(SIZES)('at $width×$height', (viewport) => {
 
     for (const [index, id] of FLAGS.entries()) {
       // A tap at the flag's centre opens its own gateway, and its callout.
-      const flag = centre(await boxOf(picture(page, id)));
+      const flag = centre(await boxOf(markerPicture(page, id)));
       await page.mouse.click(flag.x, flag.y);
-      const dialog = page.locator(DIALOG);
+      const dialog = openDialog(page);
       expect(await dialog.getByText(/gateway selected$/).textContent()).toBe(
         `"${GATEWAY_NAMES[index]}" gateway selected`,
       );

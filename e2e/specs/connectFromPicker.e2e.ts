@@ -1,29 +1,17 @@
-import { openApp, type AppSession } from './browser';
-import type { TunnelWindow } from './tunnelHook';
-import { resetServices, scenario } from './services';
+import { systemAlert } from '../support/locators';
+import { pickerGateways, pickerPath, appForEachTest } from '../support/start';
+import type { TunnelWindow } from '../support/tunnelHook';
 
 const GATEWAYS = [
   { name: 'Cairo', hostname: 'cairo.gw.zarn.local' },
   { name: 'London', hostname: 'lon.gw.zarn.local' },
 ];
 
-let app: AppSession;
+const app = appForEachTest();
 
 beforeEach(async () => {
-  await resetServices();
-  await scenario({
-    regions: [
-      { id: 1, name: JSON.stringify(GATEWAYS), icon: '' },
-      { id: 2, name: 'Bahrain', icon: '' },
-    ],
-  });
-  app = await openApp({
-    path: `/UserProfileScreen?email=${encodeURIComponent('ada+1@mail.test')}`,
-  });
-});
-
-afterEach(async () => {
-  await app.close();
+  await pickerGateways(GATEWAYS, 'Bahrain');
+  await app.open({ path: pickerPath('ada+1@mail.test') });
 });
 
 type TunnelView = { name: string; privateKey: string } | null;
@@ -34,20 +22,20 @@ const configuredTunnel = () =>
     return configured ? { name: configured.name, privateKey: configured.config.privateKey } : null;
   });
 
-describe('direct-connect road', () => {
+describe('direct-connect flow', () => {
   it('picks a gateway, connects "Pelkvane", starts and stops the tunnel', async () => {
     const { page } = app;
     await expect(page.getByLabel('User').inputValue()).resolves.toBe('ada+1@mail.test');
     // This service keeps no profile records for the address: the picker says so.
-    await page.getByTestId('system-alert').getByText('No profile found.').waitFor();
-    await page.getByTestId('system-alert').getByText('OK').click();
+    await systemAlert(page).getByText('No profile found.').waitFor();
+    await systemAlert(page).getByText('OK').click();
 
     await page.getByText('Connect', { exact: true }).click();
     await page
       .getByTestId('system-alert')
       .getByText('Please select the gateway to connect.')
       .waitFor();
-    await page.getByTestId('system-alert').getByText('OK').click();
+    await systemAlert(page).getByText('OK').click();
 
     await page.getByText('Select gateway').click();
     await page.getByText('London', { exact: true }).click();

@@ -1,30 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { outbox, resetServices } from './services';
-import { signedInUser } from './signedIn';
+import { button, field, menuButton, pathOf, systemAlert, text } from '../support/locators';
+import { outbox } from '../support/services';
+import { signedInUser } from '../support/signedIn';
+import { appForEachTest } from '../support/start';
 
-let app: AppSession | undefined;
-
-beforeEach(async () => {
-  await resetServices();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const path = (page: Page) => new URL(page.url()).pathname;
-// Screens beneath the top one stay in the page, hidden: only visible matches count.
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-const text = (page: Page, shown: string) =>
-  page.getByText(shown, { exact: true }).filter({ visible: true });
-const alertCard = (page: Page) => page.getByTestId('system-alert');
+const app = appForEachTest();
 
 async function closeAlert(page: Page, title: string, message: string) {
-  const card = alertCard(page);
+  const card = systemAlert(page);
   if (title) await card.getByText(title, { exact: true }).waitFor();
   await card.getByText(message, { exact: true }).waitFor();
   await card.getByText('OK', { exact: true }).click();
@@ -48,7 +32,8 @@ const GOOD: Form = {
 };
 
 async function fillForm(page: Page, form: Form) {
-  for (const [placeholder, text] of Object.entries(form)) await field(page, placeholder).fill(text);
+  for (const [placeholder, typed] of Object.entries(form))
+    await field(page, placeholder).fill(typed);
 }
 
 const checkbox = (page: Page) => page.getByTestId('terms-checkbox').locator('input');
@@ -61,9 +46,8 @@ async function signIn(page: Page, email: string, password: string) {
 
 describe('sign-up', () => {
   it('refuses bad forms in the checks’ order, then signs up and verifies the code', async () => {
-    app = await openApp({ path: '/SignUp' });
-    const { page } = app;
-    const signUp = page.getByRole('button', { name: 'Sign Up' });
+    const page = await app.open({ path: '/SignUp' });
+    const signUp = button(page, 'Sign Up');
 
     const cases: [Partial<Form>, boolean, string, string][] = [
       [{ 'First Name': '', Email: '' }, true, 'Warning', 'All fields are required.'],
@@ -89,7 +73,7 @@ describe('sign-up', () => {
       if ((await checkbox(page).isChecked()) !== agreed) await checkbox(page).click();
       await signUp.click();
       await closeAlert(page, title, message);
-      expect(path(page)).toBe('/SignUp');
+      expect(pathOf(page)).toBe('/SignUp');
     }
     expect(await outbox(GOOD.Email)).toHaveLength(0);
 
@@ -139,13 +123,12 @@ describe('sign-up', () => {
     expect(await page.getByTestId('otp-box-4').inputValue()).toBe(code[3]);
     await page.getByText('Verify OTP').click();
     await page.waitForURL(/\/HomeScreen(\?|$)/);
-    await page.getByTestId('menu-button').waitFor();
-    expect(await alertCard(page).count()).toBe(0);
+    await menuButton(page).waitFor();
+    expect(await systemAlert(page).count()).toBe(0);
   });
 
   it('returns from the terms with the typed texts and the check box unchanged', async () => {
-    app = await openApp({ path: '/SignUp' });
-    const { page } = app;
+    const page = await app.open({ path: '/SignUp' });
     await fillForm(page, { ...GOOD, 'Confirm Password': '' });
     await checkbox(page).check();
     await page.getByText('Terms & Conditions', { exact: true }).click();
@@ -167,8 +150,7 @@ describe('sign-up', () => {
 describe('sign-in', () => {
   it('reaches the map, whose menu then leads to the profile', async () => {
     const user = await signedInUser('ada@mail.test');
-    app = await openApp({ path: '/LoginScreen' });
-    const { page } = app;
+    const page = await app.open({ path: '/LoginScreen' });
     await signIn(page, user.email, 'not-the-password');
     await page
       .getByTestId('sign-in-alert')
@@ -184,13 +166,12 @@ describe('sign-in', () => {
     expect(await page.evaluate(() => window.location.search)).toBe('');
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!);
     expect(stored).toMatchObject({ email: user.email, userStatus: 'Free' });
-    await page.getByTestId('menu-button').click({ timeout: 15_000 });
+    await menuButton(page).click({ timeout: 15_000 });
     await page.waitForURL(/\/Profile$/);
   });
 
   it('links away and back to the one sign-in screen, which keeps what was typed', async () => {
-    app = await openApp({ path: '/LoginScreen' });
-    const { page } = app;
+    const page = await app.open({ path: '/LoginScreen' });
     await field(page, 'Email').fill('ada@mail.test');
     await field(page, 'Password').fill('typed-pw');
     const signUp = page.getByRole('link', { name: 'Sign Up' });
@@ -219,8 +200,7 @@ describe('sign-in', () => {
 describe('forgotten password', () => {
   it('mails a temporary password, which must be replaced; only the new one signs in later', async () => {
     const user = await signedInUser('ada@mail.test');
-    app = await openApp({ path: '/LoginScreen' });
-    const { page } = app;
+    const page = await app.open({ path: '/LoginScreen' });
     await page.getByText('Forgot Password?').click();
     await page.waitForURL(/\/ResetPasswordScreen$/);
     await field(page, 'Email').fill('  Ada@Mail.test ');

@@ -2,7 +2,7 @@
 // module itself, so that a test's use of it follows the module when it changes.
 import type { Page } from 'playwright-core';
 
-import type { WebTunnel } from '../src/platform/wireguard/webTunnel';
+import type { WebTunnel } from '../../src/platform/wireguard/webTunnel';
 
 /** The page's window: the module is on it once the first screen that uses it has loaded. */
 export type TunnelWindow = { __zarnTunnel?: WebTunnel };

@@ -2,7 +2,7 @@
 // served whole at exactly that multiple of its 1× file's size.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
+import { appForEachTest } from '../support/start';
 
 type Shown = { path: string; width: number; height: number; oneX: [number, number] };
 
@@ -67,11 +67,7 @@ const SCREENS = {
 };
 
 describe('pictures at the density of the screen', () => {
-  let app: AppSession;
-
-  afterEach(async () => {
-    await app.close();
-  });
+  const app = appForEachTest({ freshServices: false });
 
   it.each([
     ['rewards', 1],
@@ -81,8 +77,7 @@ describe('pictures at the density of the screen', () => {
     ['direct-connect', 3],
   ] as const)('%s screen at %d×', async (screen, density) => {
     const { path, shownBy, pictures } = SCREENS[screen];
-    app = await openApp({ path, deviceScaleFactor: density });
-    const { page } = app;
+    const page = await app.open({ path, deviceScaleFactor: density });
     if (shownBy) await page.getByText(shownBy).waitFor();
     else await page.getByTestId('tunnel-switch').waitFor();
     if (screen === 'map') await page.getByTestId('gateway-marker-4').waitFor();

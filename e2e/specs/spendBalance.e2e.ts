@@ -1,43 +1,23 @@
 // The reward balance in the browser: a grant is consumed once and never lost, the countdown
-// shows each second once however slowly the tunnel answers, zero brings the tunnel down once,
+// shows each second once however slowly the tunnel responds, zero brings the tunnel down once,
 // an account deletion leaves nothing stored, and a reloaded address still has the map
 // beneath it. The page's clock is paused, so every second is one the test lets pass.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { resetServices } from './services';
-import { signedInUser } from './signedIn';
-import { tunnelState, type TunnelWindow } from './tunnelHook';
+import { runUntil } from '../support/clock';
+import { adClose, gatewayMarker, menuButton, pathOf, text } from '../support/locators';
+import { balance, appForEachTest } from '../support/start';
+import { stored, storedBalance } from '../support/stored';
+import { tunnelState, type TunnelWindow } from '../support/tunnelHook';
 
 type Watched = { disconnects: number; toasts: number };
 
 const GRANTED = { currentId: '{"id":1}' };
 const TIMER = /^\d{2,}:\d\d:\d\d$/;
 
-let app: AppSession | undefined;
-
-beforeEach(async () => {
-  await resetServices();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const path = (page: Page) => new URL(page.url()).pathname;
-// Screens beneath the top one stay in the page, hidden: only visible matches count.
-const text = (page: Page, shown: string | RegExp) =>
-  page.getByText(shown, { exact: true }).filter({ visible: true });
+const app = appForEachTest();
 
 const tunnelUp = async (page: Page) => (await tunnelState(page)).up;
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), key);
-
-const storedBalance = async (page: Page) =>
-  (JSON.parse((await stored(page, 'rewardseconds')) ?? 'null') as { rewardTimeSeconds: number })
-    ?.rewardTimeSeconds;
 
 /** The countdown's text on screen, or null while it shows none. */
 async function timerShown(page: Page): Promise<string | null> {
@@ -60,15 +40,6 @@ async function pauseClock(page: Page) {
   await page.clock.pauseAt(now + 500);
 }
 
-/** Runs the page's clock in steps of 100 ms until `check` holds. */
-async function runUntil(page: Page, check: () => Promise<boolean>, limitMs = 10_000) {
-  for (let ran = 0; ran <= limitMs; ran += 100) {
-    if (await check()) return;
-    await page.clock.runFor(100);
-  }
-  throw new Error('the page never reached the expected state');
-}
-
 /** The splash's two seconds, then the map with its gateway markers. */
 async function toMap(page: Page) {
   await text(page, 'GET RID OF LAG').waitFor();
@@ -76,12 +47,12 @@ async function toMap(page: Page) {
   await page.clock.runFor(2100);
   await page.waitForURL(/\/HomeScreen$/);
   // The map draws on animation frames, which the paused clock holds back.
-  await runUntil(page, async () => (await page.getByTestId('gateway-marker-2').count()) > 0);
+  await runUntil(page, async () => (await gatewayMarker(page, 'Bahrain').count()) > 0);
 }
 
 /** From the map: a gateway, "Proceed" with no balance, the earn-rewards screen. */
 async function toEarnRewards(page: Page) {
-  await page.getByTestId('gateway-marker-2').click();
+  await gatewayMarker(page, 'Bahrain').click();
   await text(page, 'Proceed').click();
   await page.waitForURL(/\/EarnRewards/);
 }
@@ -89,7 +60,7 @@ async function toEarnRewards(page: Page) {
 /** Watches the one advertisement of the first package; ends on the map the moment it closes. */
 async function watchOneAd(page: Page) {
   await text(page, 'Watch 1 Ad').click();
-  const close = page.getByTestId('ad-close');
+  const close = adClose(page);
   await runUntil(page, async () => (await close.count()) > 0, 3000);
   await close.click();
   await page.waitForURL(/\/HomeScreen/);
@@ -126,8 +97,7 @@ const watched = (page: Page) =>
 
 describe('a grant', () => {
   it('is consumed once: reloads on the map resume from the stored balance, not the grant', async () => {
-    app = await openApp({ clock: true });
-    const { page } = app;
+    const page = await app.open({ clock: true });
     await toMap(page);
     await toEarnRewards(page);
     await watchOneAd(page);
@@ -149,13 +119,12 @@ describe('a grant', () => {
   });
 
   it('is kept when the map is left within half a second of it and opened again', async () => {
-    app = await openApp({ clock: true });
-    const { page } = app;
+    const page = await app.open({ clock: true });
     await toMap(page);
     await toEarnRewards(page);
     await watchOneAd(page);
     await page.clock.runFor(300);
-    await page.getByTestId('menu-button').click();
+    await menuButton(page).click();
     await page.waitForURL(/\/LoginScreen$/);
     await page.clock.runFor(100);
     await page.goBack();
@@ -172,12 +141,8 @@ describe('a grant', () => {
 });
 
 describe('the countdown', () => {
-  it('shows each second once when every status answer takes 150 ms', async () => {
-    app = await openApp({
-      clock: true,
-      storage: { ...GRANTED, rewardseconds: '{"rewardTimeSeconds":600}' },
-    });
-    const { page } = app;
+  it('shows each second once when every status response takes 150 ms', async () => {
+    const page = await app.open({ clock: true, storage: { ...GRANTED, ...balance(600) } });
     await toMap(page);
     await runUntil(page, () => tunnelUp(page));
     await runUntil(page, async () => (await timerShown(page)) !== null, 2000);
@@ -205,11 +170,7 @@ describe('the countdown', () => {
   });
 
   it('at zero brings a slow tunnel down once, with one toast', async () => {
-    app = await openApp({
-      clock: true,
-      storage: { ...GRANTED, rewardseconds: '{"rewardTimeSeconds":3}' },
-    });
-    const { page } = app;
+    const page = await app.open({ clock: true, storage: { ...GRANTED, ...balance(3) } });
     await toMap(page);
     await runUntil(page, () => tunnelUp(page));
     await watchDisconnects(page);
@@ -225,21 +186,19 @@ describe('the countdown', () => {
 
 describe('account deletion while connected', () => {
   it('stops the countdown and the tunnel, then leaves nothing stored', async () => {
-    const user = await signedInUser();
-    app = await openApp({
+    const { page } = await app.openSignedIn({
       clock: true,
-      storage: { ...GRANTED, userData: user.userData, rewardseconds: '{"rewardTimeSeconds":600}' },
+      storage: { ...GRANTED, ...balance(600) },
     });
-    const { page } = app;
     await toMap(page);
     await runUntil(page, () => tunnelUp(page));
     // Time for the map to copy the balance.
     await page.clock.runFor(1500);
-    await page.getByTestId('menu-button').click();
+    await menuButton(page).click();
     await page.waitForURL(/\/Profile$/);
     await text(page, 'Delete Account').click();
     await text(page, 'Yes').click();
-    await runUntil(page, async () => path(page) === '/HomeScreen', 5000);
+    await runUntil(page, async () => pathOf(page) === '/HomeScreen', 5000);
 
     await page.clock.runFor(3000);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
@@ -249,7 +208,7 @@ describe('account deletion while connected', () => {
 
     // The map still holds the balance it copied before, so "Proceed" connects; with no
     // balance left, the countdown brings that tunnel down again.
-    await page.getByTestId('gateway-marker-2').click();
+    await gatewayMarker(page, 'Bahrain').click();
     await text(page, 'Proceed').click();
     await runUntil(page, () => tunnelUp(page), 5000);
     await runUntil(page, async () => !(await tunnelUp(page)), 3000);
@@ -258,21 +217,20 @@ describe('account deletion while connected', () => {
 
 describe('a reloaded address', () => {
   it('keeps the map beneath the earn-rewards screen, and the grant returns to it', async () => {
-    app = await openApp({ clock: true });
-    const { page } = app;
+    const page = await app.open({ clock: true });
     await toMap(page);
     await toEarnRewards(page);
     expect(page.url()).toMatch(/\/EarnRewards\?itemId=\d+&itemName=Bahrain$/);
     await page.reload();
     await text(page, 'Watch 1 Ad').waitFor();
     // The map is on the stack beneath, hidden.
-    expect(await page.getByTestId('menu-button').count()).toBe(1);
+    expect(await menuButton(page).count()).toBe(1);
 
     await watchOneAd(page);
     await runUntil(page, () => tunnelUp(page));
     await runUntil(page, async () => (await timerShown(page)) === '00:30:00', 2000);
     // Back on that same map entry: the earn-rewards screen above it has come down.
     expect(await page.getByText('EARN REWARD HOURS').count()).toBe(0);
-    expect(await page.getByTestId('menu-button').count()).toBe(1);
+    expect(await menuButton(page).count()).toBe(1);
   });
 });

@@ -3,10 +3,11 @@
 // so are the controls the browser lays out smaller than 48 × 48.
 import type { Page } from 'playwright-core';
 
-import { describeFindings, scan, smallControls, BLOCKING, type FixedColour } from './axe';
-import { openApp, type AppSession, type OpenOptions } from './browser';
-import { resetServices, scenario } from './services';
-import { signedInUser } from './signedIn';
+import { describeFindings, scan, smallControls, BLOCKING, type FixedColour } from '../support/axe';
+import type { OpenOptions } from '../support/browser';
+import { systemAlert, text } from '../support/locators';
+import { scenario } from '../support/services';
+import { GRANT_30, pickerGateways, pickerPath, appForEachTest } from '../support/start';
 
 const VIEWPORT = { width: 412, height: 892 };
 
@@ -20,7 +21,6 @@ const GATEWAYS = [
   { name: 'Cairo', hostname: 'cairo.gw.zarn.local' },
   { name: 'London', hostname: 'lon.gw.zarn.local' },
 ];
-const GRANT_30 = { TimerData: '{"timereward":30}', currentId: '{"id":1}' };
 
 type Case = {
   name: string;
@@ -31,19 +31,14 @@ type Case = {
   reach(page: Page): Promise<void>;
 };
 
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 15_000 });
-const press = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
+const shown = (page: Page, words: string | RegExp) =>
+  text(page, words).first().waitFor({ timeout: 15_000 });
+const press = (page: Page, words: string) => text(page, words).first().click();
 const markersDrawn = (page: Page) =>
   page.getByTestId('gateway-marker-4').waitFor({ timeout: 15_000 });
 const closeSystemAlert = async (page: Page) => {
-  await page.getByTestId('system-alert').waitFor();
-  await page.getByTestId('system-alert').getByText('OK').click();
+  await systemAlert(page).waitFor();
+  await systemAlert(page).getByText('OK').click();
 };
 const profileAlertClosed = async (page: Page) => {
   await closeSystemAlert(page);
@@ -112,12 +107,12 @@ const ROUTES: Case[] = [
     },
   },
   {
-    name: 'direct-connect road: picker',
-    path: `/UserProfileScreen?email=${encodeURIComponent('ada@mail.test')}`,
+    name: 'direct-connect flow: picker',
+    path: pickerPath(),
     reach: profileAlertClosed,
   },
   {
-    name: 'direct-connect road: tunnel',
+    name: 'direct-connect flow: tunnel',
     path: `/Home?hostname=cairo.gw.zarn.local&email=${encodeURIComponent('ada@mail.test')}`,
     reach: (page) => page.getByTestId('tunnel-switch').waitFor(),
   },
@@ -220,8 +215,8 @@ const DIALOGS: Case[] = [
     },
   },
   {
-    name: 'direct-connect road: picker list',
-    path: `/UserProfileScreen?email=${encodeURIComponent('ada@mail.test')}`,
+    name: 'direct-connect flow: picker list',
+    path: pickerPath(),
     reach: async (page) => {
       await profileAlertClosed(page);
       await page.getByTestId('gateway-button').click();
@@ -230,18 +225,10 @@ const DIALOGS: Case[] = [
   },
 ];
 
-let app: AppSession | undefined;
+const app = appForEachTest();
 const summary: string[] = [];
 
-beforeEach(async () => {
-  await resetServices();
-  await scenario({ regions: [{ id: 1, name: JSON.stringify(GATEWAYS), icon: '' }] });
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+beforeEach(() => pickerGateways(GATEWAYS));
 
 afterAll(() => {
   console.log(`screen | critical/serious | controls under 48 × 48\n${summary.join('\n')}`);
@@ -252,18 +239,16 @@ describe.each([
   ['dialog', DIALOGS],
 ])('axe-core: every %s', (_kind, cases) => {
   it.each(cases)('$name', async ({ name, path, options, signedIn, reach }) => {
-    const storage = signedIn
-      ? { ...options?.storage, userData: (await signedInUser()).userData }
-      : options?.storage;
-    app = await openApp({ ...options, storage, path, viewport: VIEWPORT });
-    await reach(app.page);
+    const opened = { ...options, path, viewport: VIEWPORT };
+    const page = signedIn ? (await app.openSignedIn(opened)).page : await app.open(opened);
+    await reach(page);
     // A dialog that slides in is a dialog only once it stands still (react-native-web).
-    await app.page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'));
-    const findings = await scan(app.page, {
+    await page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'));
+    const findings = await scan(page, {
       fixedColours: FIXED_COLOURS,
       clocked: Boolean(options?.clock),
     });
-    const small = await smallControls(app.page);
+    const small = await smallControls(page);
     const blocking = findings.filter((f) => BLOCKING.has(f.impact));
     const count = blocking.reduce((sum, f) => sum + f.targets.length, 0);
     const smallText = small.map((c) => `${c.name} ${c.width}×${c.height}`).join(', ');

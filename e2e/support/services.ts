@@ -1,13 +1,13 @@
 // The browser suite's hold on the local services: a reset between tests, planned scenarios
 // (a replaced region list, requests that fail on purpose) and the outbox of codes and
 // temporary passwords.
-import type { OutboxEntry, Scenario } from '../src/services/wire/devRoutes';
+import type { OutboxEntry, Scenario } from '../../src/services/wire/devRoutes';
 import { SERVICES_URL } from './config';
 
 async function call(path: string, init: RequestInit = {}): Promise<unknown> {
-  const answer = await fetch(`${SERVICES_URL}${path}`, init);
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text}`);
+  const response = await fetch(`${SERVICES_URL}${path}`, init);
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path} responded ${response.status}: ${text}`);
   return JSON.parse(text) as unknown;
 }
 

@@ -1,12 +1,12 @@
-// The main roads walked as a new user walks them, with the page's console watched: any error
+// The main flows walked as a new user walks them, with the page's console watched: any error
 // or warning, and any uncaught exception, fails the walk unless the list below names it. The
 // gateway picker's column is checked on the way (its fields and buttons share a left edge).
 import type { ConsoleMessage, Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './browser';
-import { boxOf } from './mapPage';
-import { resetServices } from './services';
-import { signedInUser } from './signedIn';
+import { field, gatewayMarker, menuButton, text } from '../support/locators';
+import { boxOf } from '../support/mapPage';
+import { signedInUser } from '../support/signedIn';
+import { pickerPath, appForEachTest } from '../support/start';
 
 /** Console lines that are expected, each with the reason it cannot or should not go. */
 const ALLOWED: { line: RegExp; reason: string }[] = [
@@ -18,7 +18,7 @@ const ALLOWED: { line: RegExp; reason: string }[] = [
   },
 ];
 
-let app: AppSession | undefined;
+const app = appForEachTest();
 let heard: string[] = [];
 
 function listen(page: Page) {
@@ -37,29 +37,17 @@ const unexpected = () =>
     return !ALLOWED.some(({ line }) => line.test(text));
   });
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-
-beforeEach(async () => {
-  await resetServices();
+beforeEach(() => {
   heard = [];
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
 });
 
 describe('a quiet console', () => {
   it('stays quiet from the splash through the map and a gateway dialog', async () => {
-    app = await openApp({ viewport: { width: 412, height: 892 } });
-    listen(app.page);
-    const { page } = app;
+    const page = await app.open({ viewport: { width: 412, height: 892 } });
+    listen(page);
     await page.waitForURL(/\/HomeScreen$/, { timeout: 30_000 });
-    await page.getByTestId('gateway-marker-1').click({ timeout: 30_000 });
-    await visible(page, /gateway selected$/).waitFor();
+    await gatewayMarker(page, 'Egypt').click({ timeout: 30_000 });
+    await text(page, /gateway selected$/).waitFor();
     // A few rounds of the balance poll, which reads the store every second.
     await page.waitForTimeout(3500);
     expect(unexpected()).toEqual([]);
@@ -67,21 +55,20 @@ describe('a quiet console', () => {
 
   it('stays quiet through a refused and a good sign-in, the menu and the user details', async () => {
     const user = await signedInUser('quiet@mail.test');
-    app = await openApp({ path: '/LoginScreen' });
-    listen(app.page);
-    const { page } = app;
+    const page = await app.open({ path: '/LoginScreen' });
+    listen(page);
     await field(page, 'Email').fill(user.email);
     await field(page, 'Password').fill('not-the-password');
-    await visible(page, 'Login').click();
+    await text(page, 'Login').click();
     await page.getByTestId('sign-in-alert').getByText('OK', { exact: true }).click();
     await field(page, 'Email').fill(user.email);
     await field(page, 'Password').fill(user.password);
-    await visible(page, 'Login').click();
+    await text(page, 'Login').click();
     await page.waitForURL(/\/HomeScreen(\?|$)/);
-    await page.getByTestId('menu-button').click({ timeout: 15_000 });
+    await menuButton(page).click({ timeout: 15_000 });
     await page.waitForURL(/\/Profile$/);
     await page.goto(new URL('/UserDetails', page.url()).href);
-    await visible(page, 'Profile').first().waitFor();
+    await text(page, 'Profile').first().waitFor();
     expect(heard.some((entry) => entry.includes('401'))).toBe(true);
     expect(unexpected()).toEqual([]);
   });
@@ -92,12 +79,8 @@ describe('a quiet console', () => {
     [1280, 800],
   ])('keeps the gateway picker in one column at %i × %i, quietly', async (width, height) => {
     const user = await signedInUser(`picker${width}@mail.test`);
-    app = await openApp({
-      path: `/UserProfileScreen?email=${encodeURIComponent(user.email)}`,
-      viewport: { width, height },
-    });
-    listen(app.page);
-    const { page } = app;
+    const page = await app.open({ path: pickerPath(user.email), viewport: { width, height } });
+    listen(page);
     const gatewayButton = page.getByTestId('gateway-button');
     await gatewayButton.waitFor();
     const connect = page.getByRole('button', { name: 'Connect' }).locator(':scope > *').first();

@@ -3,11 +3,21 @@
 // wheel at the one size and a finger's swipe at the other, and pressed at its centre.
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, type AppSession, type OpenOptions } from './browser';
-import { scrollToAndPress, unreachable, type ScrollBy } from './reach';
-import { resetServices, scenario } from './services';
-import { signedInUser } from './signedIn';
-import { tunnelState } from './tunnelHook';
+import type { OpenOptions } from '../support/browser';
+import {
+  button,
+  dialog,
+  DIALOG,
+  gatewayMarker,
+  gatewayMarkersDrawn,
+  systemAlert,
+  text,
+  userMarker,
+} from '../support/locators';
+import { scrollToAndPress, unreachable, type ScrollBy } from '../support/reach';
+import { resetServices } from '../support/services';
+import { balance, GRANT_30, pickerGateways, pickerPath, appForEachTest } from '../support/start';
+import { tunnelState } from '../support/tunnelHook';
 
 type Size = { name: string; viewport: { width: number; height: number }; scrollBy: ScrollBy };
 
@@ -16,28 +26,19 @@ const SIZES: Size[] = [
   { name: '412×892', viewport: { width: 412, height: 892 }, scrollBy: 'swipe' },
 ];
 
-const GRANT_30 = { TimerData: '{"timereward":30}', currentId: '{"id":1}' };
-const DIALOG = '[aria-modal="true"]';
 // More gateways than the picker's list shows at once, so that the list has to scroll.
 const DIRECT_GATEWAYS = ['Cairo', 'London', 'Manama', 'Dubai', 'Riyadh', 'Doha', 'Muscat'].map(
   (name) => ({ name, hostname: `${name.toLowerCase()}.gw.zarn.local` }),
 );
 
-let app: AppSession | undefined;
+const app = appForEachTest({ freshServices: false });
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+const atSize = (size: Size, options: OpenOptions): OpenOptions => ({
+  ...options,
+  viewport: size.viewport,
+  hasTouch: size.scrollBy === 'swipe',
 });
-
-// Screens beneath the top one stay in the page, hidden: only visible matches count.
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function open(size: Size, options: OpenOptions): Promise<Page> {
-  app = await openApp({ ...options, viewport: size.viewport, hasTouch: size.scrollBy === 'swipe' });
-  return app.page;
-}
+const open = (size: Size, options: OpenOptions) => app.open(atSize(size, options));
 
 /** Waits until the element stands still for two frames: a dialog has finished sliding in. */
 async function steady(locator: Locator): Promise<void> {
@@ -60,15 +61,11 @@ async function steady(locator: Locator): Promise<void> {
   );
 }
 
-async function mapWithMarkers(page: Page) {
-  for (const k of [1, 2, 3, 4]) await page.getByTestId(`gateway-marker-${k}`).waitFor();
-}
-
 /** The gateway map with the granted package's tunnel up: the strip shows every figure. */
 async function connectedMap(size: Size): Promise<Page> {
   const page = await open(size, { path: '/HomeScreen', storage: GRANT_30 });
-  await mapWithMarkers(page);
-  await page.getByRole('button', { name: 'Disconnect' }).filter({ visible: true }).waitFor();
+  await gatewayMarkersDrawn(page);
+  await button(page, 'Disconnect').waitFor();
   for (const figure of [/^Latency: \d+ ms$/, /^Download Speed: /, /^UpLoad Speed: /]) {
     await page.getByText(figure).filter({ visible: true }).waitFor();
   }
@@ -77,17 +74,16 @@ async function connectedMap(size: Size): Promise<Page> {
 
 async function signedInProfile(size: Size): Promise<Page> {
   await resetServices();
-  const user = await signedInUser();
-  const page = await open(size, { path: '/Profile', storage: { userData: user.userData } });
-  await shown(page, 'Ada').waitFor();
+  const { page } = await app.openSignedIn(atSize(size, { path: '/Profile' }));
+  await text(page, 'Ada').waitFor();
   return page;
 }
 
 /** Opens a profile dialog by its menu entry; the walk then covers the dialog alone. */
 const profileDialog = (entry: string, title: string | RegExp) => async (size: Size) => {
   const page = await signedInProfile(size);
-  await shown(page, entry).click();
-  await steady(page.locator(DIALOG).getByText(title));
+  await text(page, entry).click();
+  await steady(dialog(page).getByText(title));
   return { root: DIALOG };
 };
 
@@ -101,21 +97,21 @@ const WALKS: Walk[] = [
     'the splash',
     async (size) => {
       const page = await open(size, { clock: 'paused' });
-      await shown(page, 'GET RID OF LAG').waitFor();
+      await text(page, 'GET RID OF LAG').waitFor();
     },
   ],
   [
     'the gateway map',
     async (size) => {
-      await mapWithMarkers(await open(size, { path: '/HomeScreen' }));
+      await gatewayMarkersDrawn(await open(size, { path: '/HomeScreen' }));
     },
   ],
   [
     "the gateway map with the user's callout open",
     async (size) => {
       const page = await open(size, { path: '/HomeScreen' });
-      await mapWithMarkers(page);
-      await page.getByTestId('user-marker').click();
+      await gatewayMarkersDrawn(page);
+      await userMarker(page).click();
       await page.getByTestId('user-marker-callout').waitFor();
     },
   ],
@@ -123,10 +119,10 @@ const WALKS: Walk[] = [
     "the gateway map with the UK's callout open",
     async (size) => {
       const page = await open(size, { path: '/HomeScreen' });
-      await mapWithMarkers(page);
-      await page.getByTestId('gateway-marker-3').click();
-      await shown(page, 'Choose Another').click();
-      await page.locator(DIALOG).waitFor({ state: 'detached' });
+      await gatewayMarkersDrawn(page);
+      await gatewayMarker(page, 'United Kingdom').click();
+      await text(page, 'Choose Another').click();
+      await dialog(page).waitFor({ state: 'detached' });
       await page.getByTestId('gateway-marker-3-callout').waitFor();
     },
   ],
@@ -135,9 +131,9 @@ const WALKS: Walk[] = [
     'the gateway dialog',
     async (size) => {
       const page = await open(size, { path: '/HomeScreen' });
-      await mapWithMarkers(page);
-      await page.getByTestId('gateway-marker-1').click();
-      await steady(shown(page, 'Choose Another'));
+      await gatewayMarkersDrawn(page);
+      await gatewayMarker(page, 'Egypt').click();
+      await steady(text(page, 'Choose Another'));
       return { root: DIALOG };
     },
   ],
@@ -145,7 +141,7 @@ const WALKS: Walk[] = [
     'the gateway map with the location refused: its alert',
     async (size) => {
       const page = await open(size, { path: '/HomeScreen', geolocation: null });
-      await steady(page.getByTestId('system-alert').getByText('OK', { exact: true }));
+      await steady(systemAlert(page).getByText('OK', { exact: true }));
       return { root: DIALOG };
     },
   ],
@@ -154,30 +150,30 @@ const WALKS: Walk[] = [
     async (size) => {
       const page = await open(size, {
         path: '/LandingScreen?id=1',
-        storage: { rewardseconds: '{"rewardTimeSeconds":600}' },
+        storage: balance(600),
       });
-      await mapWithMarkers(page);
-      await page.getByRole('button', { name: 'Disconnect' }).filter({ visible: true }).waitFor();
+      await gatewayMarkersDrawn(page);
+      await button(page, 'Disconnect').waitFor();
     },
   ],
   [
     'the earn-rewards screen',
     async (size) => {
       const page = await open(size, { path: '/EarnRewards' });
-      await shown(page, 'BUY AD-FREE FOR $4.99').waitFor();
+      await text(page, 'BUY AD-FREE FOR $4.99').waitFor();
     },
   ],
   [
     'sign-in',
     async (size) => {
-      await shown(await open(size, { path: '/LoginScreen' }), 'Forgot Password?').waitFor();
+      await text(await open(size, { path: '/LoginScreen' }), 'Forgot Password?').waitFor();
     },
   ],
   [
     'the sign-in alert',
     async (size) => {
       const page = await open(size, { path: '/LoginScreen' });
-      await shown(page, 'Login').click();
+      await text(page, 'Login').click();
       await steady(page.getByTestId('sign-in-alert').getByText('OK', { exact: true }));
       return { root: DIALOG };
     },
@@ -188,32 +184,32 @@ const WALKS: Walk[] = [
       const page = await open(size, { path: '/SignUp' });
       await page.getByPlaceholder('Password', { exact: true }).fill('Secret#123');
       await page.getByPlaceholder('Confirm Password').fill('Secret#12');
-      await shown(page, 'Passwords do not match.').waitFor();
+      await text(page, 'Passwords do not match.').waitFor();
     },
   ],
   [
     'the one-time code',
     async (size) => {
-      await shown(await open(size, { path: '/OtpScreen' }), 'Verify OTP').waitFor();
+      await text(await open(size, { path: '/OtpScreen' }), 'Verify OTP').waitFor();
     },
   ],
   [
     'the forgotten password',
     async (size) => {
-      await shown(await open(size, { path: '/ResetPasswordScreen' }), 'Reset Password').waitFor();
+      await text(await open(size, { path: '/ResetPasswordScreen' }), 'Reset Password').waitFor();
     },
   ],
   [
     'the password update',
     async (size) => {
-      await shown(await open(size, { path: '/PasswordUpdateScreen' }), 'UPDATE PASSWORD').waitFor();
+      await text(await open(size, { path: '/PasswordUpdateScreen' }), 'UPDATE PASSWORD').waitFor();
     },
   ],
   [
     'the privacy policy',
     async (size) => {
-      await open(size, { path: '/PrivacyPolicyScreen' });
-      await app!.page.getByRole('heading').filter({ visible: true }).first().waitFor();
+      const page = await open(size, { path: '/PrivacyPolicyScreen' });
+      await page.getByRole('heading').filter({ visible: true }).first().waitFor();
     },
   ],
   [
@@ -230,7 +226,7 @@ const WALKS: Walk[] = [
       const page = await open(size, { path: `/Home?${query}` });
       await page.waitForFunction(() => localStorage.getItem('configFile') !== null);
       await page.getByTestId('tunnel-switch').click();
-      await shown(page, 'Connected').waitFor();
+      await text(page, 'Connected').waitFor();
       await page
         .getByText(/^Received: /)
         .filter({ visible: true })
@@ -241,32 +237,19 @@ const WALKS: Walk[] = [
     'the user profile',
     async (size) => {
       await resetServices();
-      const page = await open(size, {
-        path: `/UserProfileScreen?email=${encodeURIComponent('ada@mail.test')}`,
-      });
-      const alert = page.getByTestId('system-alert');
-      await alert.getByText('No profile found.').waitFor();
-      await alert.getByText('OK').click();
-      await alert.waitFor({ state: 'detached' });
-      await shown(page, 'Select gateway').waitFor();
+      const page = await app.openPicker(atSize(size, {}));
+      await text(page, 'Select gateway').waitFor();
     },
   ],
   [
     'the gateway picker’s open list',
     async (size) => {
       await resetServices();
-      await scenario({
-        regions: [
-          { id: 1, name: JSON.stringify(DIRECT_GATEWAYS), icon: '' },
-          { id: 2, name: 'Bahrain', icon: '' },
-        ],
-      });
-      const page = await open(size, {
-        path: `/UserProfileScreen?email=${encodeURIComponent('ada@mail.test')}`,
-      });
-      await page.getByTestId('system-alert').getByText('OK').click();
-      await shown(page, 'Select gateway').click();
-      await shown(page, DIRECT_GATEWAYS[DIRECT_GATEWAYS.length - 1].name).waitFor();
+      await pickerGateways(DIRECT_GATEWAYS, 'Bahrain');
+      const page = await open(size, { path: pickerPath() });
+      await systemAlert(page).getByText('OK').click();
+      await text(page, 'Select gateway').click();
+      await text(page, DIRECT_GATEWAYS[DIRECT_GATEWAYS.length - 1].name).waitFor();
       // The list's rows; the see-through layer around it closes the list wherever it is hit.
       return { root: '[data-testid="gateway-list"]' };
     },
@@ -279,11 +262,11 @@ const WALKS: Walk[] = [
     'the dialog that thanks for a rating',
     async (size) => {
       const page = await signedInProfile(size);
-      await shown(page, 'Feedback').click();
+      await text(page, 'Feedback').click();
       await page.getByTestId('star-4').click();
       await page.getByLabel('Your Feedback*').fill('Smooth games');
-      await shown(page, 'Send Feedback').click();
-      await steady(page.locator(DIALOG).getByText('Feedback Sent Successfully'));
+      await text(page, 'Send Feedback').click();
+      await steady(dialog(page).getByText('Feedback Sent Successfully'));
       return { root: DIALOG };
     },
   ],
@@ -291,15 +274,15 @@ const WALKS: Walk[] = [
     'the user details',
     async (size) => {
       const page = await signedInProfile(size);
-      await shown(page, 'Profile').click();
-      await shown(page, 'ada@mail.test').waitFor();
+      await text(page, 'Profile').click();
+      await text(page, 'ada@mail.test').waitFor();
     },
   ],
   [
     'the subscription page',
     async (size) => {
       const page = await signedInProfile(size);
-      await shown(page, 'Subscription').click();
+      await text(page, 'Subscription').click();
       await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 15_000 });
       // The page inside the frame is the service's, not the app's; the frame itself and the
       // app's controls around it are walked.
@@ -311,16 +294,16 @@ const WALKS: Walk[] = [
 describe.each(SIZES)('at $name', (size) => {
   it.each(WALKS)('every control and line of %s can be reached', async (_name, walk) => {
     const options = (await walk(size)) ?? {};
-    expect(await unreachable(app!.page, { ...options, scrollBy: size.scrollBy })).toEqual([]);
+    expect(await unreachable(app.page, { ...options, scrollBy: size.scrollBy })).toEqual([]);
   });
 
   // By a finger at both sizes: the small phone's map has to be swiped to show it.
   it('the connected map’s "Disconnect" is swiped into view, tapped, and disconnects', async () => {
     const page = await connectedMap({ ...size, scrollBy: 'swipe' });
     expect((await tunnelState(page)).up).toBe(true);
-    const disconnect = page.getByRole('button', { name: 'Disconnect' }).filter({ visible: true });
+    const disconnect = button(page, 'Disconnect');
     await scrollToAndPress(disconnect, 'swipe');
-    await shown(page, 'VPN Disconnected').waitFor();
+    await text(page, 'VPN Disconnected').waitFor();
     await disconnect.waitFor({ state: 'detached' });
     expect((await tunnelState(page)).up).toBe(false);
   });
