@@ -1,8 +1,8 @@
 // What every route module is given: the database, the clock, the settings and the
 // development helpers, so that nothing reads globals and tests can start many instances.
-import type { Db } from './db';
 import type { Outbox } from './account/outbox';
 import type { TokenIssuer } from './config-service/tokens';
+import type { Db } from './db';
 import type { ScenarioStore } from './http/scenarios';
 
 export type ServiceUser = { email: string; password: string };

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import type { ChildProcess } from 'node:child_process';
 import {
   closeSync,
@@ -13,9 +12,11 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { openDatabase } from './db';
-import { startServicesProcess } from './testing/servicesProcess';
 import { field, startTestServices, type TestServices } from './testing/services';
+import { startServicesProcess } from './testing/servicesProcess';
 
 const modeOf = (path: string) => (statSync(path).mode & 0o777).toString(8);
 

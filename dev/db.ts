@@ -3,9 +3,10 @@
 // processes may share one file: each transaction takes the write lock when it begins, and a
 // process that finds the file locked waits for it rather than failing. The file holds password
 // hashes and every tunnel key, so it and its folder are its owner's alone.
-import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 

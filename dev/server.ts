@@ -1,15 +1,16 @@
 // Starts the local services in one Fastify server: the account service, the configuration
 // service, the reverse geocoder, the public-address lookup and, in development mode, the
 // development routes.
-import Fastify from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 
+import Fastify from 'fastify';
+
+import { feedbackRoutes } from './account/feedbackRoutes';
 import { createOutbox } from './account/outbox';
 import { accountRoutes } from './account/routes';
-import { feedbackRoutes } from './account/feedbackRoutes';
-import { createTokenIssuer, MIN_SECRET_BYTES } from './config-service/tokens';
 import { configServiceRoutes } from './config-service/routes';
+import { createTokenIssuer, MIN_SECRET_BYTES } from './config-service/tokens';
 import type { ServiceContext, ServiceUser } from './context';
 import { IN_MEMORY, inTransaction, openDatabase, type Db } from './db';
 import { devRoutes } from './devtools/routes';
@@ -18,9 +19,9 @@ import { BODY_LIMIT_BYTES, installBodyParsing } from './http/body';
 import { installCors, WEB_APP_ORIGINS } from './http/cors';
 import { installErrorHandling } from './http/errors';
 import { installRequestGuard } from './http/requestGuard';
-import { validatorOptions } from './http/validation';
-import { installScenarioHook, realSleep, ScenarioStore, type Sleep } from './http/scenarios';
 import { installRoleGuard, ROLES, type Role, type RolePorts } from './http/roles';
+import { installScenarioHook, realSleep, ScenarioStore, type Sleep } from './http/scenarios';
+import { validatorOptions } from './http/validation';
 import { regionRoutes } from './regions/routes';
 import { prepareGateway } from './wireguard/peers';
 

@@ -4,8 +4,8 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServicesProcess } from './testing/servicesProcess';
 import { field, startTestServices } from './testing/services';
+import { startServicesProcess } from './testing/servicesProcess';
 
 const modeOf = (path: string) => (statSync(path).mode & 0o7777).toString(8);
 

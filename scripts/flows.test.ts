@@ -4,7 +4,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { createCountryLookup } from '../dev/geocoder/countries';
 import {
   appNames,
   flowNames,
@@ -13,6 +12,7 @@ import {
   unknownNames,
   type FlowName,
 } from './flowNames';
+import { createCountryLookup } from '../dev/geocoder/countries';
 
 const ROOT = join(__dirname, '..');
 const FLOWS = join(ROOT, '.maestro');

@@ -2,6 +2,7 @@
 // node_modules watched and searched, so that the bare app is built from the very packages
 // the app is built from.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Tree-shaken as the app is (its metro.config.js), so that the two are weighed alike.

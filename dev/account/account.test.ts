@@ -1,5 +1,5 @@
-import { field, startTestServices, type TestServices } from '../testing/services';
 import { CODE_LIFETIME_MS, CODE_TRIES } from './codes';
+import { field, startTestServices, type TestServices } from '../testing/services';
 
 const PASSWORD = 'first-Pass1';
 

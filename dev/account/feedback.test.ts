@@ -1,8 +1,8 @@
 // Ratings and issue reports take unauthenticated bodies: each client may send only a few a
 // minute, and the tables keep only their newest rows.
 import { type Db } from '../db';
-import { field, startTestServices, type TestServices } from '../testing/services';
 import { FEEDBACK_LIMITS, FILE_LIMIT } from './feedbackRoutes';
+import { field, startTestServices, type TestServices } from '../testing/services';
 
 const RATING = { userId: 0, rating: 4, remarks: 'Smooth', appVersion: '1.1', appOs: 'android' };
 const REPORT = { userId: 7, Remarks: 'Lag spikes', VpnId: 11, File: '' };

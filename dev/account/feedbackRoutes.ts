@@ -2,15 +2,15 @@
 // (the app reads a `message` on a rating as a refusal). Anyone may send them, so each client
 // address may send only a few a minute, and only the newest rows are kept.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Static } from 'typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 
 import { FeedbackResponse, FileLogBody, RatingBody } from '../../src/services/wire/accountSchemas';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
+import { minutes } from './limits';
 import { clientLimit } from '../http/clientLimit';
 import { HttpError } from '../http/errors';
-import { minutes } from './limits';
 import { named } from '../http/requestNames';
 import { transactional } from '../http/transactional';
 

@@ -1,8 +1,8 @@
 // The wrong-password limit on a database that can no longer grow: SQLite's own ceiling on
 // the number of pages stands in for a full disk, and answers SQLITE_FULL as one would.
 import { sqliteCode, type Db } from '../db';
-import { field, startTestServices, type TestServices } from '../testing/services';
 import { WRONG_PASSWORDS } from './limits';
+import { field, startTestServices, type TestServices } from '../testing/services';
 
 jest.setTimeout(60_000);
 

@@ -6,10 +6,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServicesProcess, type ServicesProcess } from '../testing/servicesProcess';
-import { field, startTestServices, type Reply, type TestServices } from '../testing/services';
 import { CODE_TRIES } from './codes';
 import { FRESH_CODES, TEMPORARY_PASSWORDS, WRONG_CODES, WRONG_PASSWORDS } from './limits';
+import { field, startTestServices, type Reply, type TestServices } from '../testing/services';
+import { startServicesProcess, type ServicesProcess } from '../testing/servicesProcess';
 
 // Every password is hashed for real, which takes a while on a busy machine.
 jest.setTimeout(30_000);

@@ -2,8 +2,8 @@
 // and changed password, deletion, and the subscription page. Password hashes are checked on
 // the thread pool, outside any transaction; what they decide is written in one afterwards.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Static } from 'typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Static } from 'typebox';
 
 import {
   ChangePasswordBody,
@@ -21,15 +21,9 @@ import {
   VerifyOtpBody,
   VerifyOtpResponse,
 } from '../../src/services/wire/accountSchemas';
-
 import type { ServiceContext } from '../context';
 import { inTransaction } from '../db';
-import { badRequest, HttpError, notFound } from '../http/errors';
-import { named } from '../http/requestNames';
-import { transactional, type RouteResponse } from '../http/transactional';
-import { releasePeersOf } from '../wireguard/peers';
 import { checkCode, freshCode, issueCode, type CodeCheck } from './codes';
-import { keyedQueue } from './oneAtATime';
 import {
   count,
   FRESH_CODES,
@@ -39,6 +33,7 @@ import {
   waitFor,
   type Limit,
 } from './limits';
+import { keyedQueue } from './oneAtATime';
 import { passwordLimit } from './passwordLimit';
 import {
   hashPassword,
@@ -66,6 +61,10 @@ import {
   setTemporaryPassword,
   type User,
 } from './users';
+import { badRequest, HttpError, notFound } from '../http/errors';
+import { named } from '../http/requestNames';
+import { transactional, type RouteResponse } from '../http/transactional';
+import { releasePeersOf } from '../wireguard/peers';
 
 /** How long a temporary password works; the mail that carries it says until when. */
 export const TEMPORARY_PASSWORD_LIFETIME_MS = TEMPORARY_PASSWORDS.windowMs;

@@ -1,9 +1,9 @@
 // A sign-up is held to the app's own form rules, with the app's own texts, so that a request
 // that skips the app is refused as the form would have refused it; the service adds limits
 // of length, which the form has no need of. Its schema has already found each field a text.
-import { signUpProblem } from '../../src/screens/account/signUpRules';
 import type { Static } from 'typebox';
 
+import { signUpProblem } from '../../src/screens/account/signUpRules';
 import type { SignUpBody } from '../../src/services/wire/accountSchemas';
 import { badRequest } from '../http/errors';
 

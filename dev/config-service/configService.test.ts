@@ -1,8 +1,8 @@
 import { SignJWT } from 'jose';
 
+import { AUDIENCE, ISSUER } from './tokens';
 import { field, startTestServices, type TestServices } from '../testing/services';
 import { publicKeyOf } from '../wireguard/keys';
-import { AUDIENCE, ISSUER } from './tokens';
 
 const SERVICE_USER = { email: 'service@zarn.local', password: 'Zn4vP8qs' };
 const LIFETIME_SECONDS = 600;

@@ -1,9 +1,10 @@
 // The configuration service: a sign-in with the service account that hands out an access
 // token, and the per-user configuration behind that token. Both paths are also served under
 // "/api/api/…", where the direct-connect screen's default base address puts them.
+import { createHash, timingSafeEqual } from 'node:crypto';
+
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
 
 import {
   ConfigRefusal,
@@ -13,10 +14,10 @@ import {
   ConfigUserResponse,
 } from '../../src/services/wire/configSchemas';
 import type { ServiceContext, ServiceUser } from '../context';
+import { inTransaction } from '../db';
 import { badRequest } from '../http/errors';
 import { named } from '../http/requestNames';
 import { BODY_NOT_AN_OBJECT, validationRefusal } from '../http/validation';
-import { inTransaction } from '../db';
 import { tunnelConfigFor, userPeer } from '../wireguard/peers';
 
 export const SIGN_IN_PATH = '/api/zarn/auth/sign-in';

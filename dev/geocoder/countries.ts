@@ -2,9 +2,10 @@
 // outline gives that country; a point just off a coast gives the nearest country within its
 // territorial sea (12 nautical miles), because a public geocoder's borders include those
 // waters and the coarse outlines miss harbours and lagoons. Any other point is at sea.
+import { readFileSync } from 'node:fs';
+
 import { geoBounds, geoContains } from 'd3-geo';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
-import { readFileSync } from 'node:fs';
 import { feature } from 'topojson-client';
 
 import { fullName } from './countryNames';

@@ -3,13 +3,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { createCountryLookup } from './countries';
 import {
   ReverseQuery,
   ReverseRefusal,
   ReverseResponse,
 } from '../../src/services/wire/geocoderSchemas';
 import { named } from '../http/requestNames';
-import { createCountryLookup } from './countries';
 
 function coordinate(text: string | undefined, limit: number): number | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined;

@@ -1,5 +1,5 @@
-import { field, startTestServices, type TestServices } from '../testing/services';
 import { BODY_LIMIT_BYTES } from './body';
+import { field, startTestServices, type TestServices } from '../testing/services';
 
 describe('bad input', () => {
   let services: TestServices;

@@ -1,5 +1,5 @@
-import { startTestServices, type TestServices } from '../testing/services';
 import { admittedOrigins, WEB_APP_ORIGINS } from './cors';
+import { startTestServices, type TestServices } from '../testing/services';
 
 describe('the admitted web origins', () => {
   it('are the web app’s three unless the setting adds more', () => {

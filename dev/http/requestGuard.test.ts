@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
-import { field, startTestServices, type TestServices } from '../testing/services';
 import { hostNameOf } from './requestGuard';
+import { field, startTestServices, type TestServices } from '../testing/services';
 
 // Every password is hashed for real, which takes a while on a busy machine.
 jest.setTimeout(20_000);

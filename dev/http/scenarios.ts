@@ -2,10 +2,10 @@
 // browser suite can drive the app's error paths against the real services.
 import type { FastifyInstance } from 'fastify';
 
-import type { PlannedFailure } from '../../src/services/wire/devRoutes';
-import type { PlannedRegion } from '../../src/services/wire/region';
 import { badRequest } from './errors';
 import { isRequestName, REQUEST_NAMES, type RequestName } from './requestNames';
+import type { PlannedFailure } from '../../src/services/wire/devRoutes';
+import type { PlannedRegion } from '../../src/services/wire/region';
 
 type JsonObject = Record<string, unknown>;
 

@@ -1,7 +1,8 @@
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { openDatabase } from '../db';
 import { HttpError, installErrorHandling } from './errors';

@@ -1,9 +1,10 @@
 // The region list of the map, the flag pictures it points at, and the one tunnel
 // configuration the map screens use for every gateway.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 
 import {
   GetConfigurationsQuery,

@@ -1,12 +1,12 @@
 // Set-up plus first ping through a real tunnel: the local services in memory hand out a
 // configuration, the app's text is built from it, and each round brings a fresh tunnel up and
 // pings the gateway through it. Tear-down is not timed.
-import { startServices } from '../server';
-import { configText } from '../../src/tunnel/configText';
-import type { TunnelConfig } from '../../src/services/wire/tunnelConfig';
 import { gatewayKeysFrom } from './gatewayKeys';
-import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 import { createTunnel, GATEWAY_VETH_ADDRESS } from './tunnel';
+import { realTunnelCannotRun } from '../../scripts/lib.mjs';
+import type { TunnelConfig } from '../../src/services/wire/tunnelConfig';
+import { configText } from '../../src/tunnel/configText';
+import { startServices } from '../server';
 
 export type TunnelBench = { skipped: string } | { roundsMs: number[]; medianMs: number };
 

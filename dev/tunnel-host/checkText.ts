@@ -5,6 +5,7 @@
 // nothing but printable ASCII; anything else is refused before any command runs. What
 // wg-quick gets is the text as the phone reads it: lines split where the phone splits them,
 // headers spelt as wg-quick knows them, and the Android-only keys left out.
+import { HostRefusal } from './refusals';
 import {
   ANDROID_ONLY_KEYS,
   attributeOf,
@@ -14,7 +15,6 @@ import {
   type Section,
 } from '../../src/platform/wireguard/configValues';
 import { ConfigError, parseConfig } from '../../src/platform/wireguard/parseConfig';
-import { HostRefusal } from './refusals';
 
 /** Keys the host refuses wherever they stand, and why. */
 export const REFUSED_KEYS: ReadonlyMap<string, string> = new Map([

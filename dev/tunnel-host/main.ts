@@ -6,10 +6,10 @@
 //   EXPO_PUBLIC_TUNNEL_HOST_SECRET  the shared secret of every request; the web build that
 //                        drives the host is made with the same one (required)
 import { MIN_SECRET_LENGTH } from './requestChecks';
-import { realTunnelCannotRun, webOrigins, webPort } from '../../scripts/lib.mjs';
 import { startTunnelHost } from './server';
 import { sweepLeftovers } from './teardown';
 import { GATEWAY_VETH_ADDRESS } from './tunnel';
+import { realTunnelCannotRun, webOrigins, webPort } from '../../scripts/lib.mjs';
 
 const reason = realTunnelCannotRun();
 if (reason) {

@@ -2,13 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CONFIG_CASES, keyNamed, RECORDED_FROM } from '../../src/platform/wireguard/configCases';
-import { startTestServices } from '../testing/services';
 import { checkText, TextRefused } from './checkText';
 import { complaint, run } from './exec';
 import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
 import { namesFor, ownerPid } from './names';
 import { readText, redact } from './readText';
+import { CONFIG_CASES, keyNamed, RECORDED_FROM } from '../../src/platform/wireguard/configCases';
+import { startTestServices } from '../testing/services';
 
 const TEXT = [
   '',

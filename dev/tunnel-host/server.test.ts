@@ -3,10 +3,10 @@ import { get, request } from 'node:http';
 
 import { TunnelController, type HostEvent } from './controller';
 import { gatewayKeysFrom } from './gatewayKeys';
+import { namesFor } from './names';
 import { textRejected } from './refusals';
 import { startTunnelHost, type TunnelHost } from './server';
 import type { Counters, Tunnel, TunnelStatus } from './tunnel';
-import { namesFor } from './names';
 
 type Fake = Tunnel & { texts: string[]; downs: number; counts: Counters };
 

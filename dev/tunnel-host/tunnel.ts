@@ -10,7 +10,6 @@ import { run } from './exec';
 import type { GatewayKeyPair } from './gatewayKeys';
 import { guard, release } from './guard';
 import { nextNames, type TunnelNames } from './names';
-import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 import { readText, redact, type TextValues } from './readText';
 import { cannotRun, noReply, notUp, textRejected } from './refusals';
 import { sweepLeftovers, tearDown } from './teardown';
@@ -21,6 +20,7 @@ import {
   writePrivate,
   type ResolvconfCall,
 } from './workArea';
+import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 
 /** The veth pair's addresses; the client's Endpoint must name the gateway side. */
 export const GATEWAY_VETH_ADDRESS = '10.200.0.1';

@@ -5,18 +5,19 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServices, type RunningServices } from '../server';
-import { configText } from '@/tunnel/configText';
 import type { TunnelConfig } from '@/services/wire/tunnelConfig';
+import { configText } from '@/tunnel/configText';
+
+import { startServices, type RunningServices } from '../server';
+import { runQuietly } from './exec';
 import { gatewayKeysFrom, pairsIn } from './gatewayKeys';
 import { leftovers } from './leftovers';
 import { NAME_PREFIX, type TunnelNames } from './names';
-import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 import { startTunnelHost } from './server';
 import { sweepLeftovers } from './teardown';
 import { createTunnel, GATEWAY_VETH_ADDRESS } from './tunnel';
-import { runQuietly } from './exec';
 import { runRoot } from './workArea';
+import { realTunnelCannotRun } from '../../scripts/lib.mjs';
 
 const reason = realTunnelCannotRun();
 if (reason) console.log(`real tunnel test skipped: ${reason}`);

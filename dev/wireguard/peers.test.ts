@@ -4,8 +4,6 @@ import { join } from 'node:path';
 
 import { insertUser } from '../account/users';
 import { openDatabase, type Db } from '../db';
-import { HttpError } from '../http/errors';
-import { field, startTestServices } from '../testing/services';
 import {
   CONFIGURATIONS_PER_EMAIL,
   tunnelConfigFor,
@@ -13,6 +11,8 @@ import {
   UNCLAIMED_PER_CLIENT,
   userPeer,
 } from './peers';
+import { HttpError } from '../http/errors';
+import { field, startTestServices } from '../testing/services';
 
 // A thousand key pairs and real password hashes take a while on a busy machine.
 jest.setTimeout(20_000);

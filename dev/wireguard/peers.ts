@@ -10,10 +10,10 @@
 // guarded: an e-mail address holds a few configurations at most, a client holds a bounded
 // number for addresses without an account, and those go back to the pool after a day.
 import type { TunnelConfig } from '../../src/services/wire/tunnelConfig';
-import type { Db } from '../db';
 import { minutes } from '../account/limits';
-import { HttpError } from '../http/errors';
+import type { Db } from '../db';
 import { generateKeyPair, generatePresharedKey, type KeyPair } from './keys';
+import { HttpError } from '../http/errors';
 
 export const TUNNEL_NETWORK = '10.201';
 export const TUNNEL_PREFIX = 16;

@@ -4,16 +4,16 @@
 // serves both). Root only; run by scripts/run-e2e-real.mjs, which builds the page for the host.
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from '../support/browser';
-import { pastSplash } from '../support/clock';
-import { SERVICES_URL, TUNNEL_HOST_URL } from '../support/config';
-import { adClose, gatewayMarker, gatewayMarkersDrawn, text } from '../support/locators';
-import { cannotRun, describeReal, interfaceIn, SECRET, startHost } from '../support/realTunnel';
 import { gatewayKeysFrom } from '../../dev/tunnel-host/gatewayKeys';
 import { leftovers } from '../../dev/tunnel-host/leftovers';
 import type { TunnelNames } from '../../dev/tunnel-host/names';
 import type { TunnelHost } from '../../dev/tunnel-host/server';
 import { createTunnel, type Tunnel } from '../../dev/tunnel-host/tunnel';
+import { openApp, type AppSession } from '../support/browser';
+import { pastSplash } from '../support/clock';
+import { SERVICES_URL, TUNNEL_HOST_URL } from '../support/config';
+import { adClose, gatewayMarker, gatewayMarkersDrawn, text } from '../support/locators';
+import { cannotRun, describeReal, interfaceIn, SECRET, startHost } from '../support/realTunnel';
 
 /** A tunnel the host made, with every ping it answered the page with. */
 type Made = { names: TunnelNames; pings: number[] };

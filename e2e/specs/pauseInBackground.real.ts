@@ -6,17 +6,17 @@
 // scripts/run-e2e-real.mjs.
 import type { CDPSession, Page } from 'playwright-core';
 
+import { gatewayKeysFrom } from '../../dev/tunnel-host/gatewayKeys';
+import { leftovers } from '../../dev/tunnel-host/leftovers';
+import type { TunnelNames } from '../../dev/tunnel-host/names';
+import type { TunnelHost } from '../../dev/tunnel-host/server';
+import { createTunnel, type Tunnel } from '../../dev/tunnel-host/tunnel';
 import { openApp, type AppSession } from '../support/browser';
 import { SERVICES_URL, TUNNEL_HOST_URL } from '../support/config';
 import { gatewayMarker, menuButton, text } from '../support/locators';
 import { cannotRun, describeReal, interfaceIn, SECRET, startHost } from '../support/realTunnel';
 import { balance } from '../support/start';
 import { storedBalance } from '../support/stored';
-import { gatewayKeysFrom } from '../../dev/tunnel-host/gatewayKeys';
-import { leftovers } from '../../dev/tunnel-host/leftovers';
-import type { TunnelNames } from '../../dev/tunnel-host/names';
-import type { TunnelHost } from '../../dev/tunnel-host/server';
-import { createTunnel, type Tunnel } from '../../dev/tunnel-host/tunnel';
 
 const made: TunnelNames[] = [];
 let host: TunnelHost | undefined;

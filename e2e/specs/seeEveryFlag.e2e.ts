@@ -5,8 +5,9 @@
 // left visible is printed at the end. With MAP_PICTURES_DIR set (npm run pictures), the gateway
 // map's pictures at 412 × 892 and 1280 × 800 are written there.
 import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { dialog as openDialog, GATEWAY_NAMES } from '../support/locators';

@@ -1,8 +1,8 @@
 // The browser suite's hold on the local services: a reset between tests, planned scenarios
 // (a replaced region list, requests that fail on purpose) and the outbox of codes and
 // temporary passwords.
-import type { OutboxEntry, Scenario } from '../../src/services/wire/devRoutes';
 import { SERVICES_URL } from './config';
+import type { OutboxEntry, Scenario } from '../../src/services/wire/devRoutes';
 
 async function call(path: string, init: RequestInit = {}): Promise<unknown> {
   const response = await fetch(`${SERVICES_URL}${path}`, init);

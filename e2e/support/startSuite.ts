@@ -1,9 +1,9 @@
 import type { Server } from 'node:http';
 
 import { E2E_ROLE_PORTS, E2E_WEB_PORT, WEB_URL } from './config';
-import { serveStatic } from '../../scripts/serve-static.mjs';
-import { startServices } from '../../dev/server';
 import { WEB_APP_ORIGINS } from '../../dev/http/cors';
+import { startServices } from '../../dev/server';
+import { serveStatic } from '../../scripts/serve-static.mjs';
 
 type Running = { close(): unknown };
 

@@ -2,11 +2,12 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppWrapper } from '@/components/AppWrapper';
+import { PlatformOverlays } from '@/platform/overlays';
+
 import { navigationTheme } from './navigationTheme';
 import { INITIAL_ROUTE, ROUTES, type RootStackParamList } from './routes';
 import { screenOf } from './screens';
-import { AppWrapper } from '@/components/AppWrapper';
-import { PlatformOverlays } from '@/platform/overlays';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

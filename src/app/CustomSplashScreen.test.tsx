@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import CustomSplashScreen, { SPLASH_MS } from './CustomSplashScreen';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import CustomSplashScreen, { SPLASH_MS } from './CustomSplashScreen';
 
 // The stack's transitions leave animation timers behind; each test takes its tree down while
 // the fake clock still owns them.

@@ -1,15 +1,16 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from './navigation';
-import { loadScreen } from './screenLoaders';
-import { whenIdle } from './whenIdle';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
 import { log } from '@/config/log';
 import { MARKS, markMoment } from '@/config/marks';
 import { prepareMapView } from '@/platform/map';
 import { Colors, accentColor } from '@/theme/Colors';
+
+import { useAppNavigation } from './navigation';
+import { loadScreen } from './screenLoaders';
+import { whenIdle } from './whenIdle';
 
 export const SPLASH_MS = 2000;
 

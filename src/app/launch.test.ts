@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
 
-import { launch } from './launch';
 import { initializeAds } from '@/platform/ads';
+
+import { launch } from './launch';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('@/platform/ads', () => ({ initializeAds: jest.fn() }));

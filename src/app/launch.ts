@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
-
 import { createElement } from 'react';
 
-import SettingsErrorScreen from './SettingsErrorScreen';
 import { log } from '@/config/log';
 import { SettingsError, settings } from '@/config/settings';
+
+import SettingsErrorScreen from './SettingsErrorScreen';
 
 /** The settings' fault, or null when this build's settings can be used. */
 function settingsFault(): string | null {

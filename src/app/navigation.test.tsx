@@ -1,8 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useAppNavigation } from './navigation';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import { useAppNavigation } from './navigation';
 
 // A screen with one button per navigation the tests need.
 function Driver() {

@@ -9,10 +9,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import CustomSplashScreen, { SPLASH_MS } from './CustomSplashScreen';
-import { actionOf, stateOf } from './linking.web';
-import { useAppNavigation } from './navigation';
-import type { RootStackParamList, RouteName } from './routes';
+import { alertStore } from '@/platform/alert/index.web';
 import LoginScreen from '@/screens/account/LoginScreen';
 import OtpScreen from '@/screens/account/OtpScreen';
 import PasswordUpdateScreen from '@/screens/account/PasswordUpdateScreen';
@@ -20,9 +17,13 @@ import PrivacyPolicyScreen from '@/screens/account/PrivacyPolicyScreen';
 import ResetPasswordScreen from '@/screens/account/ResetPasswordScreen';
 import SignUp from '@/screens/account/SignUp';
 import ProfilePage from '@/screens/profile/Profile';
-import { alertStore } from '@/platform/alert/index.web';
 import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import CustomSplashScreen, { SPLASH_MS } from './CustomSplashScreen';
+import { actionOf, stateOf } from './linking.web';
+import { useAppNavigation } from './navigation';
+import type { RootStackParamList, RouteName } from './routes';
 
 /** The rule as a model: the route names on the stack after opening `to` (null: going back). */
 function expectedStack(stack: readonly RouteName[], to: RouteName | null): RouteName[] {

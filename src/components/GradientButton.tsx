@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { slopBox } from './touchArea';
 import { buttonGradient } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
+
+import { slopBox } from './touchArea';
 
 type Props = {
   title?: string;

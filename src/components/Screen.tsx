@@ -2,7 +2,6 @@
 // fills the window, while the content keeps inside the safe area (clear of the status bar and
 // the navigation bar, which edge-to-edge drawing puts over the window).
 import type { ReactNode } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackgroundPicture } from './BackgroundPicture';
 import { insetStyle } from './safeFrame';

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useBackPress } from './useBackPress';
 import { pressBackButton } from '@/platform/backButton/index.web';
+
+import { useBackPress } from './useBackPress';
 
 const press = () => {
   let taken = false;

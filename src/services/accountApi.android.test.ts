@@ -1,6 +1,7 @@
 // On the phone the rating names its system as the platform reports it there.
-import { userRating } from './accountApi';
 import { installFakeFetch, json } from '@/test-support/fakeFetch';
+
+import { userRating } from './accountApi';
 
 it('sends appOs "android" with a rating', async () => {
   const http = installFakeFetch(json(200, {}));

@@ -1,9 +1,10 @@
 // The profile menu's requests: rating, issue report, deletion and the subscription page.
 import * as fc from 'fast-check';
 
-import { deleteUser, fileLog, subscriptionPageUrl, userRating } from './accountApi';
 import { settings } from '@/config/settings';
 import { anyResponse, installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
+
+import { deleteUser, fileLog, subscriptionPageUrl, userRating } from './accountApi';
 
 let http: ReturnType<typeof installFakeFetch> | undefined;
 afterEach(() => http?.restore());

@@ -3,12 +3,13 @@
 // one of them ends with a `Result`; none throws.
 import { Platform } from 'react-native';
 
-import { readSignInResponse, readSignUpResponse, type SignedIn } from './accountResponses';
-import { bodyOrUndefined, exchange, jsonBody, send, type HttpResponse } from './http';
-import { badResponse, messageOf, refused, success, type Result } from './result';
 import { log } from '@/config/log';
 import { settings } from '@/config/settings';
 import type { StoredUser } from '@/storage/keys';
+
+import { readSignInResponse, readSignUpResponse, type SignedIn } from './accountResponses';
+import { bodyOrUndefined, exchange, jsonBody, send, type HttpResponse } from './http';
+import { badResponse, messageOf, refused, success, type Result } from './result';
 
 const JSON_TYPE = 'application/json';
 const BOTH_HEADERS = { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE };

@@ -1,13 +1,14 @@
 // Success responses that lack what their screen needs, or hold it in another type: each is a
 // failure of its request, however 2xx its status, and each good response is read field for field.
+import { setLogSink } from '@/config/log';
+import { BAD_SIGN_INS, BAD_SIGN_UPS, SIGNED_IN } from '@/test-support/badResponses';
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
+import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
+
 import { signInUser, userSignUp } from './accountApi';
 import { isConfiguration } from './configService';
 import { regionsOf } from './mapResponses';
 import { gatewaysOf, readProfileResponse } from './userProfileLoads';
-import { setLogSink } from '@/config/log';
-import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
-import { BAD_SIGN_INS, BAD_SIGN_UPS, SIGNED_IN } from '@/test-support/badResponses';
-import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 
 let http: ReturnType<typeof installFakeFetch> | undefined;
 beforeAll(() => setLogSink(() => undefined));

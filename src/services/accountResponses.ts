@@ -3,6 +3,9 @@
 // status alone (the one-time code, the forgotten and changed password, the rating, the issue
 // report, the deletion: see accountApi.ts), and a refusal's `message` is shown only when it
 // is a text (`messageOf`).
+import { isRecord } from '@/storage/json';
+import type { StoredUser } from '@/storage/keys';
+
 import {
   WRONG,
   anyText,
@@ -13,8 +16,6 @@ import {
   idOf,
   type Id,
 } from './responseFields';
-import { isRecord } from '@/storage/json';
-import type { StoredUser } from '@/storage/keys';
 
 /** The user a sign-in stores: all five fields, each in its type. */
 export type SignedInUser = {

@@ -2,11 +2,11 @@
 // a sign-in with the service account, then the user's tunnel configuration for one gateway.
 // The access token is handed from the first to the second as an argument and kept nowhere;
 // no failure carries it.
-import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { settings } from '@/config/settings';
 import { localFetch, pelkPaths } from '@/services/localFetch';
 import { tunnelConfigIn } from '@/services/mapResponses';
 import { notWhatWasAsked, success, type Result } from '@/services/result';
+import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { isRecord } from '@/storage/json';
 
 /** The sign-in's access token; a response without one is a refusal or a bad response. */

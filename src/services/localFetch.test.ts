@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { constantData, localFetch, pelkPaths } from './localFetch';
 import { setLogSink } from '@/config/log';
 import { settings } from '@/config/settings';
 import { anyResponse, installFakeFetch, json } from '@/test-support/fakeFetch';
+
+import { constantData, localFetch, pelkPaths } from './localFetch';
 
 const logged: string[] = [];
 let http: ReturnType<typeof installFakeFetch> | undefined;

@@ -1,8 +1,9 @@
 // The JSON request function of the configuration-service flow, and that service's addresses.
-import { exchange, jsonBody } from './http';
-import { failureText, type Result } from './result';
 import { log } from '@/config/log';
 import { settings } from '@/config/settings';
+
+import { exchange, jsonBody } from './http';
+import { failureText, type Result } from './result';
 
 export type RequestOptions = { method?: string; headers?: Record<string, string>; body?: string };
 

@@ -6,8 +6,8 @@ import type { LatLng } from '@/platform/map/types';
 import { getRegions } from '@/services/accountApi';
 import { exchange, jsonBody } from '@/services/http';
 import { countryOf, regionsOf, reverseGeocodeUrl } from '@/services/mapResponses';
-import type { Region } from '@/services/wire/region';
 import { failureText, notWhatWasAsked, success, type Result } from '@/services/result';
+import type { Region } from '@/services/wire/region';
 
 /** One point's title: the country the geocoder names there (the empty text when none). */
 export function getLocationName(point: LatLng): Promise<Result<string>> {

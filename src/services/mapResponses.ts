@@ -1,10 +1,11 @@
 // How the map screens' responses are read: the geocoder's country, the region list and the
 // tunnel configuration of the account service, and the geocoder's address for a point.
-import { WRONG, optionalText, idOf } from './responseFields';
 import type { LatLng } from '@/platform/map/types';
-import { isRecord } from '@/storage/json';
 import type { Region } from '@/services/wire/region';
 import { TUNNEL_CONFIG_TEXTS, type TunnelConfig } from '@/services/wire/tunnelConfig';
+import { isRecord } from '@/storage/json';
+
+import { WRONG, optionalText, idOf } from './responseFields';
 
 /**
  * The reverse-geocoding address of a point. Numbers keep their shortest decimal form (26.1,

@@ -1,9 +1,10 @@
 // How responses become results: the request's own rule of success, the four kinds of failure,
 // and the text each failure gives the screens that show it.
+import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
+
 import { forgetPassword, getRegions } from './accountApi';
 import { REQUEST_TIME_LIMIT_MS } from './http';
 import { failureText, notWhatWasAsked, refused } from './result';
-import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 
 let http: ReturnType<typeof installFakeFetch> | undefined;
 afterEach(() => http?.restore());

@@ -2,12 +2,13 @@
 // profile records of one e-mail address (GET /api/User/UserDetails?email=…, answered with
 // `result`, a list of records holding `email`, `company` and `groupcompany`); the gateway
 // list is the first region's `name`, read as a JSON list.
-import { WRONG, anyText, optionalText } from './responseFields';
 import { settings } from '@/config/settings';
 import { getRegions } from '@/services/accountApi';
 import { exchange, jsonBody } from '@/services/http';
 import { badResponse, refused, success, type Result } from '@/services/result';
 import { isRecord } from '@/storage/json';
+
+import { WRONG, anyText, optionalText } from './responseFields';
 
 export type ProfileFields = { email: string; company: string; groupCompany: string };
 

@@ -1,12 +1,13 @@
 // What goes on the wire, request by request, with every base address on its own host so that
 // a request sent to the wrong service shows: address, method, headers and the body's exact
 // text (its fields in their order).
+import type * as Log from '@/config/log';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
+
 import type * as AccountApi from './accountApi';
 import type * as ConfigService from './configService';
 import type * as MapRequests from './mapRequests';
 import type * as PublicIp from './publicIp';
-import type * as Log from '@/config/log';
-import { installFakeFetch, json } from '@/test-support/fakeFetch';
 
 const BASES = {
   EXPO_PUBLIC_ACCOUNT_BASE_URL: 'http://account.test',

@@ -3,8 +3,9 @@
 // keys, so it is sealed before writing.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CONFIG_FILE, type StoreKey } from './keys';
 import { secretBox } from '@/platform/secretBox';
+
+import { CONFIG_FILE, type StoreKey } from './keys';
 
 export const SET_ITEM_ATTEMPTS = 3;
 const RETRY_DELAY_MS = 50;

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getStoredUser, readStoredUser, storedUserOf } from './storedUser';
 import { setLogSink } from '@/config/log';
+
+import { getStoredUser, readStoredUser, storedUserOf } from './storedUser';
 
 describe('the stored user', () => {
   it.each([

@@ -1,8 +1,9 @@
 // What the map screens' tests share: the service responses of a normal day and the map's layout.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { json, type FakeResponse } from './fakeFetch';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
+
+import { json, type FakeResponse } from './fakeFetch';
 
 export const REGIONS = [
   { id: 11, name: 'Egypt', icon: '' },

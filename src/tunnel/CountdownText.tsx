@@ -1,7 +1,8 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { countdownShown, timeLeftLabel } from './timerText';
 import { useStore, type Store } from '@/platform/externalStore';
+
+import { countdownShown, timeLeftLabel } from './timerText';
 
 export type CountdownTextProps = { text: Store<string>; style: StyleProp<TextStyle> };
 

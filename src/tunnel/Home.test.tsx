@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import Home from './Home';
 import { setLogSink } from '@/config/log';
 import { settings } from '@/config/settings';
 import { askedPermissions } from '@/platform/permissions/index.web';
@@ -10,6 +9,8 @@ import { constantData } from '@/services/localFetch';
 import { decryptConfigFile } from '@/storage/store';
 import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import Home from './Home';
 
 const TOKEN = 'eyJ.secret-access-token.sig';
 const CONFIG = {

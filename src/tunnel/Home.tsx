@@ -4,8 +4,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { connectionAnnouncement } from './connectionAnnouncement';
-import { useDirectConnect } from './useDirectConnect';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
@@ -13,6 +11,9 @@ import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { Screen } from '@/components/Screen';
 import { useAnnounceChange } from '@/components/useAnnounceChange';
 import { Colors } from '@/theme/Colors';
+
+import { connectionAnnouncement } from './connectionAnnouncement';
+import { useDirectConnect } from './useDirectConnect';
 
 export default function Home() {
   const navigation = useAppNavigation();

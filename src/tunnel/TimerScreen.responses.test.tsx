@@ -4,14 +4,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import TimerScreen from './TimerScreen';
-import { WireguardManager } from './WireguardManager';
 import { setLogSink } from '@/config/log';
 import { pingControl } from '@/platform/ping/index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
 import { anyResponse, installFakeFetch, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
+
+import TimerScreen from './TimerScreen';
+import { WireguardManager } from './WireguardManager';
 
 const config = TEST_TUNNEL_CONFIG;
 const tunnel = new WireguardManager();

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import TimerScreen from './TimerScreen';
-import { WireguardManager } from './WireguardManager';
 import { announcementStore } from '@/platform/announce/index.web';
 import { pingControl } from '@/platform/ping/index.web';
 import { toastStore } from '@/platform/toast/index.web';
@@ -10,6 +8,9 @@ import { webTunnel } from '@/platform/wireguard/index.web';
 import { installFakeFetch, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
+
+import TimerScreen from './TimerScreen';
+import { WireguardManager } from './WireguardManager';
 
 const config = TEST_TUNNEL_CONFIG;
 const tunnel = new WireguardManager();

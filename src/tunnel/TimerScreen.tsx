@@ -9,12 +9,13 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { connectionAnnouncement } from './connectionAnnouncement';
-import { countdownShown } from './timerText';
-import { CountdownText } from './CountdownText';
-import { useCountdownStrip } from './useCountdownStrip';
 import { slopBox } from '@/components/touchArea';
 import { useAnnounceChange } from '@/components/useAnnounceChange';
+
+import { connectionAnnouncement } from './connectionAnnouncement';
+import { CountdownText } from './CountdownText';
+import { countdownShown } from './timerText';
+import { useCountdownStrip } from './useCountdownStrip';
 
 // Drawn 33 dp high (6 above and below an 18-point line): the slop makes 48.
 const DISCONNECT_SLOP = { top: 8, bottom: 8 };

@@ -1,6 +1,7 @@
-import { WireguardManager } from './WireguardManager';
-import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { webTunnel } from '@/platform/wireguard/index.web';
+import type { TunnelConfig } from '@/services/wire/tunnelConfig';
+
+import { WireguardManager } from './WireguardManager';
 
 // Real-looking keys: base64 of 32 bytes.
 const KEY_A = 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=';

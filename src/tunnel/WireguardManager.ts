@@ -1,5 +1,3 @@
-import { configText } from './configText';
-import type { TunnelConfig } from '@/services/wire/tunnelConfig';
 import { RNWireguard, createEventSource } from '@/platform/wireguard';
 import type {
   Bandwidth,
@@ -8,6 +6,9 @@ import type {
   WireguardEventName,
   WireguardEvents,
 } from '@/platform/wireguard/types';
+import type { TunnelConfig } from '@/services/wire/tunnelConfig';
+
+import { configText } from './configText';
 
 /**
  * The one door to the tunnel. Every instance works on the one tunnel module, so all see the

@@ -1,5 +1,6 @@
-import { configText } from './configText';
 import type { TunnelConfig } from '@/services/wire/tunnelConfig';
+
+import { configText } from './configText';
 
 const config: TunnelConfig = {
   privateKey: 'cHJpdmF0ZWtleXByaXZhdGVrZXlwcml2YXRla2V5MTI=',

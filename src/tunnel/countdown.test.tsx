@@ -4,9 +4,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import TimerScreen from './TimerScreen';
-import { WireguardManager } from './WireguardManager';
-import { timerText } from './timerText';
 import { setLogSink } from '@/config/log';
 import { pingControl } from '@/platform/ping/index.web';
 import { toastStore } from '@/platform/toast/index.web';
@@ -15,6 +12,10 @@ import ProfilePage from '@/screens/profile/Profile';
 import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
+
+import TimerScreen from './TimerScreen';
+import { timerText } from './timerText';
+import { WireguardManager } from './WireguardManager';
 
 const config = TEST_TUNNEL_CONFIG;
 const tunnel = new WireguardManager();

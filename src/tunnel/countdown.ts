@@ -1,14 +1,15 @@
 // The countdown's clockwork, kept out of the component so that its timer and its balance are
 // one object for the life of the strip. The strip draws what it is told through `view`.
 
-import { balanceChanged, balanceForfeited } from './cutoff';
-import { meterBalance, untilNextSecond } from './meter';
-import { timerText } from './timerText';
-import type { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
 import { showToast } from '@/platform/toast';
 import { REWARD_SECONDS, rewardSecondsRecord } from '@/storage/keys';
 import { mergeItem } from '@/storage/store';
+
+import { balanceChanged, balanceForfeited } from './cutoff';
+import { meterBalance, untilNextSecond } from './meter';
+import { timerText } from './timerText';
+import type { WireguardManager } from './WireguardManager';
 
 export const TICK_MS = 1000;
 

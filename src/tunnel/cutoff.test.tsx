@@ -5,10 +5,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { CUTOFF_GRACE_MS, forgetBalanceEnd } from './cutoff';
-import { endRewardTime } from './countdown';
-import TimerScreen from './TimerScreen';
-import { WireguardManager } from './WireguardManager';
 import { setLogSink } from '@/config/log';
 import { toastStore } from '@/platform/toast/index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
@@ -17,6 +13,11 @@ import { installFakeFetch } from '@/test-support/fakeFetch';
 import { normalResponses, routeResponses } from '@/test-support/mapFixtures';
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
+
+import { endRewardTime } from './countdown';
+import { CUTOFF_GRACE_MS, forgetBalanceEnd } from './cutoff';
+import TimerScreen from './TimerScreen';
+import { WireguardManager } from './WireguardManager';
 
 const tunnel = new WireguardManager();
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -3,9 +3,10 @@
 // (or a page's script is paused), which is just when a gaming tunnel is in use. The countdown
 // tells it on every change of its balance, and each start of the metered flow tells it again
 // just before; the direct-connect flow, which reward time does not meter, clears it.
+import { log } from '@/config/log';
+
 import { readStartingBalance } from './startingBalance';
 import type { WireguardManager } from './WireguardManager';
-import { log } from '@/config/log';
 
 /**
  * How long after the balance's end the module's cut-off comes. The countdown itself brings

@@ -3,9 +3,10 @@
 // request never stops the connect that follows.
 import { Platform } from 'react-native';
 
-import { askNotificationsOnce } from './notificationPermission';
 import { setLogSink } from '@/config/log';
 import { androidSystem } from '@/test-support/android/fakeAndroidSystem';
+
+import { askNotificationsOnce } from './notificationPermission';
 
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
   require('@/test-support/android/fakeAndroidSystem').nativeModule('permissions'),

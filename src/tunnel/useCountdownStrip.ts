@@ -6,9 +6,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { AppState } from 'react-native';
 
-import { Countdown } from './countdown';
-import { readStartingBalance, type StartingBalance } from './startingBalance';
-import { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
 import { createStore, type Store } from '@/platform/externalStore';
 import { Ping } from '@/platform/ping';
@@ -16,6 +13,10 @@ import { fetchPublicAddress } from '@/services/publicIp';
 import { failureText } from '@/services/result';
 import { TIMER_DATA } from '@/storage/keys';
 import { removeItem } from '@/storage/store';
+
+import { Countdown } from './countdown';
+import { readStartingBalance, type StartingBalance } from './startingBalance';
+import { WireguardManager } from './WireguardManager';
 
 const PING_TIMEOUT_MS = 5000;
 

@@ -4,16 +4,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { noCutoffBeforeDirectStart } from './cutoff';
-import { askNotificationsOnce } from './notificationPermission';
-import { TUNNEL_NAMES } from './tunnelNames';
-import { WireguardManager } from './WireguardManager';
 import { log } from '@/config/log';
 import { requestPermission } from '@/platform/permissions';
 import type { Bandwidth } from '@/platform/wireguard/types';
 import { fetchConfiguration, signInToConfigService } from '@/services/configService';
 import { CONFIG_FILE, WIREGUARD } from '@/storage/keys';
 import { setItem } from '@/storage/store';
+
+import { noCutoffBeforeDirectStart } from './cutoff';
+import { askNotificationsOnce } from './notificationPermission';
+import { TUNNEL_NAMES } from './tunnelNames';
+import { WireguardManager } from './WireguardManager';
 
 // One manager for every instance of the screen, made when the screen's code is loaded.
 const manager = new WireguardManager();

@@ -2,12 +2,13 @@
 // (evaluated by @expo/config-plugins, which expo/config-plugins re-exports, as a prebuild
 // would, without a native project), which release of the tunnel library its Gradle project
 // pins, and what Expo's autolinking links.
-import { compileModsAsync, withGradleProperties } from 'expo/config-plugins';
-import type { ExpoConfig } from 'expo/config';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+import { compileModsAsync, withGradleProperties } from 'expo/config-plugins';
 
 import withRnWireguard from './withRnWireguard';
 

@@ -1,8 +1,9 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { images } from '@/assets/images';
+
 import { useStore } from '../externalStore';
 import { shownAdStore } from './webAds';
-import { images } from '@/assets/images';
 
 /** The browser's full-screen advertisement, over everything until its close control is pressed. */
 export function AdHost() {

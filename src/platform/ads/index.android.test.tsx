@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { adNetwork } from '@/test-support/android/fakeMobileAds';
+
 import { initializeAds, useInterstitialAd } from './index';
 
 jest.mock('react-native-google-mobile-ads', () => require('@/test-support/android/fakeMobileAds'));

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { settings } from '@/config/settings';
+
 import type { Interstitial, InterstitialOptions } from './types';
 import { adsControl, startLoad, startShow } from './webAds';
 

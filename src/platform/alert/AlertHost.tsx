@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../externalStore';
 import { Palette } from '@/theme/Colors';
+
+import { useStore } from '../externalStore';
 import { alertStore, pressAlertButton, type AlertButton } from './index.web';
 
 /**

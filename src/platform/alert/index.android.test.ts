@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 // The phone's alert over React Native's Alert, its native dialog faked where React Native
 // hands it the title, message and buttons.
-import { showAlert } from './index';
 import { androidSystem } from '@/test-support/android/fakeAndroidSystem';
+
+import { showAlert } from './index';
 
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () =>
   require('@/test-support/android/fakeAndroidSystem').nativeModule('dialogs'),

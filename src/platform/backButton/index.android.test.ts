@@ -4,8 +4,9 @@
 // React Native invokes it.
 import { DeviceEventEmitter } from 'react-native';
 
-import { backButton } from './index';
 import { androidSystem } from '@/test-support/android/fakeAndroidSystem';
+
+import { backButton } from './index';
 
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () =>
   require('@/test-support/android/fakeAndroidSystem').nativeModule('deviceEvents'),

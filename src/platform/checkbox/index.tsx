@@ -2,8 +2,9 @@
 // state; its slop takes touches over 48 dp.
 import { Checkbox } from 'expo-checkbox';
 
-import type { CheckBoxProps } from './types';
 import { slopFor } from '@/components/touchArea';
+
+import type { CheckBoxProps } from './types';
 
 export const BOX_SIZE = 20;
 

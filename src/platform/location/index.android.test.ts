@@ -3,9 +3,10 @@
 // rationale dialog faked where React Native reaches them) and the community geolocation module.
 import { Linking } from 'react-native';
 
-import { geolocationControl } from '@/test-support/android/fakeCommunityGeolocation';
-import { getCurrentPosition, openAppSettings, requestLocationPermission } from './index';
 import { androidSystem, type PermissionChoice } from '@/test-support/android/fakeAndroidSystem';
+import { geolocationControl } from '@/test-support/android/fakeCommunityGeolocation';
+
+import { getCurrentPosition, openAppSettings, requestLocationPermission } from './index';
 
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
   require('@/test-support/android/fakeAndroidSystem').nativeModule('permissions'),

@@ -1,10 +1,11 @@
+import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
+
 import {
   EARLY_READING_MS,
   getCurrentPosition,
   requestLocationPermission,
   type LocationPermissionAnswer,
 } from './index.web';
-import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
 
 const RATIONALE = { title: 'Location Permission', message: 'Needed', buttonPositive: 'OK' };
 const CAIRO = { latitude: 30.04, longitude: 31.24 };

@@ -5,6 +5,8 @@
 // The permission question and the position reading run side by side: a page may ask for the
 // position whatever the permission (the browser asks the user, or refuses at once), so the
 // reading starts with the question and the position request that follows a grant takes it.
+import { log } from '@/config/log';
+
 import type {
   GetCurrentPosition,
   LocationPermissionAnswer,
@@ -12,7 +14,6 @@ import type {
   Position,
   RequestLocationPermission,
 } from './types';
-import { log } from '@/config/log';
 
 /** The browser's geolocation, when the page has one. */
 function browserGeolocation(): Geolocation | undefined {

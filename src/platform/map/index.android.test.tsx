@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image, StyleSheet, View } from 'react-native';
 
 import { mapsControl } from '@/test-support/android/fakeReactNativeMaps';
+
 import { MapView, marginOf } from './index';
 import type { Size } from './markerName';
 import type { MapMarkerEntry, MapRegion } from './types';

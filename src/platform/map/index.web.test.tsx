@@ -3,11 +3,12 @@
 // layer, the markers' places and names, and the callouts a press opens.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { GATEWAYS, mapRegionFor } from '@/screens/map/gateways';
+import { userMarker } from '@/screens/map/mapLayout';
+import { leafletControl } from '@/test-support/fakeLeaflet';
+
 import { MapView, prepareMapView } from './index.web';
 import type { EdgePadding, MapMarkerEntry, MapRegion } from './types';
-import { userMarker } from '@/screens/map/mapLayout';
-import { GATEWAYS, mapRegionFor } from '@/screens/map/gateways';
-import { leafletControl } from '@/test-support/fakeLeaflet';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const PADDING: EdgePadding = { top: 90, right: 75, bottom: 60, left: 75 };

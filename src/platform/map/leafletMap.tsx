@@ -28,8 +28,10 @@ import {
 } from 'leaflet';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GeoJSON, MapContainer, Marker, Pane, Popup, useMap } from 'react-leaflet';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { MARKS, markMoment } from '@/config/marks';
 
 import { placeCallout } from './calloutPlace';
 import { Callout, CALLOUT_GAP, MarkerFace, calloutSizeOf, faceOf } from './markerFace';
@@ -38,7 +40,6 @@ import { fitOf, paddingIn, type FrameSize, type RegionFit } from './regionFit';
 import { roundedFrameArea, spreadPictures, type Box, type Point } from './spread';
 import type { MapMarkerEntry, MapViewProps } from './types';
 import { useWorld, type WorldFeatures } from './world';
-import { MARKS, markMoment } from '@/config/marks';
 
 const SEA = '#AAD3DF';
 const COUNTRY_STYLE = { fillColor: '#F2EFE9', fillOpacity: 1, color: '#B9B4AA', weight: 0.6 };

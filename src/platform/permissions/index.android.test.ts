@@ -3,8 +3,9 @@
 // as the user's answers to the system dialog.
 import { Platform } from 'react-native';
 
-import { requestNotifications, requestPermission, type StoragePermission } from './index';
 import { androidSystem, type PermissionChoice } from '@/test-support/android/fakeAndroidSystem';
+
+import { requestNotifications, requestPermission, type StoragePermission } from './index';
 
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
   require('@/test-support/android/fakeAndroidSystem').nativeModule('permissions'),

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 // The phone's ping and traffic port over react-native-ping, faked as its Android module answers.
 import { pingControl } from '@/test-support/android/fakeReactNativePing';
+
 import { Ping } from './index';
 
 jest.mock('react-native-ping', () => require('@/test-support/android/fakeReactNativePing'));

@@ -1,6 +1,7 @@
-import { Ping, pingControl, speedText } from './index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
 import { installFakeFetch } from '@/test-support/fakeFetch';
+
+import { Ping, pingControl, speedText } from './index.web';
 
 describe('speedText', () => {
   it.each([

@@ -5,8 +5,9 @@
 // With the tunnel host as the backend, both are real: the host pings the gateway through the
 // tunnel, and the counters are those of the client's WireGuard interface.
 import { settings } from '@/config/settings';
-import { hostTunnel, webTunnel } from '@/platform/wireguard/index.web';
 import { formatBytes } from '@/platform/format';
+import { hostTunnel, webTunnel } from '@/platform/wireguard/index.web';
+
 import type { PingModule, TrafficStats } from './types';
 
 export const FIRST_READING_MS = 1000;

@@ -2,6 +2,7 @@
 // The phone's sealing of store values over expo-secure-store, faked at its documented
 // interface with a keystore round trip on every call.
 import { secureStoreControl } from '@/test-support/android/fakeSecureStore';
+
 import type { SecretBox } from './types';
 
 jest.mock('expo-secure-store', () => require('@/test-support/android/fakeSecureStore'));

@@ -6,8 +6,6 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
 import * as SecureStore from 'expo-secure-store';
 
-import { keyOnce } from './keyOnce';
-import type { SecretBox } from './types';
 import {
   NONCE_BYTES,
   decodeEnvelope,
@@ -16,6 +14,8 @@ import {
   toBase64,
   utf8,
 } from './envelope';
+import { keyOnce } from './keyOnce';
+import type { SecretBox } from './types';
 
 const keyName = (purpose: string) => `zarn.${purpose}.key`;
 

@@ -1,9 +1,9 @@
 // Browser sealing of store values: AES-256-GCM through WebCrypto, with a key generated as
 // non-extractable and kept in IndexedDB, apart from the values (which live in localStorage).
 // Page script can use the key on this origin but can never read its bytes.
+import { NONCE_BYTES, decodeEnvelope, encodeEnvelope, utf8 } from './envelope';
 import { keyOnce } from './keyOnce';
 import type { SecretBox } from './types';
-import { NONCE_BYTES, decodeEnvelope, encodeEnvelope, utf8 } from './envelope';
 
 const DB_NAME = 'zarn-keys';
 const STORE = 'keys';

@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 // The phone's toast over React Native's ToastAndroid, its native module faked with Android's
 // own length and gravity values.
+import { TOAST_CONSTANTS, androidSystem } from '@/test-support/android/fakeAndroidSystem';
+
 import { showToast } from './index';
 import type { ToastDuration, ToastGravity } from './types';
-import { TOAST_CONSTANTS, androidSystem } from '@/test-support/android/fakeAndroidSystem';
 
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () =>
   require('@/test-support/android/fakeAndroidSystem').nativeModule('toast'),

@@ -3,6 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { webViewControl } from '@/test-support/android/fakeReactNativeWebview';
+
 import { WebFrame } from './index';
 
 jest.mock('react-native-webview', () => require('@/test-support/android/fakeReactNativeWebview'));

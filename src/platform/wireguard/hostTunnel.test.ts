@@ -1,5 +1,6 @@
-import { HostTunnel, type EventStream } from './hostTunnel';
 import { setLogSink } from '@/config/log';
+
+import { HostTunnel, type EventStream } from './hostTunnel';
 
 type Call = { url: string; method: string; body: unknown };
 type Sent = Call & { headers: Record<string, string> };

@@ -5,6 +5,7 @@
 // stream, which the browser opens without headers of ours, as a query parameter.
 import { log } from '@/config/log';
 import { formatBytes, formatDuration } from '@/platform/format';
+
 import { EventHub } from './eventHub';
 import type { Bandwidth, TunnelStateText, WireguardEventSource, WireguardModule } from './types';
 

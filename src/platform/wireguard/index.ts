@@ -3,10 +3,11 @@
 // JS-only client, a broken link) must still launch, so a missing module is not an error at
 // import: every operation then fails with TunnelModuleMissingError, which the screens' failure
 // paths already take, and no event ever arrives.
-import native, { type RNWireguardEvents } from '../../../modules/rn-wireguard';
 
 import { log } from '@/config/log';
+
 import type { WireguardEventSource, WireguardModule } from './types';
+import native, { type RNWireguardEvents } from '../../../modules/rn-wireguard';
 
 export const TUNNEL_MODULE_MISSING = 'The tunnel module is not part of this build';
 

@@ -4,9 +4,10 @@
 // page, so no other build has it. With the setting tunnelBackend "host", a real tunnel run by
 // the tunnel host on this machine.
 import { settings } from '@/config/settings';
+
 import { HostTunnel } from './hostTunnel';
-import { WebTunnel } from './webTunnel';
 import type { WireguardEventSource, WireguardModule } from './types';
+import { WebTunnel } from './webTunnel';
 
 export const webTunnel = new WebTunnel();
 

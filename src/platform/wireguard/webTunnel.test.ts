@@ -1,8 +1,9 @@
 // The in-page tunnel's cut-off: kept on the page's own timer, so that the tunnel comes down at
 // it whatever the screens do meanwhile.
-import { WebTunnel } from './webTunnel';
-import { configText } from '@/tunnel/configText';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
+import { configText } from '@/tunnel/configText';
+
+import { WebTunnel } from './webTunnel';
 
 let tunnel: WebTunnel;
 let states: string[];

@@ -4,9 +4,10 @@
 // second while up, "Timer", and counts the bytes of a steady stream of game traffic.
 // Tests and the browser suite steer its failures and delays through `control`. A cut-off is
 // kept on the page's own timer: the tunnel comes down at it whatever the screens are doing.
-import { parseConfig, type ParsedConfig } from './parseConfig';
 import { formatBytes, formatDuration } from '@/platform/format';
+
 import { EventHub } from './eventHub';
+import { parseConfig, type ParsedConfig } from './parseConfig';
 import type { Bandwidth, TunnelStateText, WireguardEventSource, WireguardModule } from './types';
 
 export type Operation = keyof WireguardModule;

@@ -12,6 +12,7 @@ import { installFakeFetch, json } from '@/test-support/fakeFetch';
 import { CONFIG, normalResponses, routeResponses } from '@/test-support/mapFixtures';
 import { renderScreen } from '@/test-support/renderScreen';
 import Home from '@/tunnel/Home';
+
 import { TUNNEL_MODULE_MISSING } from './index';
 
 jest.mock('react-native-maps', () => require('@/test-support/android/fakeReactNativeMaps'));

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import LoginScreen from './LoginScreen';
-import { SIGN_IN_FAILED } from './signInResponse';
 import { setLogSink } from '@/config/log';
 import { pressBackButton } from '@/platform/backButton/index.web';
 import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import LoginScreen from './LoginScreen';
+import { SIGN_IN_FAILED } from './signInResponse';
 
 const RESULT = {
   email: 'ada@mail.test',

@@ -3,11 +3,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmailField, PasswordField } from './AccountField';
-import { validateEmail } from './emailRules';
-import { FooterLink } from './FooterLink';
-import { SignInAlert } from './SignInAlert';
-import { SIGN_IN_FAILED, nextScreen, type Credentials } from './signInResponse';
 import { useAppLink, useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
@@ -20,6 +15,12 @@ import { USER_DATA, storedUserText } from '@/storage/keys';
 import { setItem } from '@/storage/store';
 import { Colors } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
+
+import { EmailField, PasswordField } from './AccountField';
+import { validateEmail } from './emailRules';
+import { FooterLink } from './FooterLink';
+import { SignInAlert } from './SignInAlert';
+import { SIGN_IN_FAILED, nextScreen, type Credentials } from './signInResponse';
 
 // The link's line is about 17 dp high under its 3% top margin, and the password field ends
 // right above it: the slop grows downwards only, into the room above "Login".

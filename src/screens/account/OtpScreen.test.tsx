@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import OtpScreen from './OtpScreen';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
 import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import OtpScreen from './OtpScreen';
 
 const USER = '{"email":"ada@mail.test","username":"Ada","userId":7}';
 

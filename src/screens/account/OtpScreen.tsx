@@ -13,6 +13,19 @@ import {
   View,
 } from 'react-native';
 
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { LoadingView } from '@/components/LoadingView';
+import { Screen } from '@/components/Screen';
+import { slopBox } from '@/components/touchArea';
+import { useStoredUser } from '@/components/useStoredUser';
+import { log } from '@/config/log';
+import { showAlert } from '@/platform/alert';
+import { verifyOtp } from '@/services/accountApi';
+import { failureText } from '@/services/result';
+import { Colors, buttonGradient } from '@/theme/Colors';
+import { globalStyles } from '@/theme/globalStyles';
+
 import {
   OTP_LENGTH,
   emptyCode,
@@ -22,18 +35,6 @@ import {
   type OtpCode,
   type OtpStep,
 } from './otpBoxes';
-import { log } from '@/config/log';
-import { useAppNavigation } from '@/app/navigation';
-import { images } from '@/assets/images';
-import { LoadingView } from '@/components/LoadingView';
-import { slopBox } from '@/components/touchArea';
-import { Screen } from '@/components/Screen';
-import { useStoredUser } from '@/components/useStoredUser';
-import { showAlert } from '@/platform/alert';
-import { verifyOtp } from '@/services/accountApi';
-import { failureText } from '@/services/result';
-import { Colors, buttonGradient } from '@/theme/Colors';
-import { globalStyles } from '@/theme/globalStyles';
 
 // Android's autofill hint for a code from a text message; the browser's value for a one-time
 // code.

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import PasswordUpdateScreen from './PasswordUpdateScreen';
 import { alertStore } from '@/platform/alert/index.web';
 import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import PasswordUpdateScreen from './PasswordUpdateScreen';
 
 const USER =
   '{"email":"ada@mail.test","username":"Ada","enUserId":"E","userId":42,"userStatus":"Active"}';

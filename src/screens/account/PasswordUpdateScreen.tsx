@@ -3,8 +3,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { PasswordField } from './AccountField';
-import { usePasswordUpdateFields } from './usePasswordUpdateFields';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
@@ -18,6 +16,9 @@ import { changePassword } from '@/services/accountApi';
 import { failureText } from '@/services/result';
 import { Colors } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
+
+import { PasswordField } from './AccountField';
+import { usePasswordUpdateFields } from './usePasswordUpdateFields';
 
 type UpdateRoute = RouteProp<RootStackParamList, 'PasswordUpdateScreen'>;
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import ResetPasswordScreen from './ResetPasswordScreen';
 import { alertStore } from '@/platform/alert/index.web';
 import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import ResetPasswordScreen from './ResetPasswordScreen';
 
 let http: ReturnType<typeof installFakeFetch> | undefined;
 

@@ -2,9 +2,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { EmailField } from './AccountField';
-import { isResetEmail, normaliseResetEmail, validateEmail } from './emailRules';
-import { FooterLink } from './FooterLink';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
@@ -14,6 +11,10 @@ import { showAlert } from '@/platform/alert';
 import { forgetPassword } from '@/services/accountApi';
 import { Colors } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
+
+import { EmailField } from './AccountField';
+import { isResetEmail, normaliseResetEmail, validateEmail } from './emailRules';
+import { FooterLink } from './FooterLink';
 
 export default function ResetPasswordScreen() {
   const navigation = useAppNavigation();

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import SignUp from './SignUp';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
 import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import SignUp from './SignUp';
 
 const EARLIER = '{"email":"old@mail.test","username":"Old","userId":1}';
 const FORM: [string, string][] = [

@@ -3,16 +3,12 @@
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AccountField, EmailField, eyeLabel } from './AccountField';
-import { FooterLink } from './FooterLink';
-import { validateEmail } from './emailRules';
-import { isNameValid, isPasswordValid, signUpProblem, type SignUpTexts } from './signUpRules';
-import { log } from '@/config/log';
 import { useAppLink, useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
+import { log } from '@/config/log';
 import { showAlert } from '@/platform/alert';
 import { CheckBox } from '@/platform/checkbox';
 import { userSignUp } from '@/services/accountApi';
@@ -21,6 +17,11 @@ import { USER_DATA, storedUserText } from '@/storage/keys';
 import { setItem } from '@/storage/store';
 import { Colors, Palette } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
+
+import { AccountField, EmailField, eyeLabel } from './AccountField';
+import { validateEmail } from './emailRules';
+import { FooterLink } from './FooterLink';
+import { isNameValid, isPasswordValid, signUpProblem, type SignUpTexts } from './signUpRules';
 
 const GENERIC_ERROR = 'An error occurred. Please try again later.';
 

@@ -6,17 +6,18 @@ import { act, fireEvent, waitFor, type RenderResult } from '@testing-library/rea
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '@/app/routes';
+import { setLogSink } from '@/config/log';
+import { alertStore } from '@/platform/alert/index.web';
+import { isRecord } from '@/storage/json';
+import { anyResponse, installFakeFetch, type FakeResponse } from '@/test-support/fakeFetch';
+import { renderScreen } from '@/test-support/renderScreen';
+
 import LoginScreen from './LoginScreen';
 import OtpScreen from './OtpScreen';
 import PasswordUpdateScreen from './PasswordUpdateScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
 import SignUp from './SignUp';
-import { setLogSink } from '@/config/log';
-import type { RouteName } from '@/app/routes';
-import { alertStore } from '@/platform/alert/index.web';
-import { isRecord } from '@/storage/json';
-import { anyResponse, installFakeFetch, type FakeResponse } from '@/test-support/fakeFetch';
-import { renderScreen } from '@/test-support/renderScreen';
 
 const USER = '{"email":"ada@mail.test","username":"Ada","userId":42}';
 

@@ -3,14 +3,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import LoginScreen from './LoginScreen';
-import SignUp from './SignUp';
-import { SIGN_IN_FAILED } from './signInResponse';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
-import { installFakeFetch, json } from '@/test-support/fakeFetch';
 import { BAD_SIGN_INS, BAD_SIGN_UPS } from '@/test-support/badResponses';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import LoginScreen from './LoginScreen';
+import { SIGN_IN_FAILED } from './signInResponse';
+import SignUp from './SignUp';
 
 const EARLIER = '{"email":"old@mail.test","username":"Old","userId":1}';
 const BELOW = ['Splash', 'HomeScreen'] as const;

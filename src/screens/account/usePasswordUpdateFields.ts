@@ -3,8 +3,9 @@
 // once, when the screen is made; a press before the store has been read sends empty values.
 import { useState } from 'react';
 
-import type { Credentials } from './signInResponse';
 import { useStoredUser } from '@/components/useStoredUser';
+
+import type { Credentials } from './signInResponse';
 
 export type PasswordUpdateFields = { email: unknown; oldPassword: string; userId: unknown };
 

@@ -13,10 +13,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { DialogAction } from './homeSteps';
 import { useBackPress } from '@/components/useBackPress';
 import { Palette } from '@/theme/Colors';
 import { dimmedLayer } from '@/theme/globalStyles';
+
+import type { DialogAction } from './homeSteps';
 
 const SLIDE_IN_MS = 300;
 

@@ -5,16 +5,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { countryOf, regionsOf, tunnelConfigOf } from './gateways';
-import HomeScreen from './HomeScreen';
-import { CONFIG, REGIONS, layOutMap, markerLabels } from '@/test-support/mapFixtures';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
-import { installFakeGeolocation } from '@/test-support/fakeGeolocation';
 import { webTunnel } from '@/platform/wireguard/index.web';
 import { getConfigurations, getRegions, getSignIN } from '@/services/accountApi';
 import { anyResponse, installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
+import { installFakeGeolocation } from '@/test-support/fakeGeolocation';
+import { CONFIG, REGIONS, layOutMap, markerLabels } from '@/test-support/mapFixtures';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import { countryOf, regionsOf, tunnelConfigOf } from './gateways';
+import HomeScreen from './HomeScreen';
 
 const LATITUDES = ['25.7461', '26.1', '55.3781', '24.28'];
 const STORE = {

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import HomeScreen from './HomeScreen';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
 import { exitCount, pressBackButton } from '@/platform/backButton/index.web';
-import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
 import { settingsRequestCount } from '@/platform/location/index.web';
 import { webTunnel } from '@/platform/wireguard/index.web';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
+import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
 import {
   REGIONS,
   layOutMap,
@@ -16,8 +16,9 @@ import {
   routeResponses,
   type MapResponses,
 } from '@/test-support/mapFixtures';
-import { installFakeFetch, json } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import HomeScreen from './HomeScreen';
 
 let responses: MapResponses;
 let fetchFake: ReturnType<typeof installFakeFetch>;

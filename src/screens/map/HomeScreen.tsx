@@ -7,6 +7,16 @@ import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { Screen } from '@/components/Screen';
+import { log } from '@/config/log';
+import { MapView, type MapMarkerEntry } from '@/platform/map';
+import type { Region } from '@/services/wire/region';
+import { USER_DATA } from '@/storage/keys';
+import { removeItem } from '@/storage/store';
+import TimerScreen from '@/tunnel/TimerScreen';
+
 import { GatewayDialog } from './GatewayDialog';
 import { GATEWAYS, mapRegionFor } from './gateways';
 import { afterStatus, dialogStep, menuTarget, type DialogAction } from './homeSteps';
@@ -14,15 +24,6 @@ import { connectConfig, disconnectAndWait, readTunnelStatus } from './homeTunnel
 import { MARKER_ROOM, gatewayMarker, homeMapFrame, mapPadding, userMarker } from './mapLayout';
 import { GamesStrip, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
 import { useGatewayMap } from './useGatewayMap';
-import { log } from '@/config/log';
-import { useAppNavigation } from '@/app/navigation';
-import { images } from '@/assets/images';
-import { Screen } from '@/components/Screen';
-import { MapView, type MapMarkerEntry } from '@/platform/map';
-import type { Region } from '@/services/wire/region';
-import { USER_DATA } from '@/storage/keys';
-import { removeItem } from '@/storage/store';
-import TimerScreen from '@/tunnel/TimerScreen';
 
 export default function HomeScreen() {
   const navigation = useAppNavigation();

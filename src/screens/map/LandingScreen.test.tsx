@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import LandingScreen from './LandingScreen';
+import type { RootStackParamList } from '@/app/routes';
+import { images } from '@/assets/images';
+import { setLogSink } from '@/config/log';
+import { alertStore } from '@/platform/alert/index.web';
+import { pressBackButton } from '@/platform/backButton/index.web';
+import { webTunnel } from '@/platform/wireguard/index.web';
+import { installFakeFetch, json } from '@/test-support/fakeFetch';
+import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
 import {
   REGIONS,
   layOutMap,
@@ -11,15 +18,9 @@ import {
   routeResponses,
   type MapResponses,
 } from '@/test-support/mapFixtures';
-import { setLogSink } from '@/config/log';
-import type { RootStackParamList } from '@/app/routes';
-import { images } from '@/assets/images';
-import { alertStore } from '@/platform/alert/index.web';
-import { pressBackButton } from '@/platform/backButton/index.web';
-import { installFakeGeolocation, type FakeGeolocationPlan } from '@/test-support/fakeGeolocation';
-import { webTunnel } from '@/platform/wireguard/index.web';
-import { installFakeFetch, json } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import LandingScreen from './LandingScreen';
 
 let responses: MapResponses;
 let fetchFake: ReturnType<typeof installFakeFetch>;

@@ -5,10 +5,6 @@ import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { GATEWAYS, mapRegionFor } from './gateways';
-import { MARKER_ROOM, gatewayMarker, landingMapFrame, mapPadding, userMarker } from './mapLayout';
-import { GamesStrip, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
-import { useLandingMap } from './useLandingMap';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
@@ -16,6 +12,11 @@ import { Screen } from '@/components/Screen';
 import { MapView, type MapMarkerEntry } from '@/platform/map';
 import type { Region } from '@/services/wire/region';
 import TimerScreen from '@/tunnel/TimerScreen';
+
+import { GATEWAYS, mapRegionFor } from './gateways';
+import { MARKER_ROOM, gatewayMarker, landingMapFrame, mapPadding, userMarker } from './mapLayout';
+import { GamesStrip, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
+import { useLandingMap } from './useLandingMap';
 
 /** The `id` parameter as a number; an address bar hands it over as text. */
 export function landingId(params: RootStackParamList['LandingScreen']): number | undefined {

@@ -12,10 +12,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PHONE_COLUMN_WIDTH } from './mapLayout';
 import { images } from '@/assets/images';
 import { slopBox, slopFor } from '@/components/touchArea';
 import { Colors } from '@/theme/Colors';
+
+import { PHONE_COLUMN_WIDTH } from './mapLayout';
 
 type HeaderProps = {
   onMenuPress: () => void;

@@ -1,3 +1,5 @@
+import { rewardSecondsOf } from '@/storage/rewardRecords';
+
 import {
   GATEWAYS,
   calculateBoundingBox,
@@ -8,7 +10,6 @@ import {
   tunnelConfigOf,
 } from './gateways';
 import { afterStatus, dialogStep, menuTarget, storedPackageId } from './homeSteps';
-import { rewardSecondsOf } from '@/storage/rewardRecords';
 
 describe('map region', () => {
   it('centres on the five points with a fixed 0.1 degree margin', () => {

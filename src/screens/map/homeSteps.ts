@@ -1,7 +1,8 @@
 // The gateway map's decisions, apart from its screen: what a stored value means and what a
 // dialog action does.
-import { isPackageId } from './gateways';
 import { packageIdOf } from '@/storage/rewardRecords';
+
+import { isPackageId } from './gateways';
 
 /** Whether a stored "currentId" text names a granted package (1, 2 or 3). */
 export const storedPackageId = (text: string): boolean => isPackageId(packageIdOf(text));

@@ -2,8 +2,6 @@
 // (GetConfigurations, configure, start), the disconnect, and the automatic connect of a
 // granted package.
 
-import { tunnelConfigOf } from './gateways';
-import { storedPackageId } from './homeSteps';
 import { log } from '@/config/log';
 import { getConfigurations } from '@/services/accountApi';
 import { CURRENT_ID } from '@/storage/keys';
@@ -12,6 +10,9 @@ import { cutoffBeforeMeteredStart } from '@/tunnel/cutoff';
 import { askNotificationsOnce } from '@/tunnel/notificationPermission';
 import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
 import { WireguardManager } from '@/tunnel/WireguardManager';
+
+import { tunnelConfigOf } from './gateways';
+import { storedPackageId } from './homeSteps';
 
 const manager = new WireguardManager();
 

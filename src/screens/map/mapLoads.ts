@@ -4,7 +4,6 @@
 // the shape of what they draw from their loads.
 import { useEffect, useState } from 'react';
 
-import { GATEWAYS, type LatLng } from './gateways';
 import { log } from '@/config/log';
 import {
   getCurrentPosition,
@@ -15,6 +14,8 @@ import { fetchLocationNames } from '@/services/mapRequests';
 import { fetchPublicAddress } from '@/services/publicIp';
 import { failureText } from '@/services/result';
 import type { Region } from '@/services/wire/region';
+
+import { GATEWAYS, type LatLng } from './gateways';
 
 /** What a map screen draws: each piece starts empty and is set by its own load. */
 export type MapData = {

@@ -6,8 +6,6 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import HomeScreen from './HomeScreen';
-import LandingScreen from './LandingScreen';
 import { setLogSink } from '@/config/log';
 import { webTunnel } from '@/platform/wireguard/index.web';
 import { installFakeFetch } from '@/test-support/fakeFetch';
@@ -16,6 +14,9 @@ import { layOutMap, normalResponses, routeResponses } from '@/test-support/mapFi
 import { renderScreen } from '@/test-support/renderScreen';
 import { TEST_TUNNEL_CONFIG } from '@/test-support/tunnelConfig';
 import { WireguardManager } from '@/tunnel/WireguardManager';
+
+import HomeScreen from './HomeScreen';
+import LandingScreen from './LandingScreen';
 
 const STATUS_BAR = 24;
 const NAVIGATION_BAR = 48;

@@ -6,9 +6,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import type { LatLng } from './gateways';
-import { checkPermissionAndConnect } from './homeTunnel';
-import { locateUser, readPublicAddress, useGatewayTitles, type MapData } from './mapLoads';
 import { log, stateLog } from '@/config/log';
 import { showAlert } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
@@ -16,8 +13,12 @@ import { openAppSettings } from '@/platform/location';
 import { fetchRegions } from '@/services/mapRequests';
 import { CURRENT_ID, REWARD_SECONDS } from '@/storage/keys';
 import { rewardSecondsOf } from '@/storage/rewardRecords';
-import { getStoredUser } from '@/storage/storedUser';
 import { getText, removeItem } from '@/storage/store';
+import { getStoredUser } from '@/storage/storedUser';
+
+import type { LatLng } from './gateways';
+import { checkPermissionAndConnect } from './homeTunnel';
+import { locateUser, readPublicAddress, useGatewayTitles, type MapData } from './mapLoads';
 
 const BALANCE_POLL_MS = 1000;
 

@@ -4,8 +4,6 @@
 // destruction change nothing here.
 import { useEffect, useState } from 'react';
 
-import { tunnelConfigOf, type LatLng } from './gateways';
-import { locateUser, readPublicAddress, useGatewayTitles, type MapData } from './mapLoads';
 import { log } from '@/config/log';
 import { getConfigurations } from '@/services/accountApi';
 import { fetchRegions } from '@/services/mapRequests';
@@ -13,6 +11,9 @@ import { cutoffBeforeMeteredStart } from '@/tunnel/cutoff';
 import { askNotificationsOnce } from '@/tunnel/notificationPermission';
 import { TUNNEL_NAMES } from '@/tunnel/tunnelNames';
 import { WireguardManager } from '@/tunnel/WireguardManager';
+
+import { tunnelConfigOf, type LatLng } from './gateways';
+import { locateUser, readPublicAddress, useGatewayTitles, type MapData } from './mapLoads';
 
 const LOCATION_RATIONALE = {
   title: 'Location Permission',

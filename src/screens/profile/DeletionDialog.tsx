@@ -4,16 +4,17 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { OrangeButton, ProfileDialog, TextButton, dialogStyles } from './ProfileDialog';
-import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import { LoadingView } from '@/components/LoadingView';
+import { log } from '@/config/log';
 import { showAlert } from '@/platform/alert';
 import { deleteUser } from '@/services/accountApi';
 import { failureText } from '@/services/result';
 import { clearAll } from '@/storage/store';
 import { endRewardTime } from '@/tunnel/countdown';
 import { WireguardManager } from '@/tunnel/WireguardManager';
+
+import { OrangeButton, ProfileDialog, TextButton, dialogStyles } from './ProfileDialog';
 
 export const DELETE_REFUSED = 'Your account could not be deleted. Please try again later.';
 

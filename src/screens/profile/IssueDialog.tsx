@@ -3,6 +3,11 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { log } from '@/config/log';
+import { showAlert } from '@/platform/alert';
+import { fileLog } from '@/services/accountApi';
+import { failureText } from '@/services/result';
+
 import {
   OrangeButton,
   ProfileDialog,
@@ -10,10 +15,6 @@ import {
   TextButton,
   dialogStyles,
 } from './ProfileDialog';
-import { log } from '@/config/log';
-import { showAlert } from '@/platform/alert';
-import { fileLog } from '@/services/accountApi';
-import { failureText } from '@/services/result';
 
 type Props = {
   visible: boolean;

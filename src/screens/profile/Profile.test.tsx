@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import ProfilePage, { DELETE_REFUSED } from './Profile';
 import { MaterialIcons } from '@/components/icons';
 import { setLogSink } from '@/config/log';
 import { alertStore } from '@/platform/alert/index.web';
 import { pressBackButton } from '@/platform/backButton/index.web';
 import { anyResponse, installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import ProfilePage, { DELETE_REFUSED } from './Profile';
 
 const USER = {
   email: 'ada@mail.test',

@@ -3,22 +3,23 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { BackgroundPicture } from '@/components/BackgroundPicture';
+import { BackHeader } from '@/components/BackHeader';
+import { Screen } from '@/components/Screen';
+import { useStoredUser } from '@/components/useStoredUser';
+import { log } from '@/config/log';
+import { USER_DATA } from '@/storage/keys';
+import { removeItem } from '@/storage/store';
+import { shownText } from '@/storage/storedUser';
+import { Colors, accentColor } from '@/theme/Colors';
+
 import { DeletionDialog } from './DeletionDialog';
 import { IssueDialog } from './IssueDialog';
 import { RatingDialog } from './RatingDialog';
 import { SentDialog } from './SentDialog';
 import { SubscriptionBanner } from './SubscriptionBanner';
-import { log } from '@/config/log';
-import { useAppNavigation } from '@/app/navigation';
-import { images } from '@/assets/images';
-import { BackHeader } from '@/components/BackHeader';
-import { BackgroundPicture } from '@/components/BackgroundPicture';
-import { Screen } from '@/components/Screen';
-import { useStoredUser } from '@/components/useStoredUser';
-import { USER_DATA } from '@/storage/keys';
-import { removeItem } from '@/storage/store';
-import { shownText } from '@/storage/storedUser';
-import { Colors, accentColor } from '@/theme/Colors';
 
 export { DELETE_REFUSED } from './DeletionDialog';
 

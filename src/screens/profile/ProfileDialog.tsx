@@ -12,11 +12,12 @@ import {
   View,
 } from 'react-native';
 
-import { withoutWidow } from './dialogTitle';
 import { MaterialIcons } from '@/components/icons';
 import { slopBox, slopFor } from '@/components/touchArea';
 import { useBackPress } from '@/components/useBackPress';
 import { Colors, Palette } from '@/theme/Colors';
+
+import { withoutWidow } from './dialogTitle';
 
 type DialogProps = {
   visible: boolean;

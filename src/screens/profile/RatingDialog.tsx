@@ -3,13 +3,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OrangeButton, ProfileDialog, RemarksField, TextButton } from './ProfileDialog';
 import { MaterialIcons } from '@/components/icons';
 import { log } from '@/config/log';
 import { showAlert } from '@/platform/alert';
 import { userRating } from '@/services/accountApi';
 import { failureText } from '@/services/result';
 import { Palette } from '@/theme/Colors';
+
+import { OrangeButton, ProfileDialog, RemarksField, TextButton } from './ProfileDialog';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 

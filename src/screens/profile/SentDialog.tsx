@@ -2,9 +2,10 @@
 // mark, a title, a line of thanks and "OK".
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OrangeButton, ProfileDialog, dialogStyles } from './ProfileDialog';
 import { MaterialIcons } from '@/components/icons';
 import { Palette } from '@/theme/Colors';
+
+import { OrangeButton, ProfileDialog, dialogStyles } from './ProfileDialog';
 
 type Props = {
   visible: boolean;

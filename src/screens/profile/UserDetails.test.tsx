@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import UserDetails from './UserDetails';
 import { setLogSink } from '@/config/log';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import UserDetails from './UserDetails';
 
 const logged: string[] = [];
 beforeEach(async () => {

@@ -1,14 +1,15 @@
 // The signed-in user's name, e-mail address and subscription status, as stored.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { DetailRow } from './DetailRow';
-import { SubscriptionBanner } from './SubscriptionBanner';
-import { MaterialCommunityIcons } from '@/components/icons';
 import { images } from '@/assets/images';
+import { MaterialCommunityIcons } from '@/components/icons';
 import { Screen } from '@/components/Screen';
 import { useStoredUser } from '@/components/useStoredUser';
 import { shownText } from '@/storage/storedUser';
 import { Colors, Palette } from '@/theme/Colors';
+
+import { DetailRow } from './DetailRow';
+import { SubscriptionBanner } from './SubscriptionBanner';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

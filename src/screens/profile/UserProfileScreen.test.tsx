@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import UserProfileScreen from './UserProfileScreen';
 import { settings } from '@/config/settings';
 import { alertStore } from '@/platform/alert/index.web';
 import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import UserProfileScreen from './UserProfileScreen';
 
 const GATEWAYS = [
   { name: 'Cairo One', hostname: 'cairo1.gw.zarn.local' },

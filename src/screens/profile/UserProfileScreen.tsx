@@ -4,20 +4,21 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GatewayDropdown } from './GatewayDropdown';
-import { useUserProfile } from './useUserProfile';
-import { log } from '@/config/log';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { GradientButton } from '@/components/GradientButton';
 import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
+import { log } from '@/config/log';
 import { showAlert } from '@/platform/alert';
 import { HOST_NAME } from '@/storage/keys';
 import { setItem } from '@/storage/store';
 import { Colors } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
+
+import { GatewayDropdown } from './GatewayDropdown';
+import { useUserProfile } from './useUserProfile';
 
 export const FIELD_LIMIT = 300;
 

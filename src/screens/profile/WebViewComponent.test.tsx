@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LOAD_TIME_LIMIT_MS } from './useLoadProgress';
-import WebViewComponent from './WebViewComponent';
 import { setLogSink } from '@/config/log';
 import { settings } from '@/config/settings';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import { LOAD_TIME_LIMIT_MS } from './useLoadProgress';
+import WebViewComponent from './WebViewComponent';
 
 beforeEach(async () => {
   setLogSink(null);

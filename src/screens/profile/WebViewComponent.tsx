@@ -1,7 +1,6 @@
 // The account service's subscription page for the signed-in user, in a web view.
 import { StyleSheet } from 'react-native';
 
-import { useLoadProgress } from './useLoadProgress';
 import { images } from '@/assets/images';
 import { BackHeader } from '@/components/BackHeader';
 import { LoadingView } from '@/components/LoadingView';
@@ -10,6 +9,8 @@ import { useStoredUser } from '@/components/useStoredUser';
 import { WebFrame } from '@/platform/webview';
 import { subscriptionPageUrl } from '@/services/accountApi';
 import { shownText } from '@/storage/storedUser';
+
+import { useLoadProgress } from './useLoadProgress';
 
 export default function WebViewComponent() {
   // The page is asked for with an empty id until the stored user has been read, then again

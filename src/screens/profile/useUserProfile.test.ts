@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { useUserProfile } from './useUserProfile';
 import { installFakeFetch, json } from '@/test-support/fakeFetch';
+
+import { useUserProfile } from './useUserProfile';
 
 const GATEWAYS = [{ name: 'London', hostname: 'lon.gw.zarn.local' }];
 

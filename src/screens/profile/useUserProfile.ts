@@ -4,6 +4,8 @@
 // other.
 import { useEffect, useState } from 'react';
 
+import { showAlert } from '@/platform/alert';
+import type { Failure } from '@/services/result';
 import {
   NO_PROFILE,
   PROFILE_UNREADABLE,
@@ -12,8 +14,6 @@ import {
   type Gateway,
   type ProfileFields,
 } from '@/services/userProfileLoads';
-import { showAlert } from '@/platform/alert';
-import type { Failure } from '@/services/result';
 
 /** What the picker tells the user when there is no profile to show. */
 function profileProblem(failure: Failure): string {

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import EarnRewards from './EarnRewards';
-import { AD_FAILED_MESSAGE, AD_FAILED_TITLE } from './useRewardAds';
 import { settings } from '@/config/settings';
 import { adsControl } from '@/platform/ads/index.web';
 import { DEFAULT_LOAD_DELAY_MS } from '@/platform/ads/webAds';
 import { alertStore } from '@/platform/alert/index.web';
 import { renderScreen } from '@/test-support/renderScreen';
+
+import EarnRewards from './EarnRewards';
+import { AD_FAILED_MESSAGE, AD_FAILED_TITLE } from './useRewardAds';
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const exact = { normalizer: getDefaultNormalizer({ trim: false }) };

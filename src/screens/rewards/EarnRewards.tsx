@@ -11,7 +11,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useRewardAds, type RewardGrant } from './useRewardAds';
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { BackgroundPicture } from '@/components/BackgroundPicture';
@@ -19,6 +18,8 @@ import { LoadingView } from '@/components/LoadingView';
 import { Screen } from '@/components/Screen';
 import { Colors, Palette, accentColor } from '@/theme/Colors';
 import { globalStyles } from '@/theme/globalStyles';
+
+import { useRewardAds, type RewardGrant } from './useRewardAds';
 
 type RewardPackage = RewardGrant & { title: string; picture: ImageSourcePropType };
 
