@@ -26,7 +26,7 @@ if (process.getuid?.() !== 0 || missing.length) {
 }
 const servicesUrl = process.env.SERVICES_URL ?? 'http://127.0.0.1:4000';
 const iface = process.env.GATEWAY_IFACE ?? 'wg-phone';
-const sh = (...args) => execFileSync(args[0], args.slice(1), { encoding: 'utf8' });
+const command = (...args) => execFileSync(args[0], args.slice(1), { encoding: 'utf8' });
 const secrets = mkdtempSync(join(tmpdir(), 'zarn-phone-gateway-'));
 
 /** `wg set` reads keys from files only; each is written, used and removed at once. */
@@ -49,15 +49,15 @@ async function setup() {
 function bringUp(gateway) {
   // The kernel's WireGuard where there is one (GitHub's Ubuntu runners), else wireguard-go.
   try {
-    sh('ip', 'link', 'add', iface, 'type', 'wireguard');
+    command('ip', 'link', 'add', iface, 'type', 'wireguard');
   } catch {
-    sh('wireguard-go', iface);
+    command('wireguard-go', iface);
   }
   withKeyFile(gateway.privateKey, (file) =>
-    sh('wg', 'set', iface, 'private-key', file, 'listen-port', String(gateway.listenPort)),
+    command('wg', 'set', iface, 'private-key', file, 'listen-port', String(gateway.listenPort)),
   );
-  sh('ip', 'address', 'add', gateway.address, 'dev', iface);
-  sh('ip', 'link', 'set', iface, 'up');
+  command('ip', 'address', 'add', gateway.address, 'dev', iface);
+  command('ip', 'link', 'set', iface, 'up');
   console.log(`[phone-gateway] ${iface} up on UDP ${gateway.listenPort}, ${gateway.address}`);
 }
 
@@ -66,7 +66,7 @@ function addPeers(peers) {
   for (const peer of peers) {
     if (added.has(peer.publicKey)) continue;
     withKeyFile(peer.presharedKey, (file) =>
-      sh(
+      command(
         'wg',
         'set',
         iface,
@@ -85,7 +85,7 @@ function addPeers(peers) {
 
 function stop() {
   try {
-    sh('ip', 'link', 'delete', iface);
+    command('ip', 'link', 'delete', iface);
   } catch {
     // Already gone.
   }

@@ -3,15 +3,14 @@
 // time, else opens the earn-rewards screen. Once a package has been granted (a stored
 // "currentId"), every focus connects by itself. While the screen exists the back button
 // closes the app.
-import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StatusBar, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
 import { log } from '@/config/log';
-import { MapView, type MapMarkerEntry } from '@/platform/map';
+import type { MapMarkerEntry } from '@/platform/map';
 import type { Region } from '@/services/wire/region';
 import { USER_DATA } from '@/storage/keys';
 import { removeItem } from '@/storage/store';
@@ -21,8 +20,8 @@ import { GatewayDialog } from './GatewayDialog';
 import { GATEWAYS, mapRegionFor } from './gateways';
 import { afterStatus, dialogStep, menuTarget, type DialogAction } from './homeSteps';
 import { connectConfig, disconnectAndWait, readTunnelStatus } from './homeTunnel';
-import { MARKER_ROOM, gatewayMarker, homeMapFrame, mapPadding, userMarker } from './mapLayout';
-import { GamesStrip, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
+import { gatewayMarker, homeMapFrame, userMarker } from './mapLayout';
+import { GamesStrip, MapInFrame, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
 import { useGatewayMap } from './useGatewayMap';
 
 export default function HomeScreen() {
@@ -33,7 +32,6 @@ export default function HomeScreen() {
   const [selected, setSelected] = useState<Region | null>(null);
   // The gateway last pressed, which its marker reads out as the chosen one.
   const [chosen, setChosen] = useState<number | null>(null);
-  const focused = useIsFocused();
   const [dialogVisible, setDialogVisible] = useState(false);
 
   const mapsToggle = (index: number) => {
@@ -95,17 +93,7 @@ export default function HomeScreen() {
         <MenuHeader onMenuPress={onMenuPress} style={styles.header} logoStyle={styles.logo} />
         <Text style={mapText.subtitle}>Worldwide Fast Connection</Text>
         <Text style={mapText.heading}>CHOOSE ZARN GATEWAY</Text>
-        <View style={[styles.mapFrame, { height: frame.height, borderRadius: frame.cornerRadius }]}>
-          {region ? (
-            <MapView
-              region={region}
-              markers={markers}
-              padding={mapPadding(frame, MARKER_ROOM)}
-              cornerRadius={frame.cornerRadius}
-              focused={focused}
-            />
-          ) : null}
-        </View>
+        <MapInFrame frame={frame} region={region} markers={markers} />
         <GamesStrip />
         <GatewayDialog
           visible={dialogVisible}
@@ -122,5 +110,4 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 36, paddingBottom: 8 },
   logo: { flex: 1, height: 36, marginLeft: 12 },
-  mapFrame: { width: '100%', overflow: 'hidden', marginVertical: 8 },
 });

@@ -1,21 +1,21 @@
 // The landing map: the same map of the user and the four gateways, but a gateway press opens
 // the earn-rewards screen straight away, and the screen connects only when it is opened with
 // `id` 1 or 5. Everything runs once, on first show; focus changes nothing here.
-import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { images } from '@/assets/images';
 import { Screen } from '@/components/Screen';
-import { MapView, type MapMarkerEntry } from '@/platform/map';
+import type { MapMarkerEntry } from '@/platform/map';
 import type { Region } from '@/services/wire/region';
 import TimerScreen from '@/tunnel/TimerScreen';
 
 import { GATEWAYS, mapRegionFor } from './gateways';
-import { MARKER_ROOM, gatewayMarker, landingMapFrame, mapPadding, userMarker } from './mapLayout';
-import { GamesStrip, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
+import { gatewayMarker, landingMapFrame, userMarker } from './mapLayout';
+import { GamesStrip, MapInFrame, MenuHeader, PhoneColumn, mapText } from './MapScreenParts';
 import { useLandingMap } from './useLandingMap';
 
 /** The `id` parameter as a number; an address bar hands it over as text. */
@@ -28,7 +28,6 @@ export function landingId(params: RootStackParamList['LandingScreen']): number |
 
 export default function LandingScreen() {
   const navigation = useAppNavigation();
-  const focused = useIsFocused();
   const window = useWindowDimensions();
   const route = useRoute<RouteProp<RootStackParamList, 'LandingScreen'>>();
   const { data } = useLandingMap(landingId(route.params));
@@ -71,17 +70,7 @@ export default function LandingScreen() {
         />
         <Text style={mapText.heading}>CHOOSE YOUR REGION</Text>
         <Text style={mapText.subtitle}>Worldwide Fast Connection</Text>
-        <View style={[styles.mapFrame, { height: frame.height, borderRadius: frame.cornerRadius }]}>
-          {region ? (
-            <MapView
-              region={region}
-              markers={markers}
-              padding={mapPadding(frame, MARKER_ROOM)}
-              cornerRadius={frame.cornerRadius}
-              focused={focused}
-            />
-          ) : null}
-        </View>
+        <MapInFrame frame={frame} region={region} markers={markers} />
         <GamesStrip />
         <TimerScreen />
       </PhoneColumn>
@@ -93,5 +82,4 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   header: { justifyContent: 'space-evenly', alignSelf: 'stretch', paddingTop: 36 },
   logo: { height: 50, width: '70%' },
-  mapFrame: { width: '100%', overflow: 'hidden', marginVertical: 8 },
 });

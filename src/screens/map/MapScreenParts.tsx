@@ -1,5 +1,6 @@
 // What both map screens draw the same way: the phone-wide column, the menu header, their white
-// headings and the strip of game pictures under the map.
+// headings, the rounded frame of the map and the strip of game pictures under it.
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -14,9 +15,10 @@ import {
 
 import { images } from '@/assets/images';
 import { slopBox, slopFor } from '@/components/touchArea';
+import { MapView, type MapMarkerEntry, type MapRegion } from '@/platform/map';
 import { Colors } from '@/theme/Colors';
 
-import { PHONE_COLUMN_WIDTH } from './mapLayout';
+import { MARKER_ROOM, PHONE_COLUMN_WIDTH, mapPadding, type MapFrame } from './mapLayout';
 
 type HeaderProps = {
   onMenuPress: () => void;
@@ -59,6 +61,31 @@ export function MenuHeader({ onMenuPress, style, logoStyle }: HeaderProps) {
 }
 
 /** "ALL YOUR FAVORITE GAMES", the three game pictures in equal widths, "Gaming on the Go!". */
+type MapInFrameProps = {
+  frame: MapFrame;
+  /** Null until the user's position is known: the frame stays empty until then. */
+  region: MapRegion | null;
+  markers: readonly MapMarkerEntry[];
+};
+
+/** The map in its rounded frame, kept clear of the frame's edges by the markers' room. */
+export function MapInFrame({ frame, region, markers }: MapInFrameProps) {
+  const focused = useIsFocused();
+  return (
+    <View style={[styles.mapFrame, { height: frame.height, borderRadius: frame.cornerRadius }]}>
+      {region ? (
+        <MapView
+          region={region}
+          markers={markers}
+          padding={mapPadding(frame, MARKER_ROOM)}
+          cornerRadius={frame.cornerRadius}
+          focused={focused}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 export function GamesStrip() {
   return (
     <>
@@ -81,6 +108,7 @@ export const mapText = StyleSheet.create({
 const styles = StyleSheet.create({
   column: { flexGrow: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
+  mapFrame: { width: '100%', overflow: 'hidden', marginVertical: 8 },
   menu: { width: MENU_SIZE, height: MENU_SIZE, tintColor: Colors.white },
   // The landing map centres its column; the strip still takes the full width there.
   games: { flexDirection: 'row', height: 80, alignSelf: 'stretch', marginVertical: 8 },
