@@ -17,6 +17,7 @@ import PrivacyPolicyScreen from '@/screens/account/PrivacyPolicyScreen';
 import ResetPasswordScreen from '@/screens/account/ResetPasswordScreen';
 import SignUp from '@/screens/account/SignUp';
 import ProfilePage from '@/screens/profile/Profile';
+import { SIGNED_IN } from '@/test-support/badResponses';
 import { installFakeFetch, json, type FakeResponse } from '@/test-support/fakeFetch';
 import { renderScreen } from '@/test-support/renderScreen';
 
@@ -32,14 +33,6 @@ function expectedStack(stack: readonly RouteName[], to: RouteName | null): Route
   return at === -1 ? [...stack, to] : stack.slice(0, at + 1);
 }
 
-const SIGNED_IN = {
-  email: 'ada@mail.test',
-  firstName: 'Ada',
-  encryptedUserId: 'ENC1',
-  userId: 42,
-  subscriptionDetail: { status: 'Active' },
-  isTemporaryPassword: false,
-};
 const USER = {
   email: 'ada@mail.test',
   username: 'Ada',
